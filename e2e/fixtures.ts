@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppFixtures {
+  /** Accept the launch notices before the app loads (true unless a test says otherwise). */
+  acceptNotices: boolean;
+  /** Debug log and console lines of the page, in order. */
+  consoleLines: string[];
+  app: Page;
+}
+
+const NO_ANIMATIONS = `*, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }`;
+
+export const test = base.extend<AppFixtures>({
+  acceptNotices: [true, { option: true }],
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  app: async ({ page, acceptNotices, consoleLines }, use) => {
+    void consoleLines;
+    if (acceptNotices) {
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+        localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      });
+    }
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.appendChild(style);
+      });
+    }, NO_ANIMATIONS);
+    await use(page);
+  },
+});
+
+export { expect };
+
+export const START_PAGE = '/dashboard_1634048863_3e5961b4c9';
+export const MAIN_DASHBOARD = '/dashboard_1634049484_bcdf429c3b';
+export const PLAYER_IDS = [
+  '/audioplayer_1638675231_4164b6aa37',
+  '/audioplayer_1638713831_8c8a07f752',
+  '/audioplayer_1638714396_b9c0b22cde',
+  '/audioplayer_1638715328_fa193645ad',
+  '/audioplayer_1640155997_ae966a3c9d',
+] as const;
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.screen[aria-hidden="false"]');
+}

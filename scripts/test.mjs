@@ -1,0 +1,52 @@
+// npm test: install what is missing, then type check, lint, unit tests and browser tests.
+// Prints one closing line "N passed, N failed[, N skipped]" over both test runners.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+
+ensureDependencies();
+ensureChromium();
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const failures = [];
+const step = (name, command, args) => {
+  console.log(`\n== ${name}`);
+  const status = run(command, args);
+  if (status !== 0) failures.push(name);
+  return status;
+};
+
+step('type check', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json']);
+if (step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']) === 0) {
+  step('browser tests', 'npx', ['playwright', 'test']);
+}
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+const counts = { passed: 0, failed: 0, skipped: 0 };
+const vitest = readJson('test-results/vitest.json');
+if (vitest) {
+  counts.passed += vitest.numPassedTests ?? 0;
+  counts.failed += vitest.numFailedTests ?? 0;
+  counts.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+}
+const playwright = readJson('test-results/playwright.json');
+if (playwright?.stats) {
+  counts.passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+  counts.failed += playwright.stats.unexpected ?? 0;
+  counts.skipped += playwright.stats.skipped ?? 0;
+}
+writeFileSync('test-results/summary.json', JSON.stringify({ ...counts, failedSteps: failures }));
+
+if (failures.length > 0) console.error(`\nFailed steps: ${failures.join(', ')}`);
+const line = `${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`;
+console.log(`\nTests: ${line}`);
+process.exit(failures.length > 0 || counts.failed > 0 || counts.passed === 0 ? 1 : 0);

@@ -1,0 +1,26 @@
+import { createContext, useContext } from 'react';
+import type { AppConfig } from './config/records';
+import type { NavigationState } from './navigation/NavigationState';
+import type { NavigationTracker } from './navigation/NavigationTracker';
+import type { Platform } from '../platform/platform';
+
+/** What the root provides to every screen. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly navigation: NavigationState;
+  readonly tracker: NavigationTracker;
+  readonly platform: Platform;
+  readonly openLink: (url: string) => Promise<void>;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs the app root above it');
+  return services;
+}
+
+export function useAppConfig(): AppConfig {
+  return useAppServices().config;
+}

@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { AppConfig, LaunchNotice } from '../config/records';
+import { useContainerState } from '../../state/useContainerState';
+import type { LaunchNotices } from './LaunchNotices';
+
+function NoticeDialog({ notice, open, actions }: { notice: LaunchNotice; open: boolean; actions: React.ReactNode }) {
+  const id = notice.title.replace(/\W+/g, '-').toLowerCase();
+  return (
+    // Neither dialog may be dismissed by a tap outside or the back key: only its buttons close it.
+    <Dialog open={open} onClose={() => undefined} aria-labelledby={`${id}-title`} scroll="paper">
+      <DialogTitle id={`${id}-title`} sx={{ color: 'text.primary', fontWeight: 500 }}>
+        {notice.title}
+      </DialogTitle>
+      <DialogContent dividers>
+        {notice.text.split('\n\n').map((paragraph, index) => (
+          <Typography key={index} sx={{ color: 'text.primary', fontSize: 15, fontWeight: 400, mb: '12px', whiteSpace: 'pre-line' }}>
+            {paragraph}
+          </Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}
+
+/** The privacy policy and the advertising notice, above whatever route is shown. */
+export function LaunchNoticeDialogs({ config, notices }: { config: AppConfig; notices: LaunchNotices }) {
+  const open = useContainerState(notices.state, (s) => s.open);
+  return (
+    <>
+      <NoticeDialog
+        notice={config.privacyPolicy}
+        open={open === 'privacyPolicy'}
+        actions={
+          <>
+            <Button onClick={() => void notices.decline()}>DECLINE</Button>
+            <Box sx={{ width: 24 }} />
+            <Button onClick={() => void notices.accept()}>ACCEPT</Button>
+          </>
+        }
+      />
+      <NoticeDialog
+        notice={config.gdprNotice}
+        open={open === 'gdprNotice'}
+        actions={<Button onClick={() => notices.dismissGdprNotice()}>OK</Button>}
+      />
+    </>
+  );
+}

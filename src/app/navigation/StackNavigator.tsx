@@ -1,0 +1,137 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router';
+import { applyHistoryChange, initialStack, type RouteEntry } from './routeStack';
+
+export interface StackNavigatorHandle {
+  push(route: string): void;
+  pop(): void;
+  canPop(): boolean;
+  readonly stack: readonly RouteEntry[];
+}
+
+const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
+const ScreenContext = createContext<{ entry: RouteEntry; index: number; isTop: boolean } | null>(null);
+
+export function useStackNavigator(): StackNavigatorHandle {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useStackNavigator needs a StackNavigator above it');
+  return navigator;
+}
+
+/** Whether the calling screen is on top; covered screens stay mounted but hidden. */
+export function useIsTopRoute(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/** Whether the calling screen can be popped (something lies under it). */
+export function useCanPop(): boolean {
+  const screen = useContext(ScreenContext);
+  return (screen?.index ?? 0) > 0;
+}
+
+export interface StackNavigatorProps {
+  readonly initialRoute: string;
+  readonly renderRoute: (name: string) => ReactNode;
+  readonly onTopChange?: (name: string) => void;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Lays the browser history out for the first screen before the router reads it: the
+ * initial route gets its own address, and a deep link lies above it so that back
+ * lands on the initial route.
+ */
+export function prepareLaunchHistory(initialRoute: string, history: History = window.history, location: Location = window.location): void {
+  const state = history.state as { idx?: unknown } | null;
+  if (typeof state?.idx === 'number') return; // a reload: the browser kept our entries
+  const addressed = location.pathname;
+  const rest = location.search + location.hash;
+  if (addressed === '/' || addressed === initialRoute) {
+    history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute + rest);
+    return;
+  }
+  history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute);
+  history.pushState({ usr: null, key: 'deeplink', idx: 1 }, '', addressed + rest);
+}
+
+function historyIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
+/**
+ * A stack of screens over the browser history: a push adds a history entry and a new
+ * screen above the others, back pops it. Covered screens are kept mounted (a player's
+ * sleep timer keeps running under the About page) and hidden.
+ */
+export function StackNavigator({ initialRoute, renderRoute, onTopChange, children }: StackNavigatorProps) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const navigate = useNavigate();
+  const [stack, setStack] = useState<RouteEntry[]>(() => initialStack(initialRoute, location.pathname, location.key));
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const seenKey = useRef(location.key);
+
+  useEffect(() => {
+    if (seenKey.current === location.key) return;
+    seenKey.current = location.key;
+    const entry = { key: location.key, name: location.pathname === '/' ? initialRoute : location.pathname };
+    setStack((current) => {
+      // The browser's history index tells where a back or forward jump landed.
+      const index = historyIndex();
+      if (action === 'POP' && index < current.length && current[index]?.name === entry.name) {
+        return current.slice(0, index + 1);
+      }
+      return applyHistoryChange(current.slice(0, Math.max(index, 0)), action === 'POP' ? 'PUSH' : action, entry);
+    });
+  }, [location.key, location.pathname, action, initialRoute]);
+
+  const top = stack[stack.length - 1];
+  useEffect(() => {
+    if (top) onTopChange?.(top.name);
+  }, [top, onTopChange]);
+
+  const push = useCallback((route: string) => void navigate(route), [navigate]);
+  const pop = useCallback(() => {
+    if (stackRef.current.length > 1) void navigate(-1);
+  }, [navigate]);
+  const handle = useMemo<StackNavigatorHandle>(
+    () => ({ push, pop, canPop: () => stackRef.current.length > 1, stack }),
+    [push, pop, stack],
+  );
+
+  return (
+    <NavigatorContext.Provider value={handle}>
+      {stack.map((entry, index) => (
+        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1}>
+          {renderRoute(entry.name)}
+        </ScreenSlot>
+      ))}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; index: number; isTop: boolean; children: ReactNode }) {
+  const value = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  return (
+    <ScreenContext.Provider value={value}>
+      <div
+        className="screen"
+        data-route={entry.name}
+        aria-hidden={!isTop}
+        inert={!isTop}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: isTop ? 'visible' : 'hidden',
+          zIndex: index,
+        }}
+      >
+        {children}
+      </div>
+    </ScreenContext.Provider>
+  );
+}

@@ -1,0 +1,165 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import { ThemeProvider } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { SearchResultsController } from '../../dashboard/search/searchControllers';
+import { useContainerState } from '../../state/useContainerState';
+import { useAppServices } from '../AppContext';
+import type { ActivityConfig } from '../config/records';
+import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
+import { cssColor, isOpaque } from '../theme/colors';
+import { cssTextStyle, muiThemeFor } from '../theme/muiTheme';
+import { Glyph } from '../ui/Glyph';
+import { ActivityDrawer } from './ActivityDrawer';
+import { ActivityThemeContext } from './ActivityThemeContext';
+import { AppBarActions } from './AppBarActions';
+import { BannerSlot } from './BannerSlot';
+import { SearchResultsView } from './SearchResultsView';
+
+const ARROW_BACK = 0xe5c4;
+const MENU = 0xe5d2;
+export const TOOLBAR_HEIGHT = 56;
+export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
+
+const SearchResultsContext = createContext<SearchResultsController | null>(null);
+
+export function useScaffoldSearchResults(): SearchResultsController {
+  const controller = useContext(SearchResultsContext);
+  if (!controller) throw new Error('useScaffoldSearchResults needs a scaffold above it');
+  return controller;
+}
+
+/** Slot over the app bar where a screen may put its search field. */
+export interface ScaffoldProps {
+  readonly activity: ActivityConfig;
+  readonly children: ReactNode;
+  /** "dashboard": the content draws its own header; "generic": the scaffold's app bar. */
+  readonly variant?: 'generic' | 'dashboard';
+  /** Lies over the app bar with the same height (the search field). */
+  readonly appBarOverlay?: (results: SearchResultsController) => ReactNode;
+}
+
+/**
+ * The frame of every screen: the activity's theme and background, app bar or the
+ * content's own header, the drawer where configured, and the banner slot.
+ */
+export function ActivityScaffold({ activity, children, variant = 'generic', appBarOverlay }: ScaffoldProps) {
+  const { config } = useAppServices();
+  const themeConfig = activity.theme ?? config.theme;
+  const muiTheme = muiThemeFor(themeConfig);
+  const results = useMemo(() => new SearchResultsController(), []);
+  useEffect(() => () => results.dispose(), [results]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.navigationMode === 'drawer';
+  const background = activity.backgroundImage ? `url("${import.meta.env.BASE_URL}${activity.backgroundImage}")` : undefined;
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <ActivityThemeContext.Provider value={themeConfig}>
+        <SearchResultsContext.Provider value={results}>
+          <DrawerControlContext.Provider value={hasDrawer ? () => setDrawerOpen(true) : null}>
+            <Box
+              data-testid="scaffold"
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: cssColor(themeConfig.colorScheme.background),
+                backgroundImage: background,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+              }}
+            >
+              {hasDrawer && (
+                <ActivityDrawer drawer={config.drawer} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+              )}
+              {variant === 'generic' ? (
+                <>
+                  <Box sx={{ position: 'relative', flex: 'none' }}>
+                    <GenericAppBar activity={activity} />
+                    {appBarOverlay?.(results)}
+                  </Box>
+                  <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                    <ContentCrossFade results={results}>{children}</ContentCrossFade>
+                  </Box>
+                </>
+              ) : (
+                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+              )}
+              <BannerSlot activity={activity} />
+            </Box>
+          </DrawerControlContext.Provider>
+        </SearchResultsContext.Provider>
+      </ActivityThemeContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+const DrawerControlContext = createContext<(() => void) | null>(null);
+
+/** The automatic leading control: drawer button with a drawer, else a back arrow when the route can pop. */
+export function LeadingControl({ activity, color, size }: { activity: ActivityConfig; color: string; size: number }) {
+  const canPop = useCanPop();
+  const navigator = useStackNavigator();
+  const openDrawer = useContext(DrawerControlContext);
+  if (activity.navigationMode === 'none') return null;
+  if (openDrawer) {
+    return (
+      <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer} sx={{ color }}>
+        <Glyph codePoint={MENU} size={size} />
+      </IconButton>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color }}>
+      <Glyph codePoint={ARROW_BACK} size={size} matchTextDirection />
+    </IconButton>
+  );
+}
+
+function GenericAppBar({ activity }: { activity: ActivityConfig }) {
+  const { config } = useAppServices();
+  const theme = activity.theme ?? config.theme;
+  const bar = theme.appBar;
+  const iconColor = cssColor(bar.iconTheme.color);
+  return (
+    <AppBar
+      position="static"
+      elevation={isOpaque(bar.color) ? 4 : 0}
+      sx={{ bgcolor: cssColor(bar.color), pt: STATUS_BAR_INSET, backgroundImage: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', gap: '4px' }}>
+        <Box sx={{ ml: '4px', display: 'flex' }}>
+          <LeadingControl activity={activity} color={iconColor} size={bar.iconTheme.size} />
+        </Box>
+        <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {activity.showTitle ? activity.title : ''}
+        </Box>
+        <AppBarActions actions={activity.actions} color={cssColor(bar.actionsIconTheme.color)} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function ContentCrossFade({ results, children }: { results: SearchResultsController; children: ReactNode }) {
+  const state = useContainerState(results.store, (s) => s.results);
+  const showResults = state.kind === 'results';
+  return (
+    <>
+      <Fade in={!showResults} timeout={200} appear={false}>
+        <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
+      </Fade>
+      <Fade in={showResults} timeout={200} mountOnEnter unmountOnExit>
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <SearchResultsView state={state} />
+        </Box>
+      </Fade>
+    </>
+  );
+}

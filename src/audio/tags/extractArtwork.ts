@@ -1,0 +1,17 @@
+import { AttachedPicture } from './frameValues';
+import { TagFormatError } from './TagFormatError';
+import { TagReader, TagType } from './TagReader';
+
+/**
+ * The picture of a track: the first attached picture of its ID3v2 tag in file order,
+ * as a copy, so the file's bytes can be let go. Fails when the tag has no picture.
+ */
+export function extractArtwork(bytes: Uint8Array): Uint8Array {
+  const [tag] = new TagReader().readTags(bytes, [TagType.id3v2]);
+  const pictures = tag.tags.get('picture');
+  if (pictures instanceof Map) {
+    const first: unknown = pictures.values().next().value;
+    if (first instanceof AttachedPicture) return first.imageData.slice();
+  }
+  throw new TagFormatError('The tag has no attached picture');
+}

@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { AttachedPicture, CommentFrame, LyricsFrame, UrlFrame } from './frameValues';
+import { readId3v2 } from './id3v2';
+import {
+  JPEG_IMAGE,
+  PNG_IMAGE,
+  bytesOf,
+  concat,
+  frame,
+  id3v2,
+  pictureBody,
+  textBody,
+  utf16be,
+  utf16le,
+  utf8,
+  type PictureFields,
+} from './tagBuilder';
+
+function pictures(bytes: Uint8Array): Map<string, AttachedPicture> {
+  const value = readId3v2(bytes).tags.get('picture');
+  if (!(value instanceof Map)) throw new Error('no picture map');
+  return value as Map<string, AttachedPicture>;
+}
+
+function pictureOf(fields: PictureFields): AttachedPicture {
+  const [picture] = pictures(id3v2({ frames: [frame('APIC', pictureBody(fields))] })).values();
+  return picture;
+}
+
+describe('header', () => {
+  it.each<{ name: string; bytes: Uint8Array }>([
+    { name: 'an MP3 without tag', bytes: bytesOf([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0, 0, 0, 0, 0]) },
+    { name: 'an empty file', bytes: new Uint8Array(0) },
+    { name: 'lower-case "id3"', bytes: concat('id3', [3, 0, 0, 0, 0, 0, 0]) },
+  ])('reads $name as version 2.0.0 with no tags', ({ bytes }) => {
+    const tag = readId3v2(bytes);
+    expect(tag.version).toBe('2.0.0');
+    expect(tag.tags.size).toBe(0);
+  });
+
+  it('forms the version from major version and revision', () => {
+    expect(readId3v2(id3v2({ major: 3, revision: 1, frames: [] })).version).toBe('2.3.1');
+    expect(readId3v2(id3v2({ major: 4, revision: 0, frames: [] })).version).toBe('2.4.0');
+  });
+
+  it.each([2, 5, 30, 40])('rejects major version %i', (major) => {
+    const bytes = id3v2({ major, frames: [frame('TIT2', textBody(0, 'Song'))] });
+    expect(() => readId3v2(bytes)).toThrow(/Unsupported ID3v2 version/);
+  });
+
+  it('rejects a header that is cut off', () => {
+    expect(() => readId3v2(bytesOf('ID3\u0003\u0000'))).toThrow(Error);
+  });
+});
+
+describe('attached pictures', () => {
+  it('reads a JPEG from FF D8 through the first FF D9', () => {
+    const data = concat([0x00, 0x11], JPEG_IMAGE, [0xff, 0xd9, 0x22]);
+    const picture = pictureOf({ mimeType: 'image/jpeg', pictureType: 3, description: 'Front\u0000', data });
+    expect(picture).toEqual(new AttachedPicture(JPEG_IMAGE, 'Front', 3, 'image/jpeg'));
+  });
+
+  it('cuts a PNG right after its IEND chunk', () => {
+    const picture = pictureOf({ mimeType: 'image/png', data: concat(PNG_IMAGE, 'trailing bytes') });
+    expect([...picture.imageData]).toEqual([...PNG_IMAGE]);
+  });
+
+  it('keeps a GIF untrimmed', () => {
+    const data = concat('GIF89a', [0xff, 0xd8, 0x01, 0xff, 0xd9], 'rest');
+    expect([...pictureOf({ mimeType: 'image/gif', data }).imageData]).toEqual([...data]);
+  });
+
+  it.each<{ name: string; encoding: number; description: Uint8Array; text: string }>([
+    { name: 'UTF-16 with mark', encoding: 1, description: concat(utf16le('Back'), [0, 0]), text: 'Back' },
+    // 41 00 | 00 01: the zero pair straddling two characters is not a terminator.
+    { name: 'UTF-16 with a zero pair across characters', encoding: 1, description: concat(utf16le('A\u0100'), [0, 0]), text: 'A\u0100' },
+    { name: 'UTF-16BE', encoding: 2, description: concat(utf16be('Back'), [0, 0]), text: 'Back' },
+    { name: 'UTF-8', encoding: 3, description: concat(utf8('Rück'), [0]), text: 'Rück' },
+  ])('decodes a $name description', ({ encoding, description, text }) => {
+    const picture = pictureOf({ encoding, mimeType: 'image/jpeg', description, data: JPEG_IMAGE });
+    expect(picture.description).toBe(text);
+    expect([...picture.imageData]).toEqual([...JPEG_IMAGE]);
+  });
+
+  it('keys pictures by picture type, in file order', () => {
+    const back = pictureBody({ mimeType: 'image/jpeg', pictureType: 4, data: JPEG_IMAGE });
+    const front = pictureBody({ mimeType: 'image/png', pictureType: 3, data: PNG_IMAGE });
+    const map = pictures(id3v2({ frames: [frame('APIC', back), frame('APIC', front)] }));
+    expect([...map.keys()]).toEqual(['Cover (back)', 'Cover (front)']);
+    expect(map.get('Cover (front)')?.mimeType).toBe('image/png');
+  });
+
+  it('lets a later picture of the same type replace the earlier one in its place', () => {
+    const first = pictureBody({ mimeType: 'image/gif', pictureType: 3, data: 'one' });
+    const other = pictureBody({ mimeType: 'image/gif', pictureType: 6, data: 'two' });
+    const second = pictureBody({ mimeType: 'image/gif', pictureType: 3, data: 'three' });
+    const map = pictures(id3v2({ frames: [frame('APIC', first), frame('APIC', other), frame('APIC', second)] }));
+    expect([...map.keys()]).toEqual(['Cover (front)', 'Media (e.g. lable side of CD)']);
+    expect(map.get('Cover (front)')?.imageData).toEqual(bytesOf('three'));
+  });
+
+  it.each<{ name: string; body: Uint8Array }>([
+    { name: 'a picture type above 20', body: pictureBody({ mimeType: 'image/jpeg', pictureType: 21, data: JPEG_IMAGE }) },
+    { name: 'no end to the MIME type', body: concat([0], 'image/jpeg') },
+    { name: 'no picture-type byte', body: concat([0], 'image/jpeg', [0]) },
+    { name: 'no end to the description', body: concat([0], 'image/jpeg', [0, 3], 'no terminator') },
+  ])('fails on $name', ({ body }) => {
+    expect(() => readId3v2(id3v2({ frames: [frame('APIC', body)] }))).toThrow(Error);
+  });
+});
+
+describe('where reading stops', () => {
+  const title = frame('TIT2', textBody(0, 'Song'));
+  const artist = frame('TPE1', textBody(0, 'Artist'));
+
+  it('stops at a frame identifier that only version 2.4 knows', () => {
+    const picture = frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: JPEG_IMAGE }), 4);
+    const tag = readId3v2(id3v2({ major: 4, frames: [frame('TIT2', textBody(3, 'Song'), 4), frame('TDRC', textBody(3, '2024'), 4), picture] }));
+    expect([...tag.tags.keys()]).toEqual(['title']);
+  });
+
+  it('reads a version 2.4 picture that comes before any new frame', () => {
+    const picture = frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: JPEG_IMAGE }), 4);
+    const tag = readId3v2(id3v2({ major: 4, frames: [picture, frame('TDRC', textBody(3, '2024'), 4)] }));
+    expect(tag.tags.has('picture')).toBe(true);
+  });
+
+  it.each<{ name: string; bytes: Uint8Array; keys: string[] }>([
+    { name: 'at padding', bytes: id3v2({ frames: [title, artist], padding: 64 }), keys: ['title', 'artist'] },
+    { name: 'at the tag size', bytes: id3v2({ frames: [title, artist], tagSize: title.length }), keys: ['title'] },
+    { name: 'at a frame of size 0', bytes: id3v2({ frames: [title, concat('TALB', [0, 0, 0, 0, 0, 0]), artist] }), keys: ['title'] },
+    { name: 'at an unknown identifier', bytes: id3v2({ frames: [title, frame('XYZW', textBody(0, 'x')), artist] }), keys: ['title'] },
+    { name: 'at audio data after the tag', bytes: concat(id3v2({ frames: [title], tagSize: 1000 }), [0xff, 0xfb, 0x90, 0x64]), keys: ['title'] },
+    { name: 'at the end of the file', bytes: id3v2({ frames: [title, artist], tagSize: 5000 }), keys: ['title', 'artist'] },
+  ])('stops $name', ({ bytes, keys }) => {
+    expect([...readId3v2(bytes).tags.keys()]).toEqual(keys);
+  });
+
+  it('reads no frames after an extended header, which is not skipped', () => {
+    const extended = concat([0, 0, 0, 6, 0, 0, 0, 0, 0, 0], title);
+    expect(readId3v2(concat('ID3', [3, 0, 0x40], [0, 0, 0, extended.length], extended)).tags.size).toBe(0);
+  });
+
+  it('reads a frame that claims more than the file holds up to the end of the file', () => {
+    const bytes = id3v2({ frames: [concat('TIT2', [0xff, 0xff, 0xff, 0xff, 0, 0, 0], 'Cut off')] });
+    expect(readId3v2(bytes).tags.get('title')).toBe('Cut off');
+  });
+
+  it('fails on a known frame whose header is cut off', () => {
+    expect(() => readId3v2(id3v2({ frames: [title, bytesOf('TPE1\u0000\u0000')], tagSize: 100 }))).toThrow(Error);
+  });
+});
+
+describe('frame sizes', () => {
+  // A 300-byte title: 00 00 01 2C as a plain number, 00 00 02 2C as a synchsafe one.
+  const longTitle = textBody(0, 'x'.repeat(299));
+  const titleWithSize = (size: number[]) => concat('TIT2', size, [0, 0], longTitle);
+  const artist = (major: 3 | 4) => frame('TPE1', textBody(0, 'Artist'), major);
+
+  it.each<{ name: string; major: 3 | 4; size: number[]; artist: string | undefined }>([
+    { name: 'version 2.3 reads a plain size', major: 3, size: [0, 0, 0x01, 0x2c], artist: 'Artist' },
+    { name: 'version 2.4 reads a synchsafe size', major: 4, size: [0, 0, 0x02, 0x2c], artist: 'Artist' },
+    { name: 'version 2.3 misreads a synchsafe size', major: 3, size: [0, 0, 0x02, 0x2c], artist: undefined },
+    { name: 'version 2.4 misreads a plain size', major: 4, size: [0, 0, 0x01, 0x2c], artist: undefined },
+  ])('$name', ({ major, size, artist: expected }) => {
+    const tag = readId3v2(id3v2({ major, frames: [titleWithSize(size), artist(major)] }));
+    expect(tag.tags.get('artist')).toBe(expected);
+  });
+});
+
+describe('text frames', () => {
+  it.each<{ identifier: string; key: string }>([
+    { identifier: 'TIT2', key: 'title' },
+    { identifier: 'TPE1', key: 'artist' },
+    { identifier: 'TALB', key: 'album' },
+    { identifier: 'TYER', key: 'year' },
+    { identifier: 'TRCK', key: 'track' },
+    { identifier: 'TCON', key: 'genre' },
+    { identifier: 'TCOM', key: 'TCOM' },
+    { identifier: 'PRIV', key: 'PRIV' },
+  ])('stores $identifier under "$key"', ({ identifier, key }) => {
+    const tag = readId3v2(id3v2({ frames: [frame(identifier, textBody(0, 'Value'))] }));
+    expect(tag.tags.get(key)).toBe('Value');
+  });
+
+  it('decodes the whole content, terminators included', () => {
+    const tag = readId3v2(id3v2({ frames: [frame('TIT2', textBody(1, concat(utf16le('Song'), [0, 0])))] }));
+    expect(tag.tags.get('title')).toBe('Song\u0000');
+  });
+
+  it('lets a later frame replace an earlier one of the same name', () => {
+    const tag = readId3v2(id3v2({ frames: [frame('TIT2', textBody(0, 'First')), frame('TIT2', textBody(0, 'Second'))] }));
+    expect(tag.tags.get('title')).toBe('Second');
+  });
+
+  it.each<{ name: string; body: Uint8Array; key: string; value: string }>([
+    { name: 'Latin-1', body: textBody(0, 'MOOD\u0000calm'), key: 'MOOD', value: 'calm' },
+    { name: 'UTF-16', body: textBody(1, concat(utf16le('MOOD'), [0, 0], utf16le('calm'))), key: 'MOOD', value: 'calm' },
+    // No terminator: description "" and the value from position n - 1.
+    { name: 'Latin-1 without terminator', body: textBody(0, 'calm'), key: '', value: 'calm' },
+    { name: 'UTF-16BE without terminator', body: textBody(2, utf16be('ab')), key: '', value: '\u6100\ufffd' },
+  ])('keys a $name user text by its description', ({ body, key, value }) => {
+    expect(readId3v2(id3v2({ frames: [frame('TXXX', body)] })).tags.get(key)).toBe(value);
+  });
+
+  it('reads a user URL as Latin-1 whatever the encoding', () => {
+    const body = textBody(1, concat(utf16le('Home'), [0, 0], 'https://example.org/é'));
+    expect(readId3v2(id3v2({ frames: [frame('WXXX', body)] })).tags.get('WXXX')).toEqual(
+      new UrlFrame('Home', 'https://example.org/é'),
+    );
+  });
+});
+
+describe('comments and lyrics', () => {
+  function comments(bytes: Uint8Array): Map<string, CommentFrame> {
+    return readId3v2(bytes).tags.get('comment') as Map<string, CommentFrame>;
+  }
+
+  it('keeps comments side by side under language:description', () => {
+    const bytes = id3v2({
+      frames: [frame('COMM', textBody(0, 'engShort\u0000First')), frame('COMM', textBody(0, 'deu\u0000Zweite'))],
+    });
+    expect([...comments(bytes).entries()]).toEqual([
+      ['eng:Short', new CommentFrame('eng', 'Short', 'First')],
+      ['deu:', new CommentFrame('deu', '', 'Zweite')],
+    ]);
+  });
+
+  it('searches a UTF-16 terminator in steps of 2 from position 3', () => {
+    const body = textBody(1, concat('eng', utf16le('A\u0100'), [0, 0], utf16le('Text')));
+    expect(comments(id3v2({ frames: [frame('COMM', body)] })).get('eng:A\u0100')?.text).toBe('Text');
+  });
+
+  it('takes the whole content as text when a Latin-1 comment has no terminator', () => {
+    expect(comments(id3v2({ frames: [frame('COMM', textBody(0, 'engText'))] })).get('eng:')?.text).toBe('engText');
+  });
+
+  it('fails on a Latin-1 comment with a 00 inside its language', () => {
+    const bytes = id3v2({ frames: [frame('COMM', textBody(0, '\u0000\u0000\u0000\u0000Text'))] });
+    expect(() => readId3v2(bytes)).toThrow(Error);
+  });
+
+  it('stores lyrics directly under "lyrics"', () => {
+    const bytes = id3v2({ frames: [frame('USLT', textBody(3, concat('eng', utf8('Verse'), [0], utf8('La la'))))] });
+    expect(readId3v2(bytes).tags.get('lyrics')).toEqual(new LyricsFrame('eng', 'Verse', 'La la'));
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { findMarkerEnd, trimImage } from './imageTrim';
+import { PNG_IEND, PNG_IMAGE, PNG_SIGNATURE, bytesOf, concat } from './tagBuilder';
+
+const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+
+describe('trimImage for JPEG', () => {
+  it.each<{ name: string; data: number[]; kept: string }>([
+    { name: 'drops bytes before FF D8 and after the first FF D9', data: [0x01, 0xff, 0xd8, 0x05, 0xff, 0xd9, 0xff, 0xd9, 0x07], kept: 'ff d8 05 ff d9' },
+    // The second FF is the byte that breaks the match begun by the first one; it is not
+    // tried as a marker start, so the start marker is the later FF D8.
+    { name: 'does not start a marker at the byte that broke a match', data: [0xff, 0xff, 0xd8, 0x01, 0xff, 0xd8, 0x02, 0xff, 0xd9], kept: 'ff d8 02 ff d9' },
+    { name: 'keeps FF FF D9 inside the image: the D9 follows a breaking FF', data: [0xff, 0xd8, 0xff, 0xff, 0xd9, 0x03, 0xff, 0xd9, 0x04], kept: 'ff d8 ff ff d9 03 ff d9' },
+    { name: 'gives nothing without a start marker', data: [0x01, 0xff, 0xd9, 0xff], kept: '' },
+    { name: 'gives nothing when the start marker is cut off', data: [0x01, 0x02, 0xff], kept: '' },
+    { name: 'keeps all from the start marker when no end marker follows', data: [0x09, 0xff, 0xd8, 0x01, 0xff], kept: 'ff d8 01 ff' },
+    { name: 'starts the end search after the start marker', data: [0xff, 0xd8, 0xd9], kept: 'ff d8 d9' },
+  ])('$name', ({ data, kept }) => {
+    expect(hex(trimImage(bytesOf(data), 'image/jpeg'))).toBe(kept);
+  });
+
+  it('treats "image/jpg" as JPEG too', () => {
+    expect(hex(trimImage(bytesOf([0x00, 0xff, 0xd8, 0xff, 0xd9, 0x00]), 'image/jpg'))).toBe('ff d8 ff d9');
+  });
+
+  it('returns a view of the data, not a copy', () => {
+    const data = bytesOf([0x00, 0xff, 0xd8, 0xff, 0xd9]);
+    const trimmed = trimImage(data, 'image/jpeg');
+    expect(trimmed.buffer).toBe(data.buffer);
+    expect(trimmed.byteOffset).toBe(1);
+  });
+});
+
+describe('trimImage for PNG', () => {
+  it('cuts right after the CRC of the IEND chunk', () => {
+    const data = concat([0x00, 0x00], PNG_IMAGE, [0xae, 0x42, 0x60, 0x82, 0x11]);
+    expect(hex(trimImage(data, 'image/png'))).toBe(hex(PNG_IMAGE));
+  });
+
+  it('needs the whole eight-byte signature', () => {
+    const data = concat(PNG_SIGNATURE.slice(0, 7), [0x00], PNG_IEND);
+    expect(trimImage(data, 'image/png')).toHaveLength(0);
+  });
+});
+
+describe('trimImage for other types', () => {
+  it.each(['image/gif', 'image/JPEG', 'image/png ', '', 'image/webp'])('keeps %j data untrimmed', (mimeType) => {
+    const data = concat([0x47, 0x49, 0x46, 0x00], [0xff, 0xd8, 0x00, 0xff, 0xd9, 0x00], PNG_IMAGE, [0x01]);
+    expect(trimImage(data, mimeType)).toBe(data);
+  });
+});
+
+describe('findMarkerEnd', () => {
+  it.each<{ data: number[]; from: number; end: number }>([
+    { data: [0xff, 0xd9], from: 0, end: 2 },
+    { data: [0xff, 0xd9, 0xff, 0xd9], from: 1, end: 4 },
+    { data: [0xff, 0xff, 0xd9], from: 0, end: -1 },
+    { data: [0xff, 0x00, 0xff, 0xd9], from: 0, end: 4 },
+    { data: [], from: 0, end: -1 },
+    { data: [0xff, 0xd9], from: 5, end: -1 },
+  ])('finds FF D9 in $data from $from at $end', ({ data, from, end }) => {
+    expect(findMarkerEnd(bytesOf(data), bytesOf([0xff, 0xd9]), from)).toBe(end);
+  });
+});

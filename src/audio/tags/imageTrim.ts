@@ -1,0 +1,69 @@
+import { ByteFinder } from './byteSearch';
+
+interface ImageMarkers {
+  readonly start: Uint8Array;
+  readonly end: Uint8Array;
+}
+
+const JPEG: ImageMarkers = {
+  start: Uint8Array.of(0xff, 0xd8),
+  end: Uint8Array.of(0xff, 0xd9),
+};
+
+const PNG: ImageMarkers = {
+  start: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  // The IEND chunk: zero length, type, CRC.
+  end: Uint8Array.of(0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82),
+};
+
+/** Markers by the exact MIME text of the frame; other types are kept as they are. */
+const MARKERS_BY_MIME_TYPE: ReadonlyMap<string, ImageMarkers> = new Map([
+  ['image/jpg', JPEG],
+  ['image/jpeg', JPEG],
+  ['image/png', PNG],
+]);
+
+/**
+ * Position just past the first match of `marker` at or after `from`, or -1.
+ *
+ * A match starts at a byte equal to the marker's first byte and is given up at the
+ * first byte that differs; the search resumes with the byte after that one, which is
+ * itself never tried as a marker start. So in FF FF D8 the second FF breaks the match
+ * begun by the first, and no FF D8 is found. A marker cut off by the end is no match.
+ */
+export function findMarkerEnd(bytes: Uint8Array, marker: Uint8Array, from: number, finder = new ByteFinder(bytes)): number {
+  const first = marker[0];
+  let position = from;
+  while (position < bytes.length) {
+    const start = finder.indexOf(first, position);
+    if (start < 0) return -1;
+    let index = start + 1;
+    let matched = 1;
+    while (matched < marker.length) {
+      if (index >= bytes.length) return -1;
+      if (bytes[index] !== marker[matched]) break;
+      index += 1;
+      matched += 1;
+    }
+    if (matched === marker.length) return index;
+    position = index + 1;
+  }
+  return -1;
+}
+
+/**
+ * Cuts picture data to the image between its start and end markers, both included, in
+ * one pass: bytes before the start marker are dropped, and so is everything after the
+ * end marker. No start marker gives empty data; no end marker keeps all from the start
+ * marker on. Returns a view of `imageData`, not a copy.
+ */
+export function trimImage(imageData: Uint8Array, mimeType: string): Uint8Array {
+  const markers = MARKERS_BY_MIME_TYPE.get(mimeType);
+  if (markers === undefined) return imageData;
+  const finder = new ByteFinder(imageData);
+  const startEnd = findMarkerEnd(imageData, markers.start, 0, finder);
+  if (startEnd < 0) return imageData.subarray(0, 0);
+  const start = startEnd - markers.start.length;
+  const end = findMarkerEnd(imageData, markers.end, startEnd, finder);
+  return end < 0 ? imageData.subarray(start) : imageData.subarray(start, end);
+}

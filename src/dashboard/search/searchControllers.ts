@@ -1,0 +1,97 @@
+import { StateContainer } from '../../state/StateContainer';
+import type { ActivityConfig } from '../../app/config/records';
+
+/** A handle on the search field's keyboard focus; the overlay binds it to its input. */
+export class FocusHandle {
+  private element: { focus(): void; blur(): void } | null = null;
+
+  attach(element: { focus(): void; blur(): void } | null): void {
+    this.element = element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+}
+
+export type SearchBarState = { readonly kind: 'hidden'; readonly focus: FocusHandle } | { readonly kind: 'shown' };
+
+function sameBarState(a: SearchBarState, b: SearchBarState): boolean {
+  return a.kind === b.kind && (a.kind === 'shown' || a.focus === (b as { focus: FocusHandle }).focus);
+}
+
+interface BarHolder {
+  readonly bar: SearchBarState;
+}
+
+/** The search field's state: hidden (with its focus handle) or shown. */
+export class SearchBarController {
+  private readonly container: StateContainer<BarHolder>;
+  readonly focus = new FocusHandle();
+
+  constructor() {
+    this.container = new StateContainer<BarHolder>({ bar: { kind: 'hidden', focus: this.focus } });
+  }
+
+  get state(): SearchBarState {
+    return this.container.state.bar;
+  }
+
+  get states() {
+    return this.container.select((holder) => holder.bar);
+  }
+
+  get store(): StateContainer<BarHolder> {
+    return this.container;
+  }
+
+  /** A state equal to the current one is not published again. */
+  private publish(next: SearchBarState): void {
+    if (sameBarState(this.state, next)) return;
+    this.container.publish({ bar: next });
+  }
+
+  show(): void {
+    this.publish({ kind: 'shown' });
+  }
+
+  close(): void {
+    this.publish({ kind: 'hidden', focus: this.focus });
+    this.focus.unfocus();
+  }
+
+  dispose(): void {
+    this.container.close();
+  }
+}
+
+export type SearchResultsState =
+  | { readonly kind: 'idle'; readonly results: readonly ActivityConfig[] }
+  | { readonly kind: 'results'; readonly results: readonly ActivityConfig[] };
+
+interface ResultsHolder {
+  readonly results: SearchResultsState;
+}
+
+export const IDLE_RESULTS: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) });
+
+/** Idle (the host shows its content) or a result list (the host shows the results). */
+export class SearchResultsController {
+  readonly store = new StateContainer<ResultsHolder>({ results: IDLE_RESULTS });
+
+  get state(): SearchResultsState {
+    return this.store.state.results;
+  }
+
+  publish(next: SearchResultsState): void {
+    this.store.publish({ results: next });
+  }
+
+  dispose(): void {
+    this.store.close();
+  }
+}

@@ -1,0 +1,118 @@
+/**
+ * Named method channels to native plug-ins. A channel is only a name: the implementation
+ * that answers it is looked up when a call is made, so a plug-in registered later (or
+ * never, on the web) is honoured without the caller knowing.
+ */
+export class MissingPluginError extends Error {
+  readonly code = 'MissingPluginException';
+  constructor(method: string, channel: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** An error reply from a plug-in: its code and message come from the other side. */
+export class PlatformCallError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformCallError';
+  }
+}
+
+/** Answers calls from the plug-in to the app. */
+export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+export interface MethodChannel {
+  readonly name: string;
+  /** Resolves with the plug-in's reply (null for none); rejects with PlatformCallError or MissingPluginError. */
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null>;
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+/** The plug-in side of a channel, as a platform binding provides it. */
+export interface ChannelImplementation {
+  handle(method: string, args: unknown): Promise<unknown> | unknown;
+  /** Called once with a function that delivers plug-in-to-app calls to the channel's handler. */
+  connect?(callApp: (method: string, args?: unknown) => Promise<unknown>): void;
+}
+
+/** Where channel implementations live: per name on the web, a native bridge on a device. */
+export interface ChannelBinding {
+  implementationFor(name: string): ChannelImplementation | undefined;
+}
+
+class BoundMethodChannel implements MethodChannel {
+  private handler: MethodCallHandler | null = null;
+  private connectedTo: ChannelImplementation | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly binding: ChannelBinding,
+  ) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
+    const implementation = this.implementation();
+    if (!implementation) throw new MissingPluginError(method, this.name);
+    const reply = await implementation.handle(method, args ?? null);
+    return (reply ?? null) as T | null;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+    this.implementation();
+  }
+
+  /** Delivers a call from the plug-in; without a handler it fails like a missing plug-in. */
+  async callApp(method: string, args?: unknown): Promise<unknown> {
+    if (!this.handler) throw new MissingPluginError(method, this.name);
+    return this.handler(method, args ?? null);
+  }
+
+  private implementation(): ChannelImplementation | undefined {
+    const implementation = this.binding.implementationFor(this.name);
+    if (implementation && implementation !== this.connectedTo) {
+      this.connectedTo = implementation;
+      implementation.connect?.((method, args) => this.callApp(method, args));
+    }
+    return implementation;
+  }
+}
+
+const channels = new Map<string, BoundMethodChannel>();
+let activeBinding: ChannelBinding = { implementationFor: () => undefined };
+
+/** Chooses where channel implementations come from; done once at start-up. */
+export function bindChannels(binding: ChannelBinding): void {
+  activeBinding = binding;
+  channels.clear();
+}
+
+/** The process-wide channel of that name (the same object on every call). */
+export function methodChannel(name: string): MethodChannel {
+  let channel = channels.get(name);
+  if (!channel) {
+    channel = new BoundMethodChannel(name, { implementationFor: (n) => activeBinding.implementationFor(n) });
+    channels.set(name, channel);
+  }
+  return channel;
+}
+
+/** Channel implementations registered by name, as the web build provides them. */
+export class ChannelRegistry implements ChannelBinding {
+  private readonly implementations = new Map<string, ChannelImplementation>();
+
+  register(name: string, implementation: ChannelImplementation): () => void {
+    this.implementations.set(name, implementation);
+    return () => {
+      if (this.implementations.get(name) === implementation) this.implementations.delete(name);
+    };
+  }
+
+  implementationFor(name: string): ChannelImplementation | undefined {
+    return this.implementations.get(name);
+  }
+}

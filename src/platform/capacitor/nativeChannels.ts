@@ -1,0 +1,42 @@
+import { registerPlugin } from '@capacitor/core';
+import type { ChannelBinding, ChannelImplementation } from '../MethodChannel';
+import { PlatformCallError } from '../MethodChannel';
+
+/**
+ * One native plug-in carries every named channel: calls go out as
+ * {channel, method, args}; calls from native arrive as "call" events.
+ */
+interface ChannelBridgePlugin {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  addListener(
+    event: 'call',
+    listener: (call: { channel: string; method: string; args: unknown; callId: string }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+  reply(options: { callId: string; result: unknown }): Promise<void>;
+}
+
+const bridge = registerPlugin<ChannelBridgePlugin>('ChannelBridge');
+
+export const nativeChannelBinding: ChannelBinding = {
+  implementationFor(name): ChannelImplementation {
+    return {
+      async handle(method, args) {
+        try {
+          const { result } = await bridge.invoke({ channel: name, method, args });
+          return result;
+        } catch (error) {
+          const { code, message } = error as { code?: string; message?: string };
+          throw new PlatformCallError(code ?? 'error', message ?? String(error));
+        }
+      },
+      connect(callApp) {
+        void bridge.addListener('call', (call) => {
+          if (call.channel !== name) return;
+          void Promise.resolve(callApp(call.method, call.args))
+            .catch(() => null)
+            .then((result) => bridge.reply({ callId: call.callId, result: result ?? null }));
+        });
+      },
+    };
+  },
+};

@@ -1,0 +1,63 @@
+import { Capacitor } from '@capacitor/core';
+import { capacitorDeviceInfo } from './capacitor/capacitorDevice';
+import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
+import { capacitorPreferences } from './capacitor/capacitorPreferences';
+import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
+import { nativeChannelBinding } from './capacitor/nativeChannels';
+import { ChannelRegistry, bindChannels } from './MethodChannel';
+import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, Preferences, TempFiles } from './ports';
+import { createWebAssets } from './web/webAssets';
+import { webDeviceInfo } from './web/webDevice';
+import { webLifecycle } from './web/webLifecycle';
+import { createWebPreferences } from './web/webPreferences';
+import { createWebTempFiles } from './web/webTempFiles';
+import { createWebUrlLauncher } from './web/webUrlLauncher';
+import { sentryCrashReporter } from './web/sentryCrashReporter';
+
+export interface Platform {
+  readonly isNative: boolean;
+  readonly preferences: Preferences;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly crashReporter: CrashReporter;
+  /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
+  readonly webChannels: ChannelRegistry;
+}
+
+export const URL_LAUNCHER_CHANNEL = 'app/url_launcher';
+
+function choosePlatform(): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  const webChannels = new ChannelRegistry();
+  const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
+  if (isNative) {
+    bindChannels(nativeChannelBinding);
+    return {
+      isNative,
+      preferences: capacitorPreferences,
+      device: capacitorDeviceInfo,
+      lifecycle: capacitorLifecycle,
+      assets,
+      tempFiles: capacitorTempFiles,
+      crashReporter: sentryCrashReporter,
+      webChannels,
+    };
+  }
+  bindChannels(webChannels);
+  webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
+  return {
+    isNative,
+    preferences: createWebPreferences(),
+    device: webDeviceInfo,
+    lifecycle: webLifecycle,
+    assets,
+    tempFiles: createWebTempFiles(),
+    crashReporter: sentryCrashReporter,
+    webChannels,
+  };
+}
+
+/** Chosen once, at the edge; everything else receives these ports. */
+export const platform: Platform = choosePlatform();

@@ -1,0 +1,83 @@
+/** Port types: what the app needs of each platform interface, nothing more. */
+
+export interface Preferences {
+  /** Null when the key is absent or holds another type. */
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface DeviceDetails {
+  readonly platform: PlatformName;
+  /** The Android SDK level; -1 when the platform gives none. */
+  readonly androidSdkLevel: number;
+}
+
+export interface DeviceInfo {
+  getInfo(): Promise<DeviceDetails>;
+}
+
+export type LifecycleState = 'paused' | 'resumed';
+
+export interface AppLifecycle {
+  /** Calls the listener on every change between foreground and background; returns the unsubscribe. */
+  onChange(listener: (state: LifecycleState) => void): () => void;
+  /** The system back button (Android); a browser's back action arrives as history instead. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app (Android closes it; a browser closes the window where it may). */
+  exit(): Promise<void>;
+}
+
+export interface AssetBundle {
+  /** The asset's bytes; rejects when the asset does not exist. */
+  load(key: string): Promise<Uint8Array>;
+  /** The address under which the asset is served (for players and image views). */
+  url(key: string): string;
+}
+
+export interface TempFiles {
+  /** Absolute path of the temporary directory, or null when the platform has none. */
+  directory(): Promise<string | null>;
+  /** Creates or replaces the file at an absolute path. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The "file:///" URI of an absolute path, percent-encoded segment by segment. */
+  fileUri(path: string): string;
+  /**
+   * An address that image views and the media notification can show for a URI given
+   * by `fileUri`; other URIs are returned unchanged. Null when the file is unknown.
+   */
+  displayUri(uri: string): Promise<string | null>;
+}
+
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly tracesSampleRate: number;
+  readonly beforeSend: <E>(event: E) => E | null;
+}
+
+export interface CrashReporter {
+  init(options: CrashReportOptions): Promise<void>;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  captureException(error: unknown): Promise<void>;
+}
+
+export type AnalyticsParameters = Readonly<Record<string, string>>;
+
+export interface AnalyticsSink {
+  logEvent(name: string, parameters: AnalyticsParameters): void;
+}
+
+export interface UrlOpenRequest {
+  readonly url: string;
+  readonly useSafariVC: boolean;
+  readonly useWebView: boolean;
+  readonly enableJavaScript: boolean;
+  readonly enableDomStorage: boolean;
+  readonly universalLinksOnly: boolean;
+  readonly headers: Readonly<Record<string, string>>;
+}
