@@ -1,10 +1,133 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useAppServices } from '../app/AppContext';
 import type { DashboardConfig } from '../app/config/records';
-import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
+import { ActivityScaffold, LeadingControl, STATUS_BAR_INSET, useScaffoldSearchResults } from '../app/scaffold/ActivityScaffold';
+import { AppBarActions } from '../app/scaffold/AppBarActions';
+import { SearchResultsView } from '../app/scaffold/SearchResultsView';
+import { cssColor, isOpaque } from '../app/theme/colors';
+import { cssTextStyle } from '../app/theme/muiTheme';
+import { Glyph } from '../app/ui/Glyph';
+import { useContainerState } from '../state/useContainerState';
+import { DashboardGrid } from './grid/DashboardGrid';
+import { resolveItems } from './resolveItems';
+import { IDLE_RESULTS, SearchBarController, type SearchResultsController } from './search/searchControllers';
+import { SearchOverlay } from './search/SearchOverlay';
+import { searchActivities } from './searchActivities';
 
+const SEARCH_ICON = 0xe8b6;
+const HEADER_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)';
+
+/** A dashboard: its items in a grid, under its own header when it has one. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   return (
     <ActivityScaffold activity={config} variant="dashboard">
-      <div data-testid="dashboard">{config.title}</div>
+      {config.collapsingHeader ? <HeaderDashboard config={config} /> : <PlainDashboard config={config} />}
     </ActivityScaffold>
+  );
+}
+
+function PlainDashboard({ config }: { config: DashboardConfig }) {
+  const app = useAppServices().config;
+  const items = resolveItems(app, config);
+  return (
+    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <DashboardGrid items={items} columns={config.gridColumns} />
+    </Box>
+  );
+}
+
+function HeaderDashboard({ config }: { config: DashboardConfig }) {
+  const { config: app } = useAppServices();
+  const items = resolveItems(app, config);
+  const results = useScaffoldSearchResults();
+  const searchBar = useMemo(() => new SearchBarController(), []);
+  useEffect(() => () => searchBar.dispose(), [searchBar]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const theme = config.theme ?? app.theme;
+  const headerColor = theme.appBar.color;
+  const headerHeight = config.headerHeight;
+
+  const onQueryChanged = useCallback(
+    (query: string) =>
+      results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(app, query) }),
+    [results, app],
+  );
+
+  // Scrolling moves the header away and fades its toolbar; written to the DOM directly
+  // so that scrolling never re-renders the grid.
+  const onScroll = useCallback(() => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (header.current) {
+      header.current.style.transform = `translateY(${-top}px)`;
+      header.current.style.boxShadow = top > 0 && isOpaque(headerColor) ? HEADER_SHADOW : 'none';
+    }
+    if (toolbar.current) toolbar.current.style.opacity = String(1 - Math.min(Math.max(top, 0), headerHeight) / headerHeight);
+  }, [headerColor, headerHeight]);
+
+  useLayoutEffect(() => onScroll(), [onScroll]);
+
+  const bar = theme.appBar;
+  const iconColor = cssColor(bar.iconTheme.color);
+  return (
+    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <GridLayer results={results}>
+        <Box
+          ref={scroller}
+          data-testid="dashboard-scroll"
+          onScroll={onScroll}
+          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+        >
+          <Box sx={{ height: `calc(${headerHeight}px + ${STATUS_BAR_INSET})` }} />
+          <DashboardGrid items={items} columns={config.gridColumns} />
+        </Box>
+      </GridLayer>
+      <ResultsLayer results={results} topInset={headerHeight} />
+      <Box
+        ref={header}
+        data-testid="dashboard-header"
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, bgcolor: cssColor(headerColor), pt: STATUS_BAR_INSET, zIndex: 3, willChange: 'transform' }}
+      >
+        <Box sx={{ position: 'relative', height: headerHeight }}>
+          <Box ref={toolbar} sx={{ display: 'flex', alignItems: 'center', height: '100%', px: '4px', gap: '4px' }}>
+            <Box sx={{ ml: '4px', display: 'flex' }}>
+              <LeadingControl activity={config} color={iconColor} size={bar.iconTheme.size} />
+            </Box>
+            <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {config.showTitle ? config.title : ''}
+            </Box>
+            <IconButton aria-label="Search" onClick={() => searchBar.show()} sx={{ color: cssColor(bar.actionsIconTheme.color) }}>
+              <Glyph codePoint={SEARCH_ICON} size={24} />
+            </IconButton>
+            <AppBarActions actions={config.actions} color={cssColor(bar.actionsIconTheme.color)} />
+          </Box>
+          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={headerHeight} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function GridLayer({ results, children }: { results: SearchResultsController; children: React.ReactNode }) {
+  const showResults = useContainerState(results.store, (s) => s.results.kind === 'results');
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, opacity: showResults ? 0 : 1, transition: 'opacity 200ms', visibility: showResults ? 'hidden' : 'visible', transitionProperty: 'opacity, visibility' }}>
+      {children}
+    </Box>
+  );
+}
+
+function ResultsLayer({ results, topInset }: { results: SearchResultsController; topInset: number }) {
+  const state = useContainerState(results.store, (s) => s.results);
+  return (
+    <Fade in={state.kind === 'results'} timeout={200} mountOnEnter unmountOnExit>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <SearchResultsView state={state} rowHeight={48} topInset={topInset} />
+      </Box>
+    </Fade>
   );
 }

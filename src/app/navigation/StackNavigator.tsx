@@ -6,6 +6,12 @@ export interface StackNavigatorHandle {
   push(route: string): void;
   pop(): void;
   canPop(): boolean;
+  /**
+   * Puts a history entry above the top screen for an overlay (the search field), so
+   * that the back action closes the overlay instead of leaving the screen. Returns the
+   * function that removes the entry when the overlay closes by itself.
+   */
+  openOverlay(onBack: () => void): () => void;
   readonly stack: readonly RouteEntry[];
 }
 
@@ -59,6 +65,14 @@ function historyIndex(): number {
   return typeof idx === 'number' ? idx : 0;
 }
 
+interface OverlayEntry {
+  readonly key: string;
+  readonly historyIndex: number;
+  readonly onBack: () => void;
+}
+
+const isOverlayState = (state: unknown) => (state as { overlay?: unknown } | null)?.overlay === true;
+
 /**
  * A stack of screens over the browser history: a push adds a history entry and a new
  * screen above the others, back pops it. Covered screens are kept mounted (a player's
@@ -68,24 +82,33 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  const [stack, setStack] = useState<RouteEntry[]>(() => initialStack(initialRoute, location.pathname, location.key));
+  const [stack, setStack] = useState<RouteEntry[]>(() =>
+    initialStack(initialRoute, location.pathname, location.key, historyIndex()),
+  );
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const seenKey = useRef(location.key);
+  const overlays = useRef<OverlayEntry[]>([]);
+  const pendingOverlay = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (seenKey.current === location.key) return;
     seenKey.current = location.key;
-    const entry = { key: location.key, name: location.pathname === '/' ? initialRoute : location.pathname };
-    setStack((current) => {
-      // The browser's history index tells where a back or forward jump landed.
-      const index = historyIndex();
-      if (action === 'POP' && index < current.length && current[index]?.name === entry.name) {
-        return current.slice(0, index + 1);
-      }
-      return applyHistoryChange(current.slice(0, Math.max(index, 0)), action === 'POP' ? 'PUSH' : action, entry);
-    });
-  }, [location.key, location.pathname, action, initialRoute]);
+    const index = historyIndex();
+    const overlay = isOverlayState(location.state);
+    if (overlay && action === 'PUSH' && pendingOverlay.current) {
+      overlays.current.push({ key: location.key, historyIndex: index, onBack: pendingOverlay.current });
+      pendingOverlay.current = null;
+    }
+    // Leaving an overlay's entry backwards is that overlay's back action.
+    if (action === 'POP') {
+      const left = overlays.current.filter((o) => o.historyIndex > index);
+      overlays.current = overlays.current.filter((o) => o.historyIndex <= index);
+      for (const o of left.reverse()) o.onBack();
+    }
+    const name = location.pathname === '/' ? initialRoute : location.pathname;
+    setStack((current) => applyHistoryChange(current, { action, key: location.key, name, historyIndex: index, overlay }));
+  }, [location.key, location.pathname, location.state, action, initialRoute]);
 
   const top = stack[stack.length - 1];
   useEffect(() => {
@@ -96,9 +119,36 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const pop = useCallback(() => {
     if (stackRef.current.length > 1) void navigate(-1);
   }, [navigate]);
+  const openOverlay = useCallback(
+    (onBack: () => void) => {
+      let open = true;
+      const callBack = () => {
+        if (!open) return;
+        open = false;
+        onBack();
+      };
+      pendingOverlay.current = callBack;
+      const current = stackRef.current[stackRef.current.length - 1];
+      void navigate(current?.name ?? initialRoute, { state: { overlay: true } });
+      return () => {
+        if (!open) return;
+        open = false;
+        // The overlay closed by itself: take its entry off without calling it back.
+        const entry = overlays.current.find((o) => o.onBack === callBack);
+        if (entry && historyIndex() === entry.historyIndex) {
+          overlays.current = overlays.current.filter((o) => o !== entry);
+          void navigate(-1);
+        } else if (entry) {
+          overlays.current = overlays.current.filter((o) => o !== entry);
+        }
+        if (pendingOverlay.current === callBack) pendingOverlay.current = null;
+      };
+    },
+    [navigate, initialRoute],
+  );
   const handle = useMemo<StackNavigatorHandle>(
-    () => ({ push, pop, canPop: () => stackRef.current.length > 1, stack }),
-    [push, pop, stack],
+    () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay, stack }),
+    [push, pop, openOverlay, stack],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { cssFontFamily } from '../theme/fontCatalogue';
+import { shippedMaterialCodePoint } from './materialGlyphs';
 
 export interface GlyphProps {
   readonly codePoint: number;
@@ -41,11 +42,10 @@ export const Glyph = memo(function Glyph({
         color,
         fontStyle: 'normal',
         userSelect: 'none',
-        fontFeatureSettings: "'liga'",
         ...style,
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {String.fromCodePoint(fontFamily === 'MaterialIcons' ? shippedMaterialCodePoint(codePoint) : codePoint)}
     </span>
   );
 });

@@ -1,0 +1,71 @@
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+
+test.describe('main dashboard', () => {
+  test('shows its ten items in order with the five player pictures', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    const items = topScreen(app).getByTestId('dashboard-item');
+    await expect(items).toHaveCount(10);
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual([
+      'titleListGroup',
+      ...Array(5).fill('dashboardButton'),
+      'titleListGroup',
+      'dashboardCard',
+      'titleListGroup',
+      'linkCard',
+    ]);
+    const pictures = await items.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+    for (const [index, id] of PLAYER_IDS.entries()) {
+      expect(pictures[index]).toContain(`downloaded_assets/audioplayer_${id.slice('/audioplayer_'.length)}/`);
+    }
+    // Player cards are 4 columns wide and 2 cells tall on a 4-column grid.
+    const box = await items.nth(1).boundingBox();
+    expect(box?.width).toBeCloseTo(412, 0);
+    expect(box?.height).toBeCloseTo(206, 0);
+  });
+
+  test('a player card opens its player and back returns to the same scroll position', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    const scroller = topScreen(app).getByTestId('dashboard-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 400));
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    expect(await topScreen(app).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTop)).toBe(400);
+  });
+
+  test('the link card asks to open the store page', async ({ app, context }) => {
+    await context.route(/store\.example/, (route) => route.fulfill({ body: 'store page' }));
+    await app.goto(MAIN_DASHBOARD);
+    const popup = context.waitForEvent('page');
+    await topScreen(app).getByRole('button', { name: 'Rate Us' }).click();
+    expect((await popup).url()).toContain('/store/apps/details?id=com.talvoestudio.zumlomix');
+  });
+
+  test('search shows the players, "No matches found" for nothing, and back closes the field first', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    const screen = topScreen(app);
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    await field.fill('audio');
+    const results = screen.getByTestId('search-results');
+    await expect(results.getByRole('button')).toHaveText(['DJ Zumlo Offline 1', 'DJ Zumlo Offline 2', 'DJ Zumlo Offline 3', 'DJ Zumlo Offline 4', 'DJ Zumlo Offline 5']);
+    await field.fill('zzqqxxjj');
+    await expect(results.getByText('No matches found')).toBeVisible();
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await expect(screen.getByTestId('search-results')).toHaveCount(0);
+    await expect(screen.getByTestId('search-overlay')).toHaveAttribute('aria-hidden', 'true');
+    await expect(screen.getByTestId('search-overlay').locator('input')).toHaveValue('');
+    await app.goBack();
+    await expect(topScreen(app)).not.toHaveAttribute('data-route', MAIN_DASHBOARD);
+  });
+
+  test('a result row opens its player', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await topScreen(app).getByRole('button', { name: 'Search', exact: true }).click();
+    await topScreen(app).getByRole('textbox', { name: 'Search' }).fill('player');
+    await topScreen(app).getByTestId('search-results').getByRole('button', { name: 'DJ Zumlo Offline 5' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[4]);
+  });
+});

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardItem } from '../../app/config/records';
+import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
+import { DashboardItemView } from '../items/DashboardItemView';
+import { headingHeight } from '../items/headingHeight';
+import { placeTiles, type TileInput } from './placeTiles';
+
+/** Follows the element's width across resizes and orientation changes. */
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+/** The tiles in `columns` equal columns, placed in list order at the lowest free level. */
+export function DashboardGrid({ items, columns }: { items: readonly DashboardItem[]; columns: number }) {
+  const theme = useActivityTheme();
+  const { ref, width } = useWidth();
+  const tiles = useMemo(
+    () =>
+      items.map(
+        (item): TileInput =>
+          item.kind === 'titleListGroup'
+            ? { columnSpan: item.columnSpan, height: headingHeight(item, theme.textTheme.headline6) }
+            : { columnSpan: item.columnSpan, rowSpan: item.rowSpan },
+      ),
+    [items, theme],
+  );
+  const layout = useMemo(() => (width > 0 ? placeTiles(tiles, columns, width) : null), [tiles, columns, width]);
+  return (
+    <Box ref={ref} data-testid="dashboard-grid" sx={{ position: 'relative', width: '100%', height: layout?.height ?? 0 }}>
+      {layout?.placements.map((place, index) => (
+        <Box
+          key={index}
+          data-testid="dashboard-item"
+          data-kind={items[index].kind}
+          sx={{ position: 'absolute', left: place.left, top: place.top, width: place.width, height: place.height }}
+        >
+          <DashboardItemView item={items[index]} width={place.width} height={place.height} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
