@@ -1,9 +1,18 @@
-import * as Sentry from '@sentry/browser';
 import type { CrashReporter } from '../ports';
 
-/** Crash reporting through the Sentry browser SDK (the native build wraps the same calls). */
+type SentryModule = typeof import('./sentrySdk');
+
+/**
+ * Crash reporting through the Sentry browser SDK. The SDK is loaded as its own chunk so
+ * the first screen does not wait for its download and parse inside the main bundle.
+ */
+let sdk: Promise<SentryModule> | null = null;
+const loadSdk = () => (sdk ??= import('./sentrySdk'));
+let ready: SentryModule | null = null;
+
 export const sentryCrashReporter = {
   async init(options) {
+    const Sentry = await loadSdk();
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
@@ -14,14 +23,17 @@ export const sentryCrashReporter = {
       integrations: (defaults) =>
         defaults.filter((integration) => integration.name !== 'GlobalHandlers' && integration.name !== 'BrowserApiErrors'),
     });
+    ready = Sentry;
   },
   setUser(id) {
-    Sentry.setUser({ id });
+    ready?.setUser({ id });
   },
   setTag(key, value) {
-    Sentry.setTag(key, value);
+    ready?.setTag(key, value);
   },
   async captureException(error) {
+    // An error before start-up finished waits for the SDK rather than being lost.
+    const Sentry = ready ?? (await loadSdk());
     Sentry.captureException(error);
     await Sentry.flush(2000);
   },
