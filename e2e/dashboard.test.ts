@@ -69,3 +69,14 @@ test.describe('main dashboard', () => {
     await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[4]);
   });
 });
+
+test('a player app bar searches too, with the results in place of its content', async ({ app }) => {
+  await app.goto(PLAYER_IDS[1]);
+  const screen = topScreen(app);
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  await screen.getByRole('textbox', { name: 'Search' }).fill('no such keyword here');
+  await expect(screen.getByTestId('search-results').getByText('No matches found')).toBeVisible();
+  await app.goBack();
+  await expect(screen.getByTestId('search-results')).toHaveCount(0);
+  await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+});

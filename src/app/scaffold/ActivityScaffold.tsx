@@ -4,8 +4,10 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { SearchResultsController } from '../../dashboard/search/searchControllers';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IDLE_RESULTS, SearchBarController, SearchResultsController } from '../../dashboard/search/searchControllers';
+import { SearchOverlay } from '../../dashboard/search/SearchOverlay';
+import { searchActivities } from '../../dashboard/searchActivities';
 import { useContainerState } from '../../state/useContainerState';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
@@ -81,7 +83,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', appB
               {variant === 'generic' ? (
                 <>
                   <Box sx={{ position: 'relative', flex: 'none' }}>
-                    <GenericAppBar activity={activity} />
+                    <GenericAppBar activity={activity} results={results} />
                     {appBarOverlay?.(results)}
                   </Box>
                   <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -123,11 +125,21 @@ export function LeadingControl({ activity, color, size }: { activity: ActivityCo
   );
 }
 
-function GenericAppBar({ activity }: { activity: ActivityConfig }) {
+const SEARCH_ICON = 0xe8b6;
+
+function GenericAppBar({ activity, results }: { activity: ActivityConfig; results: SearchResultsController }) {
   const { config } = useAppServices();
   const theme = activity.theme ?? config.theme;
   const bar = theme.appBar;
   const iconColor = cssColor(bar.iconTheme.color);
+  // Players offer the keyword search from their bar, so it is reachable from every player.
+  const searchable = activity.kind === 'audioPlayer';
+  const searchBar = useMemo(() => (searchable ? new SearchBarController() : null), [searchable]);
+  useEffect(() => () => searchBar?.dispose(), [searchBar]);
+  const onQueryChanged = useCallback(
+    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(config, query) }),
+    [results, config],
+  );
   return (
     <AppBar
       position="static"
@@ -141,8 +153,18 @@ function GenericAppBar({ activity }: { activity: ActivityConfig }) {
         <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {activity.showTitle ? activity.title : ''}
         </Box>
+        {searchBar && (
+          <IconButton aria-label="Search" onClick={() => searchBar.show()} sx={{ color: cssColor(bar.actionsIconTheme.color) }}>
+            <Glyph codePoint={SEARCH_ICON} size={24} />
+          </IconButton>
+        )}
         <AppBarActions actions={activity.actions} color={cssColor(bar.actionsIconTheme.color)} />
       </Toolbar>
+      {searchBar && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
+          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
+        </Box>
+      )}
     </AppBar>
   );
 }

@@ -69,6 +69,7 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
         display: 'flex',
         alignItems: 'center',
         zIndex: 2,
+        pointerEvents: shown ? 'auto' : 'none',
       }}
     >
       <Box sx={{ flex: 1, mx: '8px', display: 'flex', alignItems: 'center', bgcolor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', height: 44, minWidth: 200 }}>
