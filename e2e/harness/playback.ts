@@ -1,0 +1,95 @@
+/**
+ * Test-only page for the browser tests: builds the real web playback stack (engine over
+ * an <audio> element, Media Session service, handler) and exposes it as window.harness.
+ */
+import { createNavigationState } from '../../src/app/navigation/NavigationState';
+import { generatedPlayers } from '../../src/app/config/content.generated';
+import { AudioSourceType, type AudioTrack } from '../../src/app/config/records';
+import { createPlaybackHandler } from '../../src/audio/playback/createPlaybackHandler';
+import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
+import { createWebPlaybackDeps } from '../../src/audio/playback/webPlayback';
+import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
+import type { QueueItem } from '../../src/audio/tracks/QueueItem';
+import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
+import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
+import { createWebAssets } from '../../src/platform/web/webAssets';
+import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
+
+export interface StartOptions {
+  /** Put the broken file second in the queue. */
+  readonly withBroken?: boolean;
+  readonly startIndex?: number;
+  /** Send each error back to "handleError", as the player does. */
+  readonly forwardErrors?: boolean;
+}
+
+export interface PlaybackHarness {
+  start(options?: StartOptions): Promise<readonly QueueItem[]>;
+  handler: PlaybackHandler | null;
+  engine: AudioEngine | null;
+  audio: HTMLAudioElement | null;
+  readonly errors: ErrorInfo[];
+  readonly processingStates: string[];
+  readonly navigation: ReturnType<typeof createNavigationState>;
+}
+
+declare global {
+  interface Window {
+    harness: PlaybackHarness;
+  }
+}
+
+const brokenUrl = new URL('./broken.mp3', import.meta.url).href;
+const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
+const navigation = createNavigationState();
+let lastAudio: HTMLAudioElement | null = null;
+let lastEngine: AudioEngine | null = null;
+const base = createWebPlaybackDeps({
+  assets,
+  tempFiles: createWebTempFiles(),
+  isAndroid: false,
+  createAudioElement: () => (lastAudio = new Audio()),
+});
+const deps = {
+  ...base,
+  createEngine: () => (lastEngine = base.createEngine()),
+};
+
+const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
+  sourceType: AudioSourceType.assets,
+  path: track.path,
+  metadata: { title: track.title, artist: 'DJ Zumlo' },
+}));
+const broken: AudioTrack = { sourceType: AudioSourceType.network, path: brokenUrl, metadata: { title: 'Broken', artist: 'Nobody' } };
+
+const harness: PlaybackHarness = {
+  handler: null,
+  engine: null,
+  audio: null,
+  errors: [],
+  processingStates: [],
+  navigation,
+  async start(options = {}) {
+    await harness.handler?.customAction('dispose');
+    harness.errors.length = 0;
+    harness.processingStates.length = 0;
+    const list = options.withBroken ? [tracks[0], broken, tracks[1], tracks[2]] : tracks;
+    const items = await new TracksLoader(list).load();
+    navigation.publish({ activePlayerId: '/harness' });
+    const handler = await createPlaybackHandler(navigation, options.startIndex ?? 0, items, deps);
+    handler.errors.subscribe((error) => {
+      if (!error) return;
+      harness.errors.push(error);
+      if (options.forwardErrors) void handler.customAction('handleError', { error });
+    });
+    handler.playbackState$.subscribe((state) => {
+      if (harness.processingStates.at(-1) !== state.processingState) harness.processingStates.push(state.processingState);
+    });
+    Object.assign(harness, { handler, engine: lastEngine, audio: lastAudio });
+    return items;
+  },
+};
+
+window.harness = harness;
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';

@@ -1,0 +1,586 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { createNavigationState } from '../../app/navigation/NavigationState';
+import {
+  PlaybackError,
+  type AudioEngine,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+} from '../../platform/audio/AudioEngine';
+import type {
+  AudioProcessingState,
+  AudioServiceConfig,
+  AudioServiceRepeatMode,
+  AudioServiceShuffleMode,
+  BackgroundAudioService,
+  BaseAudioHandler,
+} from '../../platform/audio/BackgroundAudioService';
+import { PlatformCallError } from '../../platform/MethodChannel';
+import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
+import { QueueItem } from '../tracks/QueueItem';
+import { createPlaybackHandler } from './createPlaybackHandler';
+import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+
+type Call = readonly [string, ...unknown[]];
+
+/** An engine that records its calls and changes only the state each call names. */
+class FakeEngine implements AudioEngine {
+  readonly calls: Call[] = [];
+  /** Initial indices whose load fails; 'all' fails every attempt. */
+  failing: Set<number> | 'all' = new Set();
+
+  position = 0;
+  bufferedPosition: number | null = null;
+  duration: number | null = null;
+  playing = false;
+  processingState: ProcessingState = 'idle';
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: number[] = [];
+  currentIndex: number | null = null;
+  sequence: AudioSource[] = [];
+
+  private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
+  private readonly index = new BehaviorSubject<number | null>(null);
+  private readonly sequenceState = new BehaviorSubject<SequenceState>(this.sequenceSnapshot());
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  readonly playbackEvents$ = this.events.asObservable();
+  readonly currentIndex$ = this.index.asObservable();
+  readonly sequenceState$ = this.sequenceState.asObservable();
+  readonly duration$ = this.durationSubject.asObservable();
+  readonly position$ = new BehaviorSubject(0).asObservable();
+
+  /** Emits a playback event from the current state, with `extra` on top. */
+  emit(extra: Partial<PlaybackEvent> = {}): void {
+    this.events.next({ ...this.snapshot(), ...extra });
+  }
+
+  moveTo(index: number | null): void {
+    this.currentIndex = index;
+    this.index.next(index);
+  }
+
+  setDuration(duration: number | null): void {
+    this.duration = duration;
+    this.durationSubject.next(duration);
+  }
+
+  setOrder(shuffleIndices: number[], enabled = true): void {
+    this.shuffleIndices = shuffleIndices;
+    this.shuffleModeEnabled = enabled;
+    this.sequenceState.next(this.sequenceSnapshot());
+  }
+
+  callsNamed(name: string): Call[] {
+    return this.calls.filter(([called]) => called === name);
+  }
+
+  async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+    this.calls.push(['setAudioSources', initialIndex]);
+    await Promise.resolve();
+    if (this.failing === 'all' || this.failing.has(initialIndex)) {
+      throw new PlaybackError(4, 'unsupported', initialIndex);
+    }
+    this.sequence = sources.slice();
+    this.shuffleIndices = sources.map((_, i) => i);
+    this.sequenceState.next(this.sequenceSnapshot());
+    this.moveTo(initialIndex);
+    this.emit();
+  }
+  async play(): Promise<void> {
+    this.calls.push(['play']);
+    this.playing = true;
+    this.emit();
+  }
+  async pause(): Promise<void> {
+    this.calls.push(['pause']);
+    this.playing = false;
+    this.emit();
+  }
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? ['seek', positionMs] : ['seek', positionMs, index]);
+    this.position = positionMs;
+    if (index !== undefined) this.moveTo(index);
+  }
+  async seekToNext(): Promise<void> {
+    this.calls.push(['seekToNext']);
+  }
+  async seekToPrevious(): Promise<void> {
+    this.calls.push(['seekToPrevious']);
+  }
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(['setSpeed', speed]);
+    this.speed = speed;
+  }
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push(['setLoopMode', mode]);
+    this.loopMode = mode;
+    this.emit();
+  }
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(['setShuffleModeEnabled', enabled]);
+    this.shuffleModeEnabled = enabled;
+    this.sequenceState.next(this.sequenceSnapshot());
+  }
+  async shuffle(): Promise<void> {
+    this.calls.push(['shuffle']);
+  }
+  async addAudioSource(source: AudioSource): Promise<void> {
+    this.calls.push(['addAudioSource', source.uri]);
+    this.shuffleIndices = [...this.shuffleIndices, this.sequence.length];
+    this.sequence = [...this.sequence, source];
+    this.sequenceState.next(this.sequenceSnapshot());
+  }
+  async removeAudioSourceAt(index: number): Promise<void> {
+    this.calls.push(['removeAudioSourceAt', index]);
+    this.sequence = this.sequence.filter((_, i) => i !== index);
+    this.shuffleIndices = this.shuffleIndices.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.sequenceState.next(this.sequenceSnapshot());
+  }
+  async stop(): Promise<void> {
+    this.calls.push(['stop']);
+    this.playing = false;
+    this.processingState = 'idle';
+    this.emit();
+  }
+  async dispose(): Promise<void> {
+    this.calls.push(['dispose']);
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      playing: this.playing,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition ?? 0,
+      currentIndex: this.currentIndex,
+    };
+  }
+
+  private sequenceSnapshot(): SequenceState {
+    return {
+      sequence: this.sequence,
+      shuffleIndices: this.shuffleIndices,
+      effectiveIndices: this.shuffleModeEnabled ? this.shuffleIndices : this.sequence.map((_, i) => i),
+    };
+  }
+}
+
+class FakeService implements BackgroundAudioService {
+  readonly configs: AudioServiceConfig[] = [];
+  failure: Error | null = null;
+  async start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
+    if (this.failure) throw this.failure;
+    this.configs.push(config);
+    return createHandler();
+  }
+}
+
+function items(count: number): QueueItem[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new QueueItem({ id: `asset:///track_${i}.mp3`, title: `Track ${i}`, album: '', artist: 'DJ Zumlo', playable: true }),
+  );
+}
+
+async function started(options: { count?: number; startIndex?: number; engine?: FakeEngine; list?: QueueItem[]; isAndroid?: boolean } = {}) {
+  const engine = options.engine ?? new FakeEngine();
+  const list = options.list ?? items(options.count ?? 3);
+  const navigation = createNavigationState();
+  navigation.publish({ activePlayerId: '/audioplayer_1' });
+  const service = new FakeService();
+  const handler = await createPlaybackHandler(navigation, options.startIndex ?? 0, list, {
+    service,
+    createEngine: () => engine,
+    isAndroid: options.isAndroid ?? false,
+  });
+  engine.calls.length = 0;
+  return { engine, handler, navigation, service, list };
+}
+
+function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
+  const seen: ErrorInfo[] = [];
+  handler.errors.subscribe((error) => error && seen.push(error));
+  return seen;
+}
+
+describe('createPlaybackHandler', () => {
+  it('starts the service with the notification configuration of the app', async () => {
+    const { service } = await started();
+    expect(service.configs).toEqual([
+      {
+        notificationChannelId: 'com.talvoestudio.zumlomix',
+        notificationChannelName: 'Audio Service Demo',
+        notificationChannelDescription: null,
+        notificationIcon: 'mipmap/ic_launcher',
+        resumeOnNotificationClick: true,
+        notificationClickOpensApp: true,
+        notificationOngoing: true,
+        stopForegroundOnPause: true,
+        showNotificationBadge: false,
+        fastForwardIntervalMs: 10_000,
+        rewindIntervalMs: 10_000,
+        preloadArtwork: false,
+        artworkDownscaleSize: null,
+      },
+    ]);
+  });
+
+  it('rejects when the service cannot start', async () => {
+    const service = new FakeService();
+    service.failure = new Error('no service');
+    const creation = createPlaybackHandler(createNavigationState(), 0, items(1), {
+      service,
+      createEngine: () => new FakeEngine(),
+      isAndroid: false,
+    });
+    await expect(creation).rejects.toThrow('no service');
+  });
+
+  it('publishes the given items as the queue and gives the engine one source per item', async () => {
+    const engine = new FakeEngine();
+    const { handler, list } = await started({ engine, startIndex: 2 });
+    expect(handler.queue$.value).toEqual(list);
+    expect(engine.sequence.map((s) => s.tag)).toEqual(list);
+    expect(handler.mediaItem$.value).toBe(list[2]);
+  });
+
+  it.each<[boolean, string, AudioSource['kind']]>([
+    [true, 'asset:///downloaded_assets/a.mp3', 'uri'],
+    [true, 'https://media.example/a.mp3', 'cachingNetwork'],
+    [false, 'https://media.example/a.mp3', 'uri'],
+  ])('on Android %s, %s becomes a %s source', async (isAndroid, id, kind) => {
+    const engine = new FakeEngine();
+    await started({ engine, isAndroid, list: [new QueueItem({ id, title: 'A', playable: true })] });
+    expect(engine.sequence).toEqual([expect.objectContaining({ uri: id, kind })]);
+  });
+});
+
+describe('start-up retry loop', () => {
+  it.each<[string, number, number, Set<number> | 'all', number[], boolean]>([
+    ['the start index loads', 10, 7, new Set(), [7], false],
+    ['a later retry loads', 10, 4, new Set([4, 0]), [4, 0, 1], false],
+    ['every attempt fails, ten sources', 10, 7, 'all', [7, 0, 1, 2, 3, 4, 5], true],
+    ['every attempt fails, bound by three sources', 3, 2, 'all', [2, 0, 1, 2], true],
+    ['every attempt fails, one source', 1, 0, 'all', [0, 0], true],
+  ])('%s', async (_label, count, startIndex, failing, attempts, playerError) => {
+    const engine = new FakeEngine();
+    engine.failing = failing;
+    const navigation = createNavigationState();
+    const handler = await createPlaybackHandler(navigation, startIndex, items(count), {
+      service: new FakeService(),
+      createEngine: () => engine,
+      isAndroid: false,
+    });
+    // Resolved only after the loop: every attempt has been made by now.
+    expect(engine.callsNamed('setAudioSources').map(([, index]) => index)).toEqual(attempts);
+    expect(handler.errors.value).toEqual(playerError ? PLAYER_ERROR : null);
+  });
+
+  it('uses the exact "Player Error" texts', () => {
+    expect(PLAYER_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+  });
+});
+
+describe('published playback state', () => {
+  it.each<[ProcessingState, AudioProcessingState]>([
+    ['idle', 'AudioProcessingState.idle'],
+    ['loading', 'AudioProcessingState.loading'],
+    ['buffering', 'AudioProcessingState.buffering'],
+    ['ready', 'AudioProcessingState.ready'],
+    ['completed', 'AudioProcessingState.completed'],
+  ])('engine %s -> %s', async (engineState, serviceState) => {
+    const { engine, handler } = await started();
+    engine.emit({ processingState: engineState });
+    expect(handler.playbackState$.value.processingState).toBe(serviceState);
+  });
+
+  it.each<[boolean, string, string]>([
+    [true, 'Pause', 'MediaAction.pause'],
+    [false, 'Play', 'MediaAction.play'],
+  ])('while playing is %s, control 1 is %s', async (playing, label, action) => {
+    const { engine, handler } = await started();
+    engine.playing = playing;
+    engine.emit();
+    const state = handler.playbackState$.value;
+    expect(state.controls.map((c) => c.label)).toEqual(['Previous', label, 'Stop', 'Next']);
+    expect(state.controls.map((c) => c.action)).toEqual([
+      'MediaAction.skipToPrevious',
+      action,
+      'MediaAction.stop',
+      'MediaAction.skipToNext',
+    ]);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(state.systemActions).toEqual(['MediaAction.seek']);
+    expect(state.playing).toBe(playing);
+  });
+
+  it('carries the engine position, speed, buffered position (zero when none) and the event index', async () => {
+    const { engine, handler } = await started();
+    Object.assign(engine, { position: 1234, speed: 1.5, bufferedPosition: null, shuffleModeEnabled: true });
+    engine.emit({ currentIndex: 2 });
+    expect(handler.playbackState$.value).toMatchObject({
+      updatePosition: 1234,
+      speed: 1.5,
+      bufferedPosition: 0,
+      queueIndex: 2,
+      shuffleMode: 'AudioServiceShuffleMode.all',
+    });
+  });
+});
+
+describe('repeat and shuffle requests', () => {
+  it.each<[AudioServiceRepeatMode, LoopMode, AudioServiceRepeatMode]>([
+    ['AudioServiceRepeatMode.none', 'off', 'AudioServiceRepeatMode.none'],
+    ['AudioServiceRepeatMode.one', 'one', 'AudioServiceRepeatMode.one'],
+    ['AudioServiceRepeatMode.all', 'all', 'AudioServiceRepeatMode.all'],
+    ['AudioServiceRepeatMode.group', 'all', 'AudioServiceRepeatMode.all'],
+  ])('%s sets loop %s and publishes %s', async (requested, loop, published) => {
+    const { engine, handler } = await started();
+    await handler.setRepeatMode(requested);
+    expect(engine.loopMode).toBe(loop);
+    expect(handler.playbackState$.value.repeatMode).toBe(published);
+  });
+
+  it.each<[AudioServiceShuffleMode, string[]]>([
+    ['AudioServiceShuffleMode.all', ['shuffle', 'setShuffleModeEnabled:true']],
+    ['AudioServiceShuffleMode.group', ['shuffle', 'setShuffleModeEnabled:true']],
+    ['AudioServiceShuffleMode.none', ['setShuffleModeEnabled:false']],
+  ])('%s -> %j', async (mode, expected) => {
+    const { engine, handler } = await started();
+    await handler.setShuffleMode(mode);
+    expect(engine.calls.map((call) => call.join(':'))).toEqual(expected);
+  });
+});
+
+describe('relative seeks', () => {
+  it.each<[string, number, number | null, 'fastForward' | 'rewind', number]>([
+    ['rewind at 4 s goes to zero', 4_000, 60_000, 'rewind', 0],
+    ['rewind mid-track goes back 10 s', 30_000, 60_000, 'rewind', 20_000],
+    ['fast-forward 5 s before the end goes to the end', 55_000, 60_000, 'fastForward', 60_000],
+    ['fast-forward mid-track goes on 10 s', 30_000, 60_000, 'fastForward', 40_000],
+    ['fast-forward with no known duration is not clamped', 30_000, null, 'fastForward', 40_000],
+  ])('%s', async (_label, position, duration, request, expected) => {
+    const { engine, handler } = await started();
+    engine.position = position;
+    engine.duration = duration;
+    await handler[request]();
+    expect(engine.calls).toEqual([['seek', expected]]);
+  });
+});
+
+describe('skip to queue item', () => {
+  it.each<[string, number, number[] | null, Call[]]>([
+    ['an index in range', 1, null, [['seek', 0, 1]]],
+    ['a negative index is ignored', -1, null, []],
+    ['an index equal to the queue length is ignored', 3, null, []],
+    ['with shuffle, the queue index goes through the shuffle order', 1, [2, 0, 1], [['seek', 0, 0]]],
+  ])('%s', async (_label, index, shuffleOrder, expected) => {
+    const { engine, handler } = await started();
+    if (shuffleOrder) engine.setOrder(shuffleOrder);
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    expect(engine.calls).toEqual(expected);
+  });
+});
+
+describe('current item and queue under shuffle', () => {
+  it('publishes the queue in the shuffled order and the tag at the engine index as current item', async () => {
+    const { engine, handler, list } = await started();
+    engine.setOrder([2, 0, 1]);
+    expect(handler.queue$.value).toEqual([list[2], list[0], list[1]]);
+    engine.moveTo(1);
+    expect(handler.mediaItem$.value).toEqual(list[1]);
+  });
+
+  it('adds the engine duration to the current item', async () => {
+    const { engine, handler, list } = await started();
+    engine.setDuration(61_000);
+    expect(handler.mediaItem$.value).toEqual(list[0].copyWith({ duration: 61_000 }));
+  });
+
+  it('does not publish an empty sequence as the queue', async () => {
+    const { engine, handler, list } = await started();
+    engine.sequence = [];
+    engine.setOrder([], false);
+    expect(handler.queue$.value).toEqual(list);
+  });
+});
+
+describe('add and remove queue items', () => {
+  it('appends a source and the item', async () => {
+    const { engine, handler, list } = await started({ count: 2 });
+    const added = new QueueItem({ id: 'asset:///extra.mp3', title: 'Extra', playable: true });
+    await handler.addQueueItem(added);
+    expect(engine.calls).toEqual([['addAudioSource', 'asset:///extra.mp3']]);
+    expect(handler.queue$.value).toEqual([...list, added]);
+  });
+
+  it.each<[string, number[] | null, number, number[]]>([
+    ['in order', null, 1, [0, 2]],
+    ['under shuffle, the queue entry is removed, not the same sequence index', [2, 0, 1], 0, [0, 1]],
+  ])('removes the item at a queue index %s', async (_label, shuffleOrder, index, remaining) => {
+    const { engine, handler, list } = await started();
+    if (shuffleOrder) engine.setOrder(shuffleOrder);
+    await handler.removeQueueItemAt(index);
+    expect(handler.queue$.value.map((item) => list.indexOf(item)).sort()).toEqual(remaining);
+  });
+
+  it('publishes an empty queue when the last item goes', async () => {
+    const { handler } = await started({ count: 1 });
+    await handler.removeQueueItemAt(0);
+    expect(handler.queue$.value).toEqual([]);
+  });
+});
+
+describe('track errors', () => {
+  const failure = (index: number) => new PlaybackError(3, 'decode', index);
+
+  it('reports "Track Error" once and not again while disarmed', async () => {
+    const { engine, handler } = await started();
+    const seen = errorsOf(handler);
+    engine.emit({ error: failure(0) });
+    engine.emit({ error: failure(1) });
+    expect(seen).toEqual([TRACK_ERROR]);
+    expect(TRACK_ERROR).toEqual({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+    expect(handler.trackErrorArmed).toBe(false);
+  });
+
+  it('reports again after the recovery has re-armed it', async () => {
+    const { engine, handler } = await started();
+    const seen = errorsOf(handler);
+    engine.emit({ error: failure(1) });
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    engine.emit({ error: failure(0) });
+    expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+});
+
+describe('handleError', () => {
+  const recovered: Call[] = [['removeAudioSourceAt', 1], ['pause'], ['seek', 0, 0]];
+
+  it.each<[string, unknown, Call[]]>([
+    ['an engine playback error drops its source', new PlaybackError(3, 'decode', 1), recovered],
+    ['a platform call error drops the current source', new PlatformCallError('ERR', 'failed'), recovered],
+    ['a connection failure drops the current source', new TypeError('Failed to fetch'), recovered],
+    ['the "Player Error" record does nothing', PLAYER_ERROR, []],
+    ['a "Track Error" record with no unrecovered failure does nothing', errorInfo('Track Error', TRACK_ERROR.message), []],
+    ['another value does nothing', 'broken', []],
+    ['no value does nothing', undefined, []],
+  ])('%s', async (_label, value, expected) => {
+    const { engine, handler } = await started();
+    engine.moveTo(1);
+    engine.calls.length = 0;
+    await expect(handler.customAction('handleError', { error: value })).resolves.toBeUndefined();
+    expect(engine.calls).toEqual(expected);
+  });
+
+  it('drops the failed item when the player forwards the "Track Error" record, and stays usable', async () => {
+    const { engine, handler, list } = await started();
+    engine.moveTo(1);
+    engine.emit({ error: new PlaybackError(3, 'decode', 1) });
+    // The player gets a copy of the record, not the same object.
+    await handler.customAction('handleError', { error: { ...handler.errors.value } });
+    expect(handler.queue$.value).toEqual([list[0], list[2]]);
+    expect(engine.callsNamed('seek')).toEqual([['seek', 0, 0]]);
+    expect(handler.trackErrorArmed).toBe(true);
+    // Forwarded again (a reopened player), the same record drops nothing more.
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.callsNamed('removeAudioSourceAt')).toHaveLength(1);
+  });
+
+  it('keeps the queue when the failed source is no longer where it was', async () => {
+    const { engine, handler } = await started();
+    engine.emit({ error: new PlaybackError(3, 'decode', 2) });
+    await handler.removeQueueItemAt(0);
+    engine.calls.length = 0;
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.calls).toEqual([]);
+  });
+});
+
+describe('loadBackgroundImage', () => {
+  const art = 'file:///tmp/image%20Track.jpg';
+
+  it('changes nothing before the engine has a current index', async () => {
+    const engine = new FakeEngine();
+    engine.failing = 'all';
+    const { handler, list } = await started({ engine });
+    await handler.customAction('loadBackgroundImage', { path: art });
+    expect(handler.queue$.value).toEqual(list);
+    expect(handler.mediaItem$.value).toBeNull();
+  });
+
+  it('under shuffle, sets the artwork on the item at the engine index and on its queue entry', async () => {
+    const { engine, handler, list } = await started();
+    engine.setOrder([2, 0, 1]);
+    engine.moveTo(0);
+    await handler.customAction('loadBackgroundImage', { path: art });
+    expect(handler.mediaItem$.value).toEqual(list[0].copyWith({ artUri: art }));
+    expect(handler.queue$.value).toEqual([list[2], list[0].copyWith({ artUri: art }), list[1]]);
+  });
+
+  it('keeps the artwork when the engine republishes its sequence', async () => {
+    const { engine, handler } = await started();
+    await handler.customAction('loadBackgroundImage', { path: art });
+    engine.setOrder([1, 2, 0]);
+    expect(handler.queue$.value.find((item) => item.id === 'asset:///track_0.mp3')?.artUri).toBe(art);
+  });
+});
+
+describe('stop', () => {
+  it.each<[string, boolean, Call[]]>([
+    ['while playing pauses, seeks to zero and stops', true, [['pause'], ['seek', 0], ['stop']]],
+    ['while paused skips the pause', false, [['seek', 0], ['stop']]],
+  ])('%s', async (_label, playing, expected) => {
+    const { engine, handler, navigation } = await started();
+    engine.playing = playing;
+    engine.processingState = 'ready';
+    engine.emit();
+    await handler.stop();
+    expect(engine.calls).toEqual(expected);
+    expect(navigation.state.activePlayerId).toBe('null');
+    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+  });
+
+  it('after dispose makes no engine call', async () => {
+    const { engine, handler } = await started();
+    engine.playing = true;
+    await handler.customAction('dispose');
+    expect(engine.calls).toEqual([['dispose']]);
+    await handler.stop();
+    expect(engine.calls).toEqual([['dispose']]);
+    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+  });
+
+  it('dispose cancels the subscriptions to the engine', async () => {
+    const { engine, handler } = await started();
+    await handler.customAction('dispose');
+    const seen = errorsOf(handler);
+    engine.emit({ processingState: 'ready', error: new PlaybackError(3, 'decode', 0) });
+    engine.moveTo(2);
+    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.mediaItem$.value?.id).toBe('asset:///track_0.mp3');
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('requests passed through', () => {
+  it.each<[string, (handler: PlaybackHandler) => Promise<void>, Call[]]>([
+    ['play', (h) => h.play(), [['play']]],
+    ['pause', (h) => h.pause(), [['pause']]],
+    ['seek', (h) => h.seek(12_000), [['seek', 12_000]]],
+    ['skip to next', (h) => h.skipToNext(), [['seekToNext']]],
+    ['skip to previous', (h) => h.skipToPrevious(), [['seekToPrevious']]],
+    ['set speed', (h) => h.setSpeed(1.5), [['setSpeed', 1.5]]],
+    ['an unknown custom action', (h) => h.customAction('unknown', {}).then(() => undefined), []],
+  ])('%s', async (_label, request, expected) => {
+    const { engine, handler } = await started();
+    await request(handler);
+    expect(engine.calls).toEqual(expected);
+  });
+});

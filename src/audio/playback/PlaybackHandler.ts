@@ -1,0 +1,365 @@
+import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
+import type { NavigationState } from '../../app/navigation/NavigationState';
+import {
+  PlaybackError,
+  type AudioEngine,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from '../../platform/audio/AudioEngine';
+import {
+  BaseAudioHandler,
+  MediaControls,
+  type AudioProcessingState,
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+} from '../../platform/audio/BackgroundAudioService';
+import { PlatformCallError } from '../../platform/MethodChannel';
+import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
+import { isConnectionFailure } from '../tracks/networkFailures';
+import type { QueueItem } from '../tracks/QueueItem';
+import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
+
+export const PLAYER_ERROR = errorInfo('Player Error', 'An error has occurred while trying to set Audios Source...');
+export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while trying to play audio tack');
+
+/** Start-up retries go through the initial indices 0..5 (fewer when the list is shorter). */
+export const LAST_RETRY_INDEX = 5;
+
+const PROCESSING_STATES: Readonly<Record<ProcessingState, AudioProcessingState>> = {
+  idle: 'AudioProcessingState.idle',
+  loading: 'AudioProcessingState.loading',
+  buffering: 'AudioProcessingState.buffering',
+  ready: 'AudioProcessingState.ready',
+  completed: 'AudioProcessingState.completed',
+};
+
+const REPEAT_MODES: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
+  off: 'AudioServiceRepeatMode.none',
+  one: 'AudioServiceRepeatMode.one',
+  all: 'AudioServiceRepeatMode.all',
+};
+
+const LOOP_MODES: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
+  'AudioServiceRepeatMode.none': 'off',
+  'AudioServiceRepeatMode.one': 'one',
+  'AudioServiceRepeatMode.all': 'all',
+  'AudioServiceRepeatMode.group': 'all',
+};
+
+const SYSTEM_ACTIONS = Object.freeze(['MediaAction.seek'] as const);
+const COMPACT_INDICES = Object.freeze([0, 1, 3]);
+const CONTROLS_PLAYING = Object.freeze([MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext]);
+const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext]);
+
+export interface PlaybackHandlerOptions {
+  readonly engine: AudioEngine;
+  readonly navigation: NavigationState;
+  readonly startIndex: number;
+  readonly items: readonly QueueItem[];
+  /** On Android, items that are not app assets are played through a caching source. */
+  readonly isAndroid: boolean;
+}
+
+/**
+ * The one playback handler of the process: turns the service's requests into engine
+ * calls and publishes the engine's state for the notification and the players.
+ */
+export class PlaybackHandler extends BaseAudioHandler {
+  /** Errors for the player to show; holds the last one. */
+  readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
+  /** Resolves once the start-up has given the sources to the engine, or has given up. */
+  readonly ready: Promise<void>;
+
+  private readonly engine: AudioEngine;
+  private readonly navigation: NavigationState;
+  private readonly initialItems: readonly QueueItem[];
+  private readonly startIndex: number;
+  private readonly isAndroid: boolean;
+  private armed = true;
+  private disposed = false;
+  private subscriptions: Subscription[] = [];
+  /** Artwork set through "loadBackgroundImage", kept so that republished queues keep it. */
+  private readonly artworkById = new Map<string, string>();
+  /** The source whose failure was last reported as a Track Error and not yet recovered. */
+  private unrecoveredFailure: { readonly index: number; readonly id: string } | null = null;
+
+  constructor(options: PlaybackHandlerOptions) {
+    super();
+    this.engine = options.engine;
+    this.navigation = options.navigation;
+    this.initialItems = options.items.slice();
+    this.startIndex = options.startIndex;
+    this.isAndroid = options.isAndroid;
+    this.ready = this.startUp();
+  }
+
+  /** The next playback error is reported on `errors` only while this is set. */
+  get trackErrorArmed(): boolean {
+    return this.armed;
+  }
+
+  get position$(): Observable<number> {
+    return this.engine.position$;
+  }
+
+  get duration$(): Observable<number | null> {
+    return this.engine.duration$;
+  }
+
+  override async play(): Promise<void> {
+    await this.engine.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  override async seek(positionMs: number): Promise<void> {
+    await this.engine.seek(positionMs);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.engine.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.engine.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    const target = this.sequenceIndexOf(index);
+    if (target !== null) await this.engine.seek(0, target);
+  }
+
+  override async fastForward(): Promise<void> {
+    await this.seekBy(BACKGROUND_AUDIO_CONFIG.fastForwardIntervalMs);
+  }
+
+  override async rewind(): Promise<void> {
+    await this.seekBy(-BACKGROUND_AUDIO_CONFIG.rewindIntervalMs);
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+  }
+
+  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    await this.engine.setLoopMode(LOOP_MODES[mode]);
+  }
+
+  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    if (mode === 'AudioServiceShuffleMode.none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  override async addQueueItem(item: QueueItem): Promise<void> {
+    await this.engine.addAudioSource(this.sourceFor(item));
+    this.publishQueue();
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    const target = this.sequenceIndexOf(index);
+    if (target === null) return;
+    await this.engine.removeAudioSourceAt(target);
+    this.publishQueue();
+  }
+
+  override async stop(): Promise<void> {
+    this.navigation.publish({ activePlayerId: 'null' });
+    // A disposed handler's engine is released: touching it again would bring it back.
+    if (!this.disposed) {
+      if (this.engine.playing) await this.engine.pause();
+      await this.engine.seek(0);
+      await this.engine.stop();
+    }
+    await super.stop();
+  }
+
+  override async customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        await this.dispose();
+        break;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(args?.path);
+        break;
+      case 'handleError':
+        await this.handleError(args?.error);
+        break;
+    }
+    return undefined;
+  }
+
+  private async startUp(): Promise<void> {
+    this.queue$.next(this.initialItems);
+    try {
+      const sources = this.initialItems.map((item) => this.sourceFor(item));
+      if (!(await this.giveSourcesToEngine(sources))) this.errors.next(PLAYER_ERROR);
+    } catch {
+      this.errors.next(PLAYER_ERROR);
+    }
+    if (!this.disposed) this.subscribeToEngine();
+  }
+
+  /** The start index first, then 0, 1, … up to LAST_RETRY_INDEX; false when every attempt failed. */
+  private async giveSourcesToEngine(sources: readonly AudioSource[]): Promise<boolean> {
+    if (await this.trySources(sources, this.startIndex)) return true;
+    for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
+      if (this.disposed) return true;
+      if (await this.trySources(sources, index)) return true;
+    }
+    return this.disposed;
+  }
+
+  private async trySources(sources: readonly AudioSource[], initialIndex: number): Promise<boolean> {
+    try {
+      await this.engine.setAudioSources(sources, initialIndex);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private subscribeToEngine(): void {
+    const engine = this.engine;
+    this.subscriptions = [
+      engine.playbackEvents$.subscribe((event) => this.publishPlaybackState(event)),
+      combineLatest([engine.currentIndex$, engine.duration$]).subscribe(([index, duration]) =>
+        this.publishCurrentItem(index, duration),
+      ),
+      engine.sequenceState$.subscribe((state) => {
+        if (state.effectiveIndices.length > 0) this.publishQueue();
+      }),
+      engine.playbackEvents$
+        .pipe(filter((event) => event.error !== undefined))
+        .subscribe((event) => this.reportTrackError(event)),
+    ];
+  }
+
+  private publishPlaybackState(event: PlaybackEvent): void {
+    const engine = this.engine;
+    const playing = engine.playing;
+    this.playbackState$.next({
+      controls: playing ? CONTROLS_PLAYING : CONTROLS_PAUSED,
+      systemActions: SYSTEM_ACTIONS,
+      androidCompactActionIndices: COMPACT_INDICES,
+      processingState: PROCESSING_STATES[event.processingState],
+      repeatMode: REPEAT_MODES[engine.loopMode],
+      shuffleMode: engine.shuffleModeEnabled ? 'AudioServiceShuffleMode.all' : 'AudioServiceShuffleMode.none',
+      playing,
+      updatePosition: engine.position,
+      bufferedPosition: engine.bufferedPosition ?? 0,
+      speed: engine.speed,
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  /** The tag of the source at the engine's index (an index into the sequence, whatever the shuffle). */
+  private publishCurrentItem(index: number | null, duration: number | null): void {
+    if (index === null) return;
+    const source = this.engine.sequence[index];
+    if (!source) return;
+    const item = this.withArtwork(source.tag);
+    // The notification's position needs the duration, which only the engine knows.
+    this.mediaItem$.next(duration !== null && item.duration !== duration ? item.copyWith({ duration }) : item);
+  }
+
+  /** The engine's sources in its play order. */
+  private publishQueue(): void {
+    const engine = this.engine;
+    const sequence = engine.sequence;
+    const order = engine.shuffleModeEnabled ? engine.shuffleIndices : sequence.map((_, index) => index);
+    this.queue$.next(order.map((index) => this.withArtwork(sequence[index].tag)));
+  }
+
+  private reportTrackError(event: PlaybackEvent): void {
+    if (!this.armed) return;
+    this.armed = false;
+    const index = event.error?.index ?? event.currentIndex;
+    const source = index === null ? undefined : this.engine.sequence[index];
+    this.unrecoveredFailure = index !== null && source ? { index, id: source.tag.id } : null;
+    this.errors.next(TRACK_ERROR);
+  }
+
+  private async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.engine.dispose();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    void super.stop();
+  }
+
+  private loadBackgroundImage(path: unknown): void {
+    if (typeof path !== 'string') return;
+    const index = this.engine.currentIndex;
+    const queue = this.queue$.value;
+    if (index === null || queue.length === 0) return;
+    const source = this.engine.sequence[index];
+    if (!source) return;
+    const id = source.tag.id;
+    this.artworkById.set(id, path);
+    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: path }) : item)));
+    const current = this.withArtwork(source.tag);
+    const duration = this.engine.duration;
+    this.mediaItem$.next(duration === null ? current : current.copyWith({ duration }));
+  }
+
+  /**
+   * Drops the failed source and leaves the player paused on the first item. Runs for
+   * engine, platform-call and connection failures, and for the "Track Error" record the
+   * player forwards, which stands for the source whose failure raised it.
+   */
+  private async handleError(value: unknown): Promise<void> {
+    if (this.disposed) return;
+    const index = this.failedIndexFor(value);
+    if (index === null) return;
+    this.unrecoveredFailure = null;
+    await this.engine.removeAudioSourceAt(index);
+    this.publishQueue();
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this.armed = true;
+  }
+
+  private failedIndexFor(value: unknown): number | null {
+    if (value instanceof PlaybackError) return value.index ?? this.engine.currentIndex;
+    if (value instanceof PlatformCallError || isConnectionFailure(value)) return this.engine.currentIndex;
+    if (isErrorInfo(value) && sameErrorInfo(value, TRACK_ERROR)) {
+      const failure = this.unrecoveredFailure;
+      // The queue may have changed since the report: only the very source that failed is dropped.
+      if (failure && this.engine.sequence[failure.index]?.tag.id === failure.id) return failure.index;
+    }
+    return null;
+  }
+
+  private async seekBy(offsetMs: number): Promise<void> {
+    const duration = this.engine.duration;
+    let position = Math.max(0, this.engine.position + offsetMs);
+    if (duration !== null && position > duration) position = duration;
+    await this.engine.seek(position);
+  }
+
+  /** The engine's sequence index for a queue index (the queue is in play order), or null when out of range. */
+  private sequenceIndexOf(queueIndex: number): number | null {
+    if (!Number.isInteger(queueIndex) || queueIndex < 0 || queueIndex >= this.queue$.value.length) return null;
+    if (!this.engine.shuffleModeEnabled) return queueIndex;
+    return this.engine.shuffleIndices[queueIndex] ?? null;
+  }
+
+  private sourceFor(item: QueueItem): AudioSource {
+    const kind = this.isAndroid && !item.id.startsWith('asset') ? 'cachingNetwork' : 'uri';
+    return { uri: item.id, kind, tag: item };
+  }
+
+  private withArtwork(item: QueueItem): QueueItem {
+    const artUri = this.artworkById.get(item.id);
+    return artUri === undefined || item.artUri === artUri ? item : item.copyWith({ artUri });
+  }
+}

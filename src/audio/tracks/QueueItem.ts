@@ -1,0 +1,58 @@
+/** Fields of one queue entry; every field but the id and title may be left empty. */
+export interface QueueItemFields {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  /** Milliseconds. */
+  readonly duration?: number;
+  readonly artUri?: string;
+  readonly playable: boolean;
+}
+
+/**
+ * One entry of the playback queue. Immutable: a change is a copy with the named fields
+ * replaced. Two entries are the same item when their ids (the playable URIs) are equal.
+ */
+export class QueueItem implements QueueItemFields {
+  readonly id: string;
+  readonly title: string;
+  // Declared only, so an absent field is absent on the object rather than present-but-undefined.
+  declare readonly album?: string;
+  declare readonly artist?: string;
+  declare readonly duration?: number;
+  declare readonly artUri?: string;
+  readonly playable: boolean;
+
+  constructor(fields: QueueItemFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    if (fields.album !== undefined) this.album = fields.album;
+    if (fields.artist !== undefined) this.artist = fields.artist;
+    if (fields.duration !== undefined) this.duration = fields.duration;
+    if (fields.artUri !== undefined) this.artUri = fields.artUri;
+    this.playable = fields.playable;
+    Object.freeze(this);
+  }
+
+  /** A copy with `changes` applied; a field set to undefined becomes absent. */
+  copyWith(changes: Partial<QueueItemFields>): QueueItem {
+    return new QueueItem({ ...this.fields(), ...changes });
+  }
+
+  sameItem(other: QueueItem | null | undefined): boolean {
+    return other != null && other.id === this.id;
+  }
+
+  private fields(): QueueItemFields {
+    return {
+      id: this.id,
+      title: this.title,
+      album: this.album,
+      artist: this.artist,
+      duration: this.duration,
+      artUri: this.artUri,
+      playable: this.playable,
+    };
+  }
+}

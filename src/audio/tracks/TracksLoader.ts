@@ -1,0 +1,45 @@
+import { AudioSourceType, type AudioTrack } from '../../app/config/records';
+import { QueueItem } from './QueueItem';
+
+export const ASSET_URI_PREFIX = 'asset:///';
+
+/** A track record that cannot be turned into a queue item. */
+export class TrackFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** Turns a player's configured tracks into queue items; one loader per load. */
+export class TracksLoader {
+  constructor(private readonly tracks: readonly AudioTrack[]) {}
+
+  /** The items in track order; rejects with "Wrong audio type" for an unknown source type. */
+  async load(): Promise<readonly QueueItem[]> {
+    // Built completely before anything is returned, so a bad track leaves no partial list.
+    return this.tracks.map(queueItemFor);
+  }
+}
+
+function queueItemFor(track: AudioTrack): QueueItem {
+  const path = track.path.trim();
+  let id: string;
+  switch (track.sourceType) {
+    case AudioSourceType.assets:
+      id = ASSET_URI_PREFIX + path;
+      break;
+    case AudioSourceType.network:
+      id = path;
+      break;
+    default:
+      throw new TrackFormatError('Wrong audio type');
+  }
+  return new QueueItem({
+    id,
+    title: track.metadata.title,
+    album: '',
+    artist: track.metadata.artist,
+    playable: true,
+  });
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AudioSourceType, type AudioTrack } from '../../app/config/records';
+import { StateContainer } from '../../state/StateContainer';
+import { recentDebugLines, setDebugSink } from '../../platform/debugLog';
+import { NO_ERROR, type ErrorInfo } from './ErrorInfo';
+import { loadTracks, type TracksLoadingState } from './loadTracks';
+import { HttpError } from './networkFailures';
+import { QueueItem } from './QueueItem';
+import { TracksStatus } from './TracksStatus';
+
+const tracks: AudioTrack[] = [
+  { sourceType: AudioSourceType.assets, path: 'one.mp3', metadata: { title: 'One', artist: 'DJ Zumlo' } },
+  { sourceType: AudioSourceType.assets, path: 'two.mp3', metadata: { title: 'Two', artist: 'DJ Zumlo' } },
+];
+const earlier = new QueueItem({ id: 'asset:///earlier.mp3', title: 'Earlier', playable: true });
+
+function freshState(overrides: Partial<TracksLoadingState> = {}) {
+  return new StateContainer<TracksLoadingState>({
+    tracksStatus: TracksStatus.initial,
+    loadedItems: [],
+    selectedItem: null,
+    selectedIndex: 0,
+    error: NO_ERROR,
+    ...overrides,
+  });
+}
+
+async function run(container: StateContainer<TracksLoadingState>, list: readonly AudioTrack[], failure?: unknown) {
+  const seen: TracksLoadingState[] = [];
+  const subscription = container.states.subscribe((s) => seen.push(s));
+  await loadTracks(
+    (changes) => container.publish(changes),
+    list,
+    failure === undefined ? undefined : () => ({ load: () => Promise.reject(failure) }),
+  );
+  subscription.unsubscribe();
+  return seen.slice(1);
+}
+
+let restoreSink: ReturnType<typeof setDebugSink>;
+beforeEach(() => {
+  restoreSink = setDebugSink(() => {});
+});
+afterEach(() => {
+  setDebugSink(restoreSink);
+});
+
+describe('loadTracks', () => {
+  it('passes through loading, then publishes the items with the first one selected at index 0', async () => {
+    const states = await run(freshState({ selectedIndex: 3 }), tracks);
+    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    const last = states[1];
+    expect(last.loadedItems.map((i) => i.id)).toEqual(['asset:///one.mp3', 'asset:///two.mp3']);
+    expect(last.selectedItem).toBe(last.loadedItems[0]);
+    expect(last.selectedIndex).toBe(0);
+  });
+
+  it('publishes tracksEmpty with its texts for an empty list and keeps the earlier items', async () => {
+    const states = await run(freshState({ loadedItems: [earlier] }), []);
+    expect(states.at(-1)).toMatchObject({
+      tracksStatus: TracksStatus.tracksEmpty,
+      loadedItems: [earlier],
+      error: { title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
+    });
+  });
+
+  it('passes through loading again when retried after an error', async () => {
+    const container = freshState({ tracksStatus: TracksStatus.tracksError });
+    const states = await run(container, tracks);
+    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+  });
+});
+
+describe('loadTracks failures', () => {
+  const connection: ErrorInfo = { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
+  const request: ErrorInfo = { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
+  const generic: ErrorInfo = { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
+  const networkNamed = Object.assign(new Error('offline'), { name: 'NetworkError' });
+
+  it.each<[string, unknown, ErrorInfo]>([
+    ['a fetch TypeError', new TypeError('Failed to fetch'), connection],
+    ['an error named NetworkError', networkNamed, connection],
+    ['a failure status of the request layer', new HttpError(503, 'https://media.example/list.json'), request],
+    ['a TypeError that is not a fetch failure', new TypeError("Cannot read properties of undefined (reading 'path')"), generic],
+    ['a thrown text', 'broken', generic],
+  ])('%s', async (_label, failure, expected) => {
+    const states = await run(freshState({ loadedItems: [earlier], selectedItem: earlier }), tracks, failure);
+    expect(states.at(-1)).toMatchObject({ tracksStatus: TracksStatus.tracksError, error: expected });
+    expect(states.at(-1)?.loadedItems).toEqual([earlier]);
+    expect(states.at(-1)?.selectedItem).toBe(earlier);
+  });
+
+  it('publishes the generic texts, no partial list, and logs the failure for a wrong source type', async () => {
+    const states = await run(freshState(), [...tracks, { ...tracks[0], sourceType: 'stream' }]);
+    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksError]);
+    expect(states.at(-1)).toMatchObject({ error: generic, loadedItems: [], selectedItem: null });
+    expect(recentDebugLines().at(-1)).toBe('FormatError: Wrong audio type');
+  });
+});

@@ -1,0 +1,159 @@
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import type { QueueItem } from '../../audio/tracks/QueueItem';
+
+/** How the service presents and keeps playback alive; fixed at start. */
+export interface AudioServiceConfig {
+  readonly notificationChannelId: string;
+  readonly notificationChannelName: string;
+  readonly notificationChannelDescription: string | null;
+  readonly notificationIcon: string;
+  readonly resumeOnNotificationClick: boolean;
+  readonly notificationClickOpensApp: boolean;
+  readonly notificationOngoing: boolean;
+  readonly stopForegroundOnPause: boolean;
+  readonly showNotificationBadge: boolean;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly preloadArtwork: boolean;
+  /** Null: artwork is shown at its own size. */
+  readonly artworkDownscaleSize: { readonly width: number; readonly height: number } | null;
+}
+
+export type MediaAction =
+  | 'MediaAction.stop'
+  | 'MediaAction.pause'
+  | 'MediaAction.play'
+  | 'MediaAction.rewind'
+  | 'MediaAction.skipToPrevious'
+  | 'MediaAction.skipToNext'
+  | 'MediaAction.fastForward'
+  | 'MediaAction.seek'
+  | 'MediaAction.setRepeatMode'
+  | 'MediaAction.setShuffleMode'
+  | 'MediaAction.setSpeed';
+
+export type AudioProcessingState =
+  | 'AudioProcessingState.idle'
+  | 'AudioProcessingState.loading'
+  | 'AudioProcessingState.buffering'
+  | 'AudioProcessingState.ready'
+  | 'AudioProcessingState.completed'
+  | 'AudioProcessingState.error';
+
+export type AudioServiceRepeatMode =
+  | 'AudioServiceRepeatMode.none'
+  | 'AudioServiceRepeatMode.one'
+  | 'AudioServiceRepeatMode.all'
+  | 'AudioServiceRepeatMode.group';
+
+export type AudioServiceShuffleMode =
+  | 'AudioServiceShuffleMode.none'
+  | 'AudioServiceShuffleMode.all'
+  | 'AudioServiceShuffleMode.group';
+
+/** A button of the media notification. */
+export interface MediaControl {
+  readonly drawable: string;
+  readonly label: string;
+  readonly action: MediaAction;
+}
+
+/** The service's own icons for the usual controls. */
+export const MediaControls = Object.freeze({
+  skipToPrevious: { drawable: 'drawable/media_skip_previous', label: 'Previous', action: 'MediaAction.skipToPrevious' },
+  play: { drawable: 'drawable/media_play', label: 'Play', action: 'MediaAction.play' },
+  pause: { drawable: 'drawable/media_pause', label: 'Pause', action: 'MediaAction.pause' },
+  stop: { drawable: 'drawable/media_stop', label: 'Stop', action: 'MediaAction.stop' },
+  skipToNext: { drawable: 'drawable/media_skip_next', label: 'Next', action: 'MediaAction.skipToNext' },
+} satisfies Record<string, MediaControl>);
+
+/** What the service draws the notification and the lock screen from. Positions in ms. */
+export interface PlaybackStateRecord {
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: readonly MediaAction[];
+  /** Indices into `controls` shown in the compact notification. */
+  readonly androidCompactActionIndices: readonly number[] | null;
+  readonly processingState: AudioProcessingState;
+  readonly repeatMode: AudioServiceRepeatMode;
+  readonly shuffleMode: AudioServiceShuffleMode;
+  readonly playing: boolean;
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly queueIndex: number | null;
+}
+
+export const DEFAULT_PLAYBACK_STATE: PlaybackStateRecord = Object.freeze({
+  controls: [],
+  systemActions: [],
+  androidCompactActionIndices: null,
+  processingState: 'AudioProcessingState.idle',
+  repeatMode: 'AudioServiceRepeatMode.none',
+  shuffleMode: 'AudioServiceShuffleMode.none',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: null,
+});
+
+/** The requests that the service forwards from the notification, lock screen and media keys. */
+export interface AudioHandlerRequests {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(index: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
+  setShuffleMode(mode: AudioServiceShuffleMode): Promise<void>;
+  addQueueItem(item: QueueItem): Promise<void>;
+  removeQueueItemAt(index: number): Promise<void>;
+  customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+/**
+ * The base every handler extends: the three published streams and requests that do
+ * nothing until a subclass answers them.
+ */
+export class BaseAudioHandler implements AudioHandlerRequests {
+  readonly playbackState$ = new BehaviorSubject<PlaybackStateRecord>(DEFAULT_PLAYBACK_STATE);
+  readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
+  readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
+
+  async play(): Promise<void> {}
+  async pause(): Promise<void> {}
+  async seek(_positionMs: number): Promise<void> {}
+  async skipToNext(): Promise<void> {}
+  async skipToPrevious(): Promise<void> {}
+  async skipToQueueItem(_index: number): Promise<void> {}
+  async fastForward(): Promise<void> {}
+  async rewind(): Promise<void> {}
+  async setSpeed(_speed: number): Promise<void> {}
+  async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
+  async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
+  async addQueueItem(_item: QueueItem): Promise<void> {}
+  async removeQueueItemAt(_index: number): Promise<void> {}
+  async customAction(_name: string, _args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return undefined;
+  }
+
+  /** Publishes the idle state and resolves once the playback state shows it. */
+  async stop(): Promise<void> {
+    this.playbackState$.next({ ...this.playbackState$.value, processingState: 'AudioProcessingState.idle' });
+    await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === 'AudioProcessingState.idle')));
+  }
+}
+
+/** Keeps playback going in the background and routes media requests to the handler it holds. */
+export interface BackgroundAudioService {
+  /**
+   * Builds the handler with the factory, wires it to the platform's media controls and
+   * resolves with it. Starting again wires the new handler in place of the previous one.
+   */
+  start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H>;
+}
