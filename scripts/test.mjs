@@ -5,8 +5,8 @@ import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
 
 ensureDependencies();
 ensureChromium();
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 const failures = [];
 const step = (name, command, args) => {
@@ -18,7 +18,7 @@ const step = (name, command, args) => {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json']);
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json']);
 if (step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']) === 0) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }
@@ -32,19 +32,19 @@ function readJson(path) {
 }
 
 const counts = { passed: 0, failed: 0, skipped: 0 };
-const vitest = readJson('test-results/vitest.json');
+const vitest = readJson('reports/vitest.json');
 if (vitest) {
   counts.passed += vitest.numPassedTests ?? 0;
   counts.failed += vitest.numFailedTests ?? 0;
   counts.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
 }
-const playwright = readJson('test-results/playwright.json');
+const playwright = readJson('reports/playwright.json');
 if (playwright?.stats) {
   counts.passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
   counts.failed += playwright.stats.unexpected ?? 0;
   counts.skipped += playwright.stats.skipped ?? 0;
 }
-writeFileSync('test-results/summary.json', JSON.stringify({ ...counts, failedSteps: failures }));
+writeFileSync('reports/summary.json', JSON.stringify({ ...counts, failedSteps: failures }));
 
 if (failures.length > 0) console.error(`\nFailed steps: ${failures.join(', ')}`);
 const line = `${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`;
