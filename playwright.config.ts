@@ -20,6 +20,8 @@ export default defineConfig({
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
     },
     trace: 'off',
+    // Tests that need the service worker allow it; for the rest it would only add load.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve.mjs --dir dist-e2e --port ${PORT}`,

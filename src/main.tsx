@@ -57,5 +57,6 @@ void startApp({
       </StrictMode>,
     );
     afterNextFrame(() => document.getElementById('launch')?.remove());
+    platform.enableOffline();
   },
 });

@@ -13,6 +13,7 @@ import { createWebPreferences } from './web/webPreferences';
 import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
+import { registerOfflineSupport } from './web/offlineSupport';
 
 export interface Platform {
   readonly isNative: boolean;
@@ -22,6 +23,8 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
   readonly crashReporter: CrashReporter;
+  /** Makes the app available offline; a device build ships its files already. */
+  readonly enableOffline: () => void;
   /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
   readonly webChannels: ChannelRegistry;
 }
@@ -42,6 +45,7 @@ function choosePlatform(): Platform {
       assets,
       tempFiles: capacitorTempFiles,
       crashReporter: sentryCrashReporter,
+      enableOffline: () => undefined,
       webChannels,
     };
   }
@@ -55,6 +59,7 @@ function choosePlatform(): Platform {
     assets,
     tempFiles: createWebTempFiles(),
     crashReporter: sentryCrashReporter,
+    enableOffline: registerOfflineSupport,
     webChannels,
   };
 }
