@@ -1,10 +1,83 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppServices } from '../../app/AppContext';
+import { withActions } from '../../app/config/operations';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ActivityScaffold } from '../../app/scaffold/ActivityScaffold';
+import { ScreenActionViewsContext } from '../../app/scaffold/AppBarActions';
+import { TagArtworkReader } from '../artwork/TagArtworkReader';
+import { createProcessPlaybackHandler, processArtworkExtractor } from '../player/playbackEnvironment';
+import { playbackHandlerHolder } from '../player/PlaybackHandlerHolder';
+import { PlayerController } from '../player/PlayerController';
+import { processSetAsPorts } from '../setAs/setAsEnvironment';
+import { ErrorNotice } from './ErrorNotice';
+import { MessageBarHost } from './MessageBarHost';
+import { MessageBars } from './MessageBars';
+import { PlayerBody } from './PlayerBody';
+import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
+import { setAsAction, setAsViews } from './SetAsAction';
+import { SleepTimer } from './SleepTimer';
+import { SteadyPlayerState } from './steadyState';
 
+/** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
+  const { navigation, platform } = useAppServices();
+  const [bars] = useState(() => new MessageBars());
+  const [parts, setParts] = useState<PlayerScreenParts | null>(null);
+  const partsRef = useRef<PlayerScreenParts | null>(null);
+
+  useEffect(() => {
+    const controller = new PlayerController({
+      navigation,
+      playerId: config.id,
+      holder: playbackHandlerHolder(),
+      createHandler: createProcessPlaybackHandler,
+      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: processArtworkExtractor() }),
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+    });
+    const sleepTimer = new SleepTimer(() => void controller.pause());
+    const steady = new SteadyPlayerState(controller.store);
+    const created = { controller, steady, bars, sleepTimer };
+    partsRef.current = created;
+    setParts(created);
+    void controller.loadTracks(config.tracks);
+    return () => {
+      partsRef.current = null;
+      sleepTimer.dispose();
+      controller.close();
+      steady.dispose();
+    };
+  }, [config, navigation, platform, bars]);
+
+  const scaffoldRecord = useMemo(() => withActions(config, [setAsAction(config), ...config.actions]), [config]);
+  const actionViews = useMemo(
+    () =>
+      setAsViews({
+        config,
+        playerState: () => partsRef.current?.controller.state ?? null,
+        bars,
+        ports: processSetAsPorts(platform),
+      }),
+    [config, bars, platform],
+  );
+
   return (
-    <ActivityScaffold activity={config}>
-      <div data-testid="player">{config.title}</div>
-    </ActivityScaffold>
+    <ScreenActionViewsContext.Provider value={actionViews}>
+      <ActivityScaffold activity={scaffoldRecord}>
+        {parts ? (
+          <PlayerScreenContext.Provider value={parts}>
+            <PlayerBody playerId={config.id} tracks={config.tracks} />
+            <ErrorNotice />
+          </PlayerScreenContext.Provider>
+        ) : (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading tracks" />
+          </Box>
+        )}
+        <MessageBarHost bars={bars} />
+      </ActivityScaffold>
+    </ScreenActionViewsContext.Provider>
   );
 }

@@ -15,6 +15,9 @@ export function createWebTempFiles(): TempFiles {
     },
     async write(path, bytes) {
       const previous = files.get(path);
+      // The same picture written again keeps its address, which the media
+      // notification may still be showing.
+      if (previous && sameBytes(previous.bytes, bytes)) return;
       if (previous?.objectUrl) URL.revokeObjectURL(previous.objectUrl);
       files.set(path, { bytes: bytes.slice(), objectUrl: null });
     },
@@ -30,6 +33,12 @@ export function createWebTempFiles(): TempFiles {
       return file.objectUrl;
     },
   } satisfies TempFiles;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function mimeTypeOf(path: string): string {

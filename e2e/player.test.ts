@@ -1,0 +1,338 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { parseBuffer } from 'music-metadata';
+import { generatedPlayers } from '../src/app/config/content.generated';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Every media element that was asked to play, in order. */
+    audioElements: HTMLMediaElement[];
+    /** The Media Session action handlers the app installed. */
+    mediaActions: Map<string, MediaSessionActionHandler>;
+  }
+}
+
+/** Keeps hold of the detached <audio> elements and the Media Session handlers, as the system would. */
+function instrument() {
+  window.audioElements = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!window.audioElements.includes(this)) window.audioElements.push(this);
+    return play.call(this);
+  };
+  window.mediaActions = new Map();
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    if (handler) window.mediaActions.set(action, handler);
+    setActionHandler(action, handler);
+  };
+}
+
+const PLAYER_1 = generatedPlayers[0];
+const TRACKS_1 = PLAYER_1.tracks;
+/** The one track of player 1 whose tag carries no picture. */
+const NO_PICTURE_INDEX = TRACKS_1.findIndex((track) => track.title === 'Golden Circuit');
+
+async function tagOf(path: string) {
+  const bytes = readFileSync(join(process.cwd(), 'public', path));
+  const { common } = await parseBuffer(bytes, { mimeType: 'audio/mpeg' });
+  return { title: common.title, picture: common.picture?.[0]?.data };
+}
+
+async function openFromDashboard(page: Page, playerNumber: number) {
+  await topScreen(page).getByRole('button', { name: `DJ Zumlo Offline ${playerNumber}`, exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_IDS[playerNumber - 1]);
+  await expect(topScreen(page).getByTestId('player')).toBeVisible();
+}
+
+async function openPlayer(page: Page, id: string = PLAYER_IDS[0]) {
+  await page.addInitScript(instrument);
+  await page.goto(id);
+  await expect(topScreen(page).getByTestId('player')).toBeVisible();
+}
+
+/** The element playing now (the newest one that was started). */
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const element = window.audioElements.at(-1);
+    return element
+      ? { count: window.audioElements.length, src: element.src, time: element.currentTime, paused: element.paused, rate: element.playbackRate, duration: element.duration }
+      : null;
+  });
+}
+
+const screen = (page: Page) => topScreen(page);
+const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+const title = (page: Page) => screen(page).getByTestId('track-title');
+const elapsed = (page: Page) => screen(page).getByTestId('elapsed-time');
+
+async function play(page: Page) {
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.2);
+}
+
+/** Jumps the element near the end of its track, as if it had played that far. */
+async function jumpNearEnd(page: Page, secondsLeft: number) {
+  await expect.poll(async () => (await audio(page))?.duration ?? NaN).toBeGreaterThan(5);
+  await page.evaluate((left) => {
+    const element = window.audioElements.at(-1)!;
+    element.currentTime = element.duration - left;
+  }, secondsLeft);
+}
+
+async function openTrackList(page: Page) {
+  await button(page, 'Track list').click();
+  await expect(screen(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+}
+
+test.describe('player screen', () => {
+  test('opened from the dashboard it plays, with the tag title and an advancing position', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    expect((await title(app).textContent()) ?? '').toBe((await tagOf(TRACKS_1[0].path)).title);
+    await expect(elapsed(app)).toHaveText('00:00');
+    await expect(screen(app).getByTestId('remaining-time')).toHaveText('00:00');
+
+    await play(app);
+    await expect(elapsed(app)).toHaveText('00:02', { timeout: 6_000 });
+    const slider = screen(app).getByRole('slider', { name: 'Seek' });
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(1500);
+    expect((await audio(app))?.src).toContain(TRACKS_1[0].path);
+  });
+
+  test('an inactive player offers only Play', async ({ app }) => {
+    await openPlayer(app);
+    await expect(button(app, 'Play')).toBeEnabled();
+    for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(app, name)).toBeDisabled();
+    await expect(screen(app).getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
+    await button(app, 'Change playback speed').click();
+    await expect(app.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('previous and next are disabled at the ends of the queue', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await expect(button(app, 'Previous')).toBeDisabled();
+    await expect(button(app, 'Next')).toBeEnabled();
+
+    await button(app, 'Next').click();
+    await expect(title(app)).toHaveText(TRACKS_1[1].title);
+    await expect(button(app, 'Previous')).toBeEnabled();
+
+    await openTrackList(app);
+    const rows = screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(TRACKS_1.length);
+    await rows.last().click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-1)!.title);
+    await expect(button(app, 'Next')).toBeDisabled();
+    await expect(button(app, 'Previous')).toBeEnabled();
+    await expect(rows.last()).toHaveClass(/Mui-selected/);
+    expect((await audio(app))?.paused).toBe(false);
+  });
+
+  test('repeat one plays the track again at its end', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await button(app, 'Repeat').click();
+    await expect(button(app, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    await jumpNearEnd(app, 1);
+    await expect.poll(async () => (await audio(app))?.time ?? 99, { timeout: 5_000 }).toBeLessThan(0.9);
+    await expect(title(app)).toHaveText(TRACKS_1[0].title);
+    expect((await audio(app))?.paused).toBe(false);
+
+    await button(app, 'Repeat').click();
+    await expect(button(app, 'Repeat')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('at the end of the last track it returns to the first one, paused at zero', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-1)!.title);
+    await button(app, 'Track list').click();
+    await jumpNearEnd(app, 1.5);
+    await expect(title(app)).toHaveText(TRACKS_1[0].title, { timeout: 6_000 });
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(elapsed(app)).toHaveText('00:00');
+    expect((await audio(app))?.paused).toBe(true);
+
+    await button(app, 'Play').click();
+    await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(0.2);
+    expect((await audio(app))?.src).toContain(TRACKS_1[0].path);
+  });
+
+  test('the seek bar seeks only when the thumb is released', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await expect.poll(async () => (await audio(app))?.duration ?? NaN).toBeGreaterThan(5);
+    const slider = screen(app).getByRole('slider', { name: 'Seek' });
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await app.mouse.move(box.x + 2, y);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
+    await app.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+    await app.waitForTimeout(300);
+    expect((await audio(app))?.time).toBeLessThan(4);
+    await app.mouse.up();
+    const duration = (await audio(app))!.duration;
+    await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(duration * 0.5);
+    expect((await audio(app))?.time).toBeLessThan(duration * 0.7);
+  });
+
+  test('speed 2.0x doubles the playback rate', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await expect(button(app, 'Change playback speed')).toHaveText('1.0x');
+    await button(app, 'Change playback speed').click();
+    await expect(app.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await app.getByRole('menuitem', { name: '2x' }).click();
+    await expect(button(app, 'Change playback speed')).toHaveText('2.0x');
+    expect((await audio(app))?.rate).toBe(2);
+  });
+
+  test('a sleep timer of two seconds pauses playback', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    const timerButton = screen(app).locator('[data-control="sleep-timer"]');
+    const timerLabel = screen(app).getByTestId('sleep-timer-label');
+    await timerButton.click();
+    const sheet = app.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('listbox', { name: 'Seconds' }).getByRole('option', { name: '2', exact: true }).click();
+    await expect(sheet.getByRole('listbox', { name: 'Seconds' }).getByRole('option', { selected: true })).toHaveText('2');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(timerLabel).toHaveText(/^0 min : [12] sec$/);
+    await expect(button(app, 'Play')).toBeVisible({ timeout: 6_000 });
+    expect((await audio(app))?.paused).toBe(true);
+    await expect(timerLabel).toHaveText('Sleep timer');
+  });
+
+  test('cancel leaves the sleep timer off, and a second opening starts at zero', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    const timerButton = screen(app).locator('[data-control="sleep-timer"]');
+    await timerButton.click();
+    const sheet = app.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('listbox', { name: 'Minutes' }).getByRole('option', { name: '3', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(screen(app).getByTestId('sleep-timer-label')).toHaveText('Sleep timer');
+    await timerButton.click();
+    await expect(sheet.getByRole('listbox', { name: 'Minutes' }).getByRole('option', { selected: true })).toHaveText('0');
+  });
+
+  test('shows the picture from the track tag, and the placeholder for a track without one', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    const picture = screen(app).getByTestId('artwork-image');
+    await expect(picture).toBeVisible({ timeout: 5_000 });
+    const shown = await picture.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      return { width: img.naturalWidth, bytes: Array.from(bytes) };
+    });
+    expect(shown.width).toBeGreaterThan(0);
+    const tagPicture = (await tagOf(TRACKS_1[0].path)).picture!;
+    expect(shown.bytes).toEqual(Array.from(tagPicture));
+
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(NO_PICTURE_INDEX).click();
+    await button(app, 'Track list').click();
+    await expect(title(app)).toHaveText(TRACKS_1[NO_PICTURE_INDEX].title);
+    await expect(picture).toBeHidden({ timeout: 5_000 });
+    await app.waitForTimeout(1_500);
+    await expect(picture).toBeHidden();
+  });
+
+  test('leaving for the dashboard keeps playing; coming back re-attaches', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    await play(app);
+    await button(app, 'Next').click();
+    await expect(title(app)).toHaveText(TRACKS_1[1].title);
+
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    const left = (await audio(app))!;
+    await app.waitForTimeout(1_200);
+    const later = (await audio(app))!;
+    expect(later.paused).toBe(false);
+    expect(later.time).toBeGreaterThan(left.time + 0.5);
+
+    await openFromDashboard(app, 1);
+    await expect(title(app)).toHaveText(TRACKS_1[1].title);
+    await expect(button(app, 'Pause')).toBeVisible();
+    await expect(elapsed(app)).not.toHaveText('00:00');
+    expect((await audio(app))?.count).toBe(1);
+    await button(app, 'Pause').click();
+    await expect.poll(async () => (await audio(app))?.paused).toBe(true);
+  });
+
+  test('playing player 2 makes player 1 inactive', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    await play(app);
+    await button(app, 'Next').click();
+    await app.goBack();
+
+    await openFromDashboard(app, 2);
+    await play(app);
+    expect((await audio(app))?.src).toContain(generatedPlayers[1].tracks[0].path);
+    await app.goBack();
+
+    await openFromDashboard(app, 1);
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(title(app)).toHaveText(TRACKS_1[0].title);
+    await expect(elapsed(app)).toHaveText('00:00');
+    await expect(button(app, 'Next')).toBeDisabled();
+    const players = await app.evaluate(() => window.audioElements.map((element) => element.paused));
+    expect(players).toEqual([true, false]);
+  });
+
+  test('the media session next and pause actions move the screen along', async ({ app }) => {
+    await openPlayer(app);
+    await play(app);
+    await app.evaluate(() => window.mediaActions.get('nexttrack')?.({ action: 'nexttrack' }));
+    await expect(title(app)).toHaveText(TRACKS_1[1].title);
+    await app.evaluate(() => window.mediaActions.get('pause')?.({ action: 'pause' }));
+    await expect(button(app, 'Play')).toBeVisible();
+    expect((await audio(app))?.paused).toBe(true);
+  });
+
+  test('set as ringtone on the web ends in the error bar', async ({ app }) => {
+    await openPlayer(app);
+    await screen(app).getByRole('button', { name: 'Set as...' }).click();
+    await expect(app.getByRole('menuitem')).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await app.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const bar = screen(app).getByTestId('message-bar');
+    await expect(bar).toHaveText('Error. Something went wrong');
+    expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
+      'rgb(176, 0, 32)',
+      'rgb(255, 255, 255)',
+    ]);
+    await expect(bar).toBeHidden({ timeout: 6_000 });
+  });
+
+  test('a message bar goes away when swiped down', async ({ app }) => {
+    await openPlayer(app);
+    await screen(app).getByRole('button', { name: 'Set as...' }).click();
+    await app.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    // The closed menu's backdrop lingers for its exit transition and would take the pointer.
+    await expect(app.locator('.MuiPopover-root')).toHaveCount(0);
+    const bar = screen(app).getByTestId('message-bar');
+    await expect(bar).toBeVisible();
+    const box = (await bar.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + 10);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 6 });
+    await app.mouse.up();
+    await expect(bar).toBeHidden({ timeout: 1_500 });
+  });
+});

@@ -1,0 +1,64 @@
+import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { extractArtwork as extractArtworkFromTag } from '../tags/extractArtwork';
+
+const ASSET_SCHEME = 'asset:///';
+
+/** Runs the extraction off the main thread; null when there is no picture or the worker fails. */
+export type ArtworkExtractor = (bytes: Uint8Array) => Promise<Uint8Array | null>;
+
+/** Who receives the file URI of a saved picture (the player controller). */
+export interface ArtworkUriTarget {
+  setArtworkUri(uri: string): Promise<void>;
+}
+
+export interface TagArtworkReaderPorts {
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly extract: ArtworkExtractor;
+}
+
+// Characters a title may hold that a file name must not: separators, parent steps,
+// control characters, and what a URI would read as a fragment, query or escape.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_FILE_NAME = /\.\.|[/\\#?%\u0000-\u001f\u007f]/g;
+
+/** The title as it may appear in a file name. */
+export function fileNameSafeTitle(title: string): string {
+  return title.replace(UNSAFE_IN_FILE_NAME, '_');
+}
+
+/** Reads the picture embedded in a track's tag and hands it to the notification as a file. */
+export class TagArtworkReader {
+  constructor(private readonly ports: TagArtworkReaderPorts) {}
+
+  /** The picture of an asset track ("asset:///" + key), or null on any failure. */
+  async fetchArtwork(trackId: string): Promise<Uint8Array | null> {
+    try {
+      const bytes = await this.ports.assets.load(trackId.replaceAll(ASSET_SCHEME, ''));
+      return await this.ports.extract(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The worker's entry point: the first attached picture of the ID3v2 tag; throws when there is none. */
+  extractArtwork(bytes: Uint8Array): Uint8Array {
+    return extractArtworkFromTag(bytes);
+  }
+
+  /**
+   * Writes the picture to "/image" + title + ".jpg" in the temporary directory and, once
+   * written, gives its URI to the target. Resolves as soon as the write has started.
+   */
+  async saveArtwork(target: ArtworkUriTarget, picture: Uint8Array, title: string): Promise<void> {
+    const { tempFiles } = this.ports;
+    const directory = await tempFiles.directory();
+    if (directory === null) throw new Error('Unable to get temporary directory');
+    const path = `${directory}/image${fileNameSafeTitle(title)}.jpg`;
+    // The hand-over is not awaited by design; a failed write just leaves the default artwork.
+    void tempFiles
+      .write(path, picture)
+      .then(() => target.setArtworkUri(tempFiles.fileUri(path)))
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,424 @@
+import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, type SchedulerLike, type Subscription } from 'rxjs';
+import { asyncScheduler } from 'rxjs';
+import type { AudioTrack } from '../../app/config/records';
+import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
+import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import { debugLog } from '../../platform/debugLog';
+import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { StateContainer } from '../../state/StateContainer';
+import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
+import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
+import { loadTracks as loadTrackList } from '../tracks/loadTracks';
+import { QueueItem } from '../tracks/QueueItem';
+import type { HandlerPlaybackState, PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
+import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
+import { ActivePlayerStatus, AudioPlayerType, INITIAL_PLAYER_STATE, type PlayerState, type RepeatMode } from './PlayerState';
+
+export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = '/music.png';
+export const HANDLER_CREATION_ERROR = errorInfo('Error', 'An error has occurred while initializing audio handler.');
+/** Quiet time after the last change of the current item before its tag is read. */
+export const ARTWORK_DEBOUNCE_MS = 1000;
+
+/** The part of the tag artwork reader a controller uses. */
+export interface ArtworkSource {
+  fetchArtwork(trackId: string): Promise<Uint8Array | null>;
+  saveArtwork(target: ArtworkUriTarget, picture: Uint8Array, title: string): Promise<void>;
+}
+
+export interface PlayerControllerOptions {
+  readonly navigation: NavigationState;
+  /** The route of the player's activity. */
+  readonly playerId: string;
+  readonly holder: PlaybackHandlerHolder;
+  readonly createHandler: PlaybackHandlerFactory;
+  readonly artwork: ArtworkSource;
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly log?: (line: string) => void;
+  /** Time source of the artwork debounce. */
+  readonly scheduler?: SchedulerLike;
+}
+
+type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playing' | 'errors';
+const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playing', 'errors'];
+
+const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
+  'AudioServiceRepeatMode.none': 'off',
+  'AudioServiceRepeatMode.one': 'one',
+  'AudioServiceRepeatMode.all': 'all',
+  'AudioServiceRepeatMode.group': 'all',
+};
+
+function isWebUrl(id: string): boolean {
+  return id.startsWith('https://') || id.startsWith('http://');
+}
+
+/**
+ * The state and commands of one player screen. Only the player named active in the
+ * navigation state drives the process's playback handler; the handler outlives the
+ * controller, which re-attaches when its screen is opened again.
+ */
+export class PlayerController {
+  readonly type = AudioPlayerType.regular;
+  readonly playerId: string;
+  readonly store = new StateContainer<PlayerState>(INITIAL_PLAYER_STATE);
+
+  private readonly navigation: NavigationState;
+  private readonly holder: PlaybackHandlerHolder;
+  private readonly createHandler: PlaybackHandlerFactory;
+  private readonly artwork: ArtworkSource;
+  private readonly assets: AssetBundle;
+  private readonly tempFiles: TempFiles;
+  private readonly log: (line: string) => void;
+  private readonly scheduler: SchedulerLike;
+  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
+  private endOfQueueReached = false;
+  /** Set once this controller has attached to or connected a handler. */
+  private linked = false;
+  private starting = false;
+  private closed = false;
+
+  constructor(options: PlayerControllerOptions) {
+    this.navigation = options.navigation;
+    this.playerId = options.playerId;
+    this.holder = options.holder;
+    this.createHandler = options.createHandler;
+    this.artwork = options.artwork;
+    this.assets = options.assets;
+    this.tempFiles = options.tempFiles;
+    this.log = options.log ?? debugLog;
+    this.scheduler = options.scheduler ?? asyncScheduler;
+
+    this.replace('navigation', this.navigation.states.subscribe((value) => this.onNavigation(value)));
+    // The screen was opened again while its playback goes on.
+    if (this.navigation.state.activePlayerId === this.playerId) {
+      this.attachToHandler().catch((error: unknown) => this.log(`Attach failed: ${String(error)}`));
+    }
+  }
+
+  get state(): PlayerState {
+    return this.store.state;
+  }
+
+  loadTracks(tracks: readonly AudioTrack[]): Promise<void> {
+    return loadTrackList((changes) => this.store.publish(changes), tracks);
+  }
+
+  /** The play button. A tap while a start is still under way does nothing. */
+  async playOrStart(id: string, items: readonly QueueItem[]): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      const state = this.state;
+      if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
+      // Without a handler (its creation failed) nothing could play: start afresh.
+      else if (state.processingState === 'AudioProcessingState.idle' || this.holder.handler === null) {
+        await this.startPlayback(id, state.currentIndex, state.loadedItems);
+      } else await this.play();
+    } catch (error) {
+      this.log(`Play failed: ${String(error)}`);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  async startPlayback(id: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    // An item missing from the queue reports -1; start from the top then.
+    const start = index < 0 ? 0 : index;
+    this.setActivePlayer(id);
+    this.cancel('combined');
+    const item = items[start];
+    this.store.publish({
+      currentIndex: start,
+      speed: 1.0,
+      queue: items,
+      position: 0,
+      currentItem: item
+        ? new QueueItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true })
+        : null,
+    });
+    await this.connectHandler(id, start, items);
+  }
+
+  async play(): Promise<void> {
+    const handler = this.requireHandler();
+    await handler.play();
+    this.store.publish({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    await this.holder.handler?.pause();
+    this.store.publish({ playing: false });
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    await this.holder.handler?.seek(positionMs);
+  }
+
+  async skipToIndex(index: number): Promise<void> {
+    await this.holder.handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.holder.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.holder.handler?.skipToPrevious();
+  }
+
+  selectTrack(index: number): void {
+    this.store.publish({ selectedItem: this.state.loadedItems[index] ?? null, selectedIndex: index });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.holder.handler?.setSpeed(speed);
+    this.store.publish({ speed });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    const handler = this.holder.handler;
+    if (this.state.repeatMode === 'off') {
+      await handler?.setRepeatMode('AudioServiceRepeatMode.one');
+      this.store.publish({ repeatMode: 'one' });
+    } else {
+      await handler?.setRepeatMode('AudioServiceRepeatMode.none');
+      this.store.publish({ repeatMode: 'off' });
+    }
+  }
+
+  async setArtworkUri(uri: string): Promise<void> {
+    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  /** Ends every subscription with the screen; the handler and its playback go on. */
+  close(): void {
+    this.closed = true;
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+    this.store.close();
+  }
+
+  private async connectHandler(id: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    if (this.linked && this.holder.handler !== null) await this.holder.disposeCurrent();
+
+    let created: PlayerPlaybackHandler | null = null;
+    try {
+      created = await this.createHandler(this.navigation, index, items);
+    } catch (error) {
+      this.log(`Audio handler creation failed: ${String(error)}`);
+      this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_CREATION_ERROR } });
+    }
+    await this.holder.store(created);
+    // Stopping the previous handler wrote "null"; this player owns playback again.
+    this.setActivePlayer(id);
+
+    const handler = this.holder.handler;
+    if (handler === null) {
+      this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.linked = true;
+    this.subscribeToCombined(handler);
+    this.subscribeToDurationAndPosition(handler);
+    this.subscribeToErrors(handler, false);
+    this.store.publish({ repeatMode: REPEAT_MODES[handler.playbackState$.value.repeatMode] });
+    await this.play();
+    this.subscribeToPlaying(handler);
+    this.cancel('artwork');
+    await this.setDefaultArtwork();
+    await this.watchArtwork();
+  }
+
+  private async attachToHandler(): Promise<void> {
+    const handler = this.holder.handler;
+    if (handler === null) return;
+    this.linked = true;
+    this.subscribeToCombined(handler);
+    this.subscribeToPlaying(handler);
+    // Replays would show an error that was shown before the screen was left.
+    this.subscribeToErrors(handler, true);
+    const playback = handler.playbackState$.value;
+    this.store.publish({ repeatMode: REPEAT_MODES[playback.repeatMode], speed: playback.speed });
+    this.cancel('artwork');
+    // watchArtwork starts with the default artwork; neither is waited for here.
+    this.watchArtwork().catch((error: unknown) => this.log(`Artwork watch failed: ${String(error)}`));
+    this.subscribeToDurationAndPosition(handler);
+    this.store.publish({ isActive: true });
+  }
+
+  private onNavigation(value: NavigationStateValue): void {
+    const isActive = value.activePlayerId === this.playerId;
+    const wasActive = this.state.isActive;
+    this.store.publish({ isActive });
+    // Another player (or a stop) took the handler over: its streams are no longer ours to show.
+    if (wasActive && !isActive) for (const name of HANDLER_SUBSCRIPTIONS) this.cancel(name);
+  }
+
+  private subscribeToCombined(handler: PlayerPlaybackHandler): void {
+    this.replace(
+      'combined',
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(([item, queue, playback]) => {
+        if (item === null) return;
+        const index = queue.findIndex((entry) => entry.id === item.id);
+        this.store.publish({
+          processingState: playback.processingState,
+          queue,
+          selectedItem: item,
+          selectedIndex: index,
+          currentIndex: index,
+          currentItem: item,
+        });
+      }),
+    );
+  }
+
+  private subscribeToPlaying(handler: PlayerPlaybackHandler): void {
+    this.replace(
+      'playing',
+      handler.playbackState$
+        .pipe(
+          map((playback: HandlerPlaybackState) => playback.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          this.store.publish({ playing });
+          if (playing) this.endOfQueueReached = false;
+        }),
+    );
+  }
+
+  private subscribeToDurationAndPosition(handler: PlayerPlaybackHandler): void {
+    this.replace('duration', handler.duration$.subscribe((duration) => this.store.publish({ duration: duration ?? 0 })));
+    this.replace(
+      'position',
+      handler.position$.subscribe((position) => {
+        if (!this.endOfQueueReached) this.checkEndOfQueue(position);
+        this.store.publish({ position });
+      }),
+    );
+  }
+
+  private subscribeToErrors(handler: PlayerPlaybackHandler, skipHeld: boolean): void {
+    const errors = handler.errors.pipe(
+      skip(skipHeld ? 1 : 0),
+      filter((error): error is ErrorInfo => error !== null),
+    );
+    this.replace(
+      'errors',
+      errors.subscribe((error) => {
+        handler.customAction('handleError', { error }).catch((failure: unknown) => this.log(`handleError failed: ${String(failure)}`));
+        // A fresh record each time, so the screen can tell a repeated error from the one it showed.
+        const last = handler.errors.value ?? error;
+        this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { title: last.title, message: last.message } });
+      }),
+    );
+  }
+
+  /** Repeat off and the last track at its end: back to the first track, paused at zero, speed 1.0. */
+  private checkEndOfQueue(position: number): void {
+    const state = this.state;
+    const seconds = Math.trunc(state.duration / 1000);
+    const atEnd =
+      state.repeatMode === 'off' &&
+      state.queue.length === state.currentIndex + 1 &&
+      seconds === Math.trunc(position / 1000) &&
+      seconds > 1;
+    if (!atEnd) return;
+    this.log(`Position: ${seconds}`);
+    this.endOfQueueReached = true;
+    if (!this.subscriptions.has('combined')) return;
+    this.cancel('combined');
+    this.returnToFirstTrack().catch((error: unknown) => this.log(`Return to the first track failed: ${String(error)}`));
+  }
+
+  private async returnToFirstTrack(): Promise<void> {
+    await this.pause();
+    await this.skipToIndex(0);
+    await this.setSpeed(1.0);
+    await this.attachToHandler();
+    await this.seekTo(0);
+  }
+
+  /** Gives the notification a picture before the track's own is known. */
+  private async setDefaultArtwork(): Promise<void> {
+    const bytes = await this.assets.load(DEFAULT_ARTWORK_ASSET);
+    const directory = await this.tempFiles.directory();
+    if (directory === null) throw new Error('Unable to get temporary directory');
+    const path = directory + DEFAULT_ARTWORK_FILE;
+    await this.tempFiles.write(path, bytes);
+    await this.requireHandler().customAction('loadBackgroundImage', { path: this.tempFiles.fileUri(path) });
+  }
+
+  private async watchArtwork(): Promise<void> {
+    await this.setDefaultArtwork();
+    const handler = this.requireHandler();
+    this.replace(
+      'artwork',
+      handler.mediaItem$
+        .pipe(
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          debounceTime(ARTWORK_DEBOUNCE_MS, this.scheduler),
+        )
+        .subscribe(() => {
+          this.showTagArtwork().catch((error: unknown) => this.log(`Artwork failed: ${String(error)}`));
+        }),
+    );
+  }
+
+  /** Reads the current track's picture; a result for an item that is no longer current is dropped. */
+  private async showTagArtwork(): Promise<void> {
+    const item = this.state.currentItem;
+    if (item === null) return;
+    const stillCurrent = () => !this.closed && this.state.isActive && this.state.currentItem?.id === item.id;
+    if (isWebUrl(item.id)) {
+      this.store.publish({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+      return;
+    }
+    await this.setDefaultArtwork();
+    if (!stillCurrent()) return;
+    this.store.publish({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
+    const picture = await this.artwork.fetchArtwork(item.id);
+    if (!stillCurrent()) return;
+    if (picture === null) {
+      this.store.publish({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+      return;
+    }
+    const target: ArtworkUriTarget = {
+      setArtworkUri: (uri) => (stillCurrent() ? this.setArtworkUri(uri) : Promise.resolve()),
+    };
+    try {
+      await this.artwork.saveArtwork(target, picture, item.title);
+    } catch (error) {
+      // Only the notification misses the picture; the screen still shows it.
+      this.log(`Artwork not saved: ${String(error)}`);
+    }
+    if (!stillCurrent()) return;
+    this.store.publish({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  private setActivePlayer(id: string): void {
+    this.navigation.publish({ activePlayerId: id });
+  }
+
+  private requireHandler(): PlayerPlaybackHandler {
+    const handler = this.holder.handler;
+    if (handler === null) throw new Error('No playback handler');
+    return handler;
+  }
+
+  private replace(name: SubscriptionName, subscription: Subscription): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    if (this.closed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.subscriptions.set(name, subscription);
+  }
+
+  private cancel(name: SubscriptionName): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    this.subscriptions.delete(name);
+  }
+}

@@ -1,0 +1,66 @@
+import type { AudioProcessingState } from '../../platform/audio/BackgroundAudioService';
+import { NO_ERROR, type ErrorInfo } from '../tracks/ErrorInfo';
+import type { QueueItem } from '../tracks/QueueItem';
+import { TracksStatus } from '../tracks/TracksStatus';
+
+/** Error and artwork status of a player, in this order. */
+export enum ActivePlayerStatus {
+  initial = 'initial',
+  error = 'error',
+  imageLoading = 'imageLoading',
+  imageError = 'imageError',
+  imageChanged = 'imageChanged',
+}
+
+export enum AudioPlayerType {
+  regular = 'regular',
+}
+
+/** The engine's loop modes; the screen offers off and one, "all" only comes from outside requests. */
+export type RepeatMode = 'off' | 'one' | 'all';
+
+/** The immutable state of one player. Durations and positions are in milliseconds. */
+export interface PlayerState {
+  readonly repeatMode: RepeatMode;
+  /** Items built from the configuration. */
+  readonly loadedItems: readonly QueueItem[];
+  /** The handler's queue as last received, or the list given to a start. */
+  readonly queue: readonly QueueItem[];
+  readonly currentItem: QueueItem | null;
+  readonly selectedItem: QueueItem | null;
+  /** Index of `currentItem` in `queue`; -1 when the handler's item is not in it. */
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  readonly position: number;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  /** This player owns the playback handler. */
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly error: ErrorInfo;
+  readonly tracksStatus: TracksStatus;
+  /** The picture read from the current track's tags. */
+  readonly artwork: Uint8Array | null;
+  readonly speed: number;
+}
+
+export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
+  repeatMode: 'off',
+  loadedItems: [],
+  queue: [],
+  currentItem: null,
+  selectedItem: null,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  activeStatus: ActivePlayerStatus.initial,
+  processingState: 'AudioProcessingState.idle',
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: NO_ERROR,
+  tracksStatus: TracksStatus.initial,
+  artwork: null,
+  speed: 1.0,
+});

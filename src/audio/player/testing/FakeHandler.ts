@@ -1,0 +1,93 @@
+import { BehaviorSubject } from 'rxjs';
+import type { NavigationState } from '../../../app/navigation/NavigationState';
+import type { AudioServiceRepeatMode } from '../../../platform/audio/BackgroundAudioService';
+import type { ErrorInfo } from '../../tracks/ErrorInfo';
+import type { QueueItem } from '../../tracks/QueueItem';
+import type { HandlerPlaybackState, PlayerPlaybackHandler } from '../handlerContract';
+
+/** A handler that behaves like the real one on the streams a player reads, and records its requests. */
+export class FakeHandler implements PlayerPlaybackHandler {
+  readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
+  readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
+  readonly playbackState$ = new BehaviorSubject<HandlerPlaybackState>({
+    processingState: 'AudioProcessingState.ready',
+    playing: false,
+    repeatMode: 'AudioServiceRepeatMode.none',
+    speed: 1,
+  });
+  readonly duration$ = new BehaviorSubject<number | null>(null);
+  readonly position$ = new BehaviorSubject<number>(0);
+  readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
+  readonly calls: string[] = [];
+  readonly actions: Array<[string, Readonly<Record<string, unknown>> | undefined]> = [];
+
+  constructor(
+    readonly name: string,
+    private readonly navigation: NavigationState,
+    readonly items: readonly QueueItem[],
+    startIndex = 0,
+    private readonly sharedLog?: string[],
+  ) {
+    this.queue$.next(items);
+    this.mediaItem$.next(items[startIndex] ?? null);
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.sharedLog?.push(`${this.name}:${call}`);
+  }
+
+  private patch(changes: Partial<HandlerPlaybackState>): void {
+    this.playbackState$.next({ ...this.playbackState$.value, ...changes });
+  }
+
+  async play() {
+    this.record('play');
+    this.patch({ playing: true });
+  }
+  async pause() {
+    this.record('pause');
+    this.patch({ playing: false });
+  }
+  async seek(positionMs: number) {
+    this.record(`seek ${positionMs}`);
+    this.position$.next(positionMs);
+  }
+  async skipToNext() {
+    this.record('skipToNext');
+  }
+  async skipToPrevious() {
+    this.record('skipToPrevious');
+  }
+  async skipToQueueItem(index: number) {
+    this.record(`skipToQueueItem ${index}`);
+    this.mediaItem$.next(this.queue$.value[index]);
+  }
+  async setSpeed(speed: number) {
+    this.record(`setSpeed ${speed}`);
+    this.patch({ speed });
+  }
+  async setRepeatMode(mode: AudioServiceRepeatMode) {
+    this.record(`setRepeatMode ${mode}`);
+    this.patch({ repeatMode: mode });
+  }
+  async stop() {
+    this.record('stop');
+    this.navigation.publish({ activePlayerId: 'null' });
+    this.patch({ playing: false, processingState: 'AudioProcessingState.idle' });
+  }
+  async customAction(name: string, args?: Readonly<Record<string, unknown>>) {
+    this.record(name);
+    this.actions.push([name, args]);
+    return undefined;
+  }
+
+  artworkPaths(): unknown[] {
+    return this.actions.filter(([name]) => name === 'loadBackgroundImage').map(([, args]) => args?.path);
+  }
+
+  /** True while some subscriber still follows one of the streams. */
+  get followed(): boolean {
+    return [this.mediaItem$, this.queue$, this.playbackState$, this.duration$, this.position$, this.errors].some((s) => s.observed);
+  }
+}

@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
+import { usePlayerScreen, usePlayerState } from './PlayerContext';
+
+// Each shape is two four-point outlines, so the play triangle (split down its middle)
+// and the two pause bars morph point by point.
+const PLAY_LEFT = 'path("M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z")';
+const PLAY_RIGHT = 'path("M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z")';
+const PAUSE_LEFT = 'path("M6 5 L10 5 L10 19 L6 19 Z")';
+const PAUSE_RIGHT = 'path("M14 5 L18 5 L18 19 L14 19 Z")';
+const MORPH = 'd 200ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+const BUSY_STATES = new Set(['AudioProcessingState.idle', 'AudioProcessingState.loading', 'AudioProcessingState.buffering']);
+
+export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { playerId: string }) {
+  const { controller } = usePlayerScreen();
+  const { showPause, spinning } = usePlayerState((s) => ({
+    showPause: s.playing && s.isActive,
+    spinning: s.isActive && BUSY_STATES.has(s.processingState),
+    item: s.currentItem,
+  }));
+  const onClick = () => {
+    if (showPause) void controller.pause();
+    else void controller.playOrStart(playerId, controller.state.loadedItems);
+  };
+  return (
+    <Box data-control="play-pause" sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        data-testid="play-ring"
+        data-spinning={spinning}
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        size={50}
+        thickness={1.76}
+        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+      />
+      <ButtonBase
+        aria-label={showPause ? 'Pause' : 'Play'}
+        onClick={onClick}
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          boxShadow: '0 3px 8px rgba(173, 44, 106, 0.35)',
+        }}
+      >
+        <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden>
+          <path fill="currentColor" style={{ d: showPause ? PAUSE_LEFT : PLAY_LEFT, transition: MORPH }} />
+          <path fill="currentColor" style={{ d: showPause ? PAUSE_RIGHT : PLAY_RIGHT, transition: MORPH }} />
+        </svg>
+      </ButtonBase>
+    </Box>
+  );
+});

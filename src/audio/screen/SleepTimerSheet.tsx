@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import { useState } from 'react';
+import { TimerPicker, type TimerPickerValue } from './TimerPicker';
+
+const ZERO: TimerPickerValue = { hours: 0, minutes: 0, seconds: 0 };
+
+export interface SleepTimerSheetProps {
+  readonly open: boolean;
+  /** Every change of the picker, in whole seconds. */
+  readonly onChange: (seconds: number) => void;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}
+
+/** The bottom sheet that sets the sleep timer; each opening starts at zero. */
+export function SleepTimerSheet({ open, onChange, onCancel, onOk }: SleepTimerSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+    >
+      {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} />}
+    </Drawer>
+  );
+}
+
+function SheetContent({ onChange, onCancel, onOk }: Omit<SleepTimerSheetProps, 'open'>) {
+  const [value, setValue] = useState<TimerPickerValue>(ZERO);
+  const change = (next: TimerPickerValue) => {
+    setValue(next);
+    onChange(next.hours * 3600 + next.minutes * 60 + next.seconds);
+  };
+  return (
+    <Box role="dialog" aria-label="Sleep timer" sx={{ pt: '10px', pb: '12px', px: '16px' }}>
+      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'rgba(0, 0, 0, 0.2)', mx: 'auto', mb: '14px' }} />
+      <Box component="h2" sx={{ m: 0, mb: '8px', textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
+        Sleep timer
+      </Box>
+      <TimerPicker value={value} onChange={change} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '12px' }}>
+        <Button onClick={onCancel} sx={{ textTransform: 'none', fontSize: 15 }}>
+          Cancel
+        </Button>
+        <Button variant="contained" disableElevation onClick={onOk} sx={{ minWidth: 88, textTransform: 'none', fontSize: 15 }}>
+          Ok
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { useContainerState } from '../../state/useContainerState';
+import type { QueueItem } from '../tracks/QueueItem';
+import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
+import { usePlayerScreen, usePlayerState } from './PlayerContext';
+
+const INITIAL_SCROLL_OFFSET = 56;
+
+function rowText(item: QueueItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/** The queue while active (else the loaded tracks); grows over the artwork when opened. */
+export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: ListPanel }) {
+  const { controller } = usePlayerScreen();
+  const status = useContainerState(panel.store, (s) => s.status);
+  const open = status === 'forward' || status === 'completed';
+  const { items, highlighted, isActive } = usePlayerState((s) => ({
+    items: s.isActive ? s.queue : s.loadedItems,
+    highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
+    isActive: s.isActive,
+  }));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, []);
+
+  const onRow = useCallback(
+    (row: number) => {
+      if (isActive) void controller.skipToIndex(row).then(() => controller.play()).catch(() => undefined);
+      else controller.selectTrack(row);
+    },
+    [controller, isActive],
+  );
+
+  return (
+    <Box
+      data-control="track-list"
+      aria-hidden={!open}
+      inert={!open}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        top: 0,
+        height: open ? '100%' : '0%',
+        overflow: 'hidden',
+        transition: `height ${LIST_PANEL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        bgcolor: 'background.paper',
+        boxShadow: open ? '0 6px 16px rgba(0, 0, 0, 0.12)' : 'none',
+        zIndex: 1,
+      }}
+    >
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+        <List disablePadding aria-label="Tracks">
+          {items.map((item, row) => (
+            <Fragment key={`${row}:${item.id}`}>
+              {row > 0 && <Divider sx={{ mx: '16px' }} />}
+              <ListItemButton
+                selected={row === highlighted}
+                onClick={() => onRow(row)}
+                sx={{
+                  minHeight: 52,
+                  px: '20px',
+                  '&.Mui-selected': { color: 'primary.main', fontWeight: 500 },
+                }}
+              >
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>
+                  {rowText(item)}
+                </Box>
+              </ListItemButton>
+            </Fragment>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,36 @@
+/** The texts the player screen draws from numbers. */
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** A duration's standard text: hours without leading zeros, then minutes, seconds and microseconds ("0:03:05.000000"). */
+export function durationText(ms: number): string {
+  const sign = ms < 0 ? '-' : '';
+  const totalMicros = Math.trunc(Math.abs(ms) * 1000);
+  const micros = totalMicros % 1_000_000;
+  const totalSeconds = Math.trunc(totalMicros / 1_000_000);
+  const seconds = totalSeconds % 60;
+  const minutes = Math.trunc(totalSeconds / 60) % 60;
+  const hours = Math.trunc(totalSeconds / 3600);
+  return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
+}
+
+const SHORT_TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+
+/** Minutes:seconds below an hour ("03:05"), hours:minutes:seconds from an hour on ("1:02:03"). */
+export function timeText(ms: number): string {
+  const text = durationText(ms);
+  return SHORT_TIME.exec(text)?.[1] ?? text;
+}
+
+/** The speed in its shortest decimal form with at least one digit after the point, and "x". */
+export function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/** "1 hours : 5 min : 9 sec", or "0 min : 42 sec" below an hour. */
+export function sleepTimerText(seconds: number): string {
+  const hours = Math.trunc(seconds / 3600);
+  const minutes = Math.trunc(seconds / 60) % 60;
+  const rest = seconds % 60;
+  return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${rest} sec`;
+}
