@@ -1,23 +1,17 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { DashboardConfig } from '../app/config/records';
-import { ActivityScaffold, LeadingControl, STATUS_BAR_INSET, useScaffoldSearchResults } from '../app/scaffold/ActivityScaffold';
-import { AppBarActions } from '../app/scaffold/AppBarActions';
+import { ActivityScaffold, STATUS_BAR_INSET, ToolbarContent, useScaffoldSearchResults, useSearchPublisher } from '../app/scaffold/ActivityScaffold';
 import { SearchResultsView } from '../app/scaffold/SearchResultsView';
 import { cssColor, isOpaque } from '../app/theme/colors';
-import { cssTextStyle } from '../app/theme/muiTheme';
-import { Glyph } from '../app/ui/Glyph';
 import { useContainerState } from '../state/useContainerState';
 import { DashboardGrid } from './grid/DashboardGrid';
 import { resolveItems } from './resolveItems';
-import { IDLE_RESULTS, SearchBarController, type SearchResultsController } from './search/searchControllers';
+import { SearchBarController, type SearchResultsController } from './search/searchControllers';
 import { SearchOverlay } from './search/SearchOverlay';
-import { searchActivities } from './searchActivities';
 
-const SEARCH_ICON = 0xe8b6;
 const HEADER_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)';
 
 /** A dashboard: its items in a grid, under its own header when it has one. */
@@ -52,11 +46,7 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
   const headerColor = theme.appBar.color;
   const headerHeight = config.headerHeight;
 
-  const onQueryChanged = useCallback(
-    (query: string) =>
-      results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(app, query) }),
-    [results, app],
-  );
+  const onQueryChanged = useSearchPublisher(results);
 
   // Scrolling moves the header away and fades its toolbar; written to the DOM directly
   // so that scrolling never re-renders the grid.
@@ -71,8 +61,6 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
 
   useLayoutEffect(() => onScroll(), [onScroll]);
 
-  const bar = theme.appBar;
-  const iconColor = cssColor(bar.iconTheme.color);
   return (
     <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <GridLayer results={results}>
@@ -94,16 +82,7 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
       >
         <Box sx={{ position: 'relative', height: headerHeight }}>
           <Box ref={toolbar} sx={{ display: 'flex', alignItems: 'center', height: '100%', px: '4px', gap: '4px' }}>
-            <Box sx={{ ml: '4px', display: 'flex' }}>
-              <LeadingControl activity={config} color={iconColor} size={bar.iconTheme.size} />
-            </Box>
-            <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {config.showTitle ? config.title : ''}
-            </Box>
-            <IconButton aria-label="Search" onClick={() => searchBar.show()} sx={{ color: cssColor(bar.actionsIconTheme.color) }}>
-              <Glyph codePoint={SEARCH_ICON} size={24} />
-            </IconButton>
-            <AppBarActions actions={config.actions} color={cssColor(bar.actionsIconTheme.color)} />
+            <ToolbarContent activity={config} onSearch={() => searchBar.show()} />
           </Box>
           <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={headerHeight} />
         </Box>

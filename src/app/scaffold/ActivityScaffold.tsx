@@ -127,19 +127,46 @@ export function LeadingControl({ activity, color, size }: { activity: ActivityCo
 
 const SEARCH_ICON = 0xe8b6;
 
+/** The query callback of a search field: results for a query, idle for an empty one. */
+export function useSearchPublisher(results: SearchResultsController): (query: string) => void {
+  const { config } = useAppServices();
+  return useCallback(
+    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(config, query) }),
+    [results, config],
+  );
+}
+
+/** One toolbar row: the leading control, the title, the search button and the actions. */
+export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfig; onSearch?: () => void }) {
+  const { config } = useAppServices();
+  const bar = (activity.theme ?? config.theme).appBar;
+  const actionColor = cssColor(bar.actionsIconTheme.color);
+  return (
+    <>
+      <Box sx={{ ml: '4px', display: 'flex' }}>
+        <LeadingControl activity={activity} color={cssColor(bar.iconTheme.color)} size={bar.iconTheme.size} />
+      </Box>
+      <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {activity.showTitle ? activity.title : ''}
+      </Box>
+      {onSearch && (
+        <IconButton aria-label="Search" onClick={onSearch} sx={{ color: actionColor }}>
+          <Glyph codePoint={SEARCH_ICON} size={24} />
+        </IconButton>
+      )}
+      <AppBarActions actions={activity.actions} color={actionColor} />
+    </>
+  );
+}
+
 function GenericAppBar({ activity, results }: { activity: ActivityConfig; results: SearchResultsController }) {
   const { config } = useAppServices();
-  const theme = activity.theme ?? config.theme;
-  const bar = theme.appBar;
-  const iconColor = cssColor(bar.iconTheme.color);
+  const bar = (activity.theme ?? config.theme).appBar;
   // Players offer the keyword search from their bar, so it is reachable from every player.
   const searchable = activity.kind === 'audioPlayer';
   const searchBar = useMemo(() => (searchable ? new SearchBarController() : null), [searchable]);
   useEffect(() => () => searchBar?.dispose(), [searchBar]);
-  const onQueryChanged = useCallback(
-    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(config, query) }),
-    [results, config],
-  );
+  const onQueryChanged = useSearchPublisher(results);
   return (
     <AppBar
       position="static"
@@ -147,18 +174,7 @@ function GenericAppBar({ activity, results }: { activity: ActivityConfig; result
       sx={{ bgcolor: cssColor(bar.color), pt: STATUS_BAR_INSET, backgroundImage: 'none' }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', gap: '4px' }}>
-        <Box sx={{ ml: '4px', display: 'flex' }}>
-          <LeadingControl activity={activity} color={iconColor} size={bar.iconTheme.size} />
-        </Box>
-        <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {activity.showTitle ? activity.title : ''}
-        </Box>
-        {searchBar && (
-          <IconButton aria-label="Search" onClick={() => searchBar.show()} sx={{ color: cssColor(bar.actionsIconTheme.color) }}>
-            <Glyph codePoint={SEARCH_ICON} size={24} />
-          </IconButton>
-        )}
-        <AppBarActions actions={activity.actions} color={cssColor(bar.actionsIconTheme.color)} />
+        <ToolbarContent activity={activity} onSearch={searchBar ? () => searchBar.show() : undefined} />
       </Toolbar>
       {searchBar && (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
