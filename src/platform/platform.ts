@@ -5,7 +5,9 @@ import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
 import { nativeChannelBinding } from './capacitor/nativeChannels';
 import { ChannelRegistry, bindChannels } from './MethodChannel';
-import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, Preferences, TempFiles } from './ports';
+import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
+import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
+import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
 import { createWebAssets } from './web/webAssets';
 import { webDeviceInfo } from './web/webDevice';
 import { webLifecycle } from './web/webLifecycle';
@@ -23,6 +25,9 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
   readonly crashReporter: CrashReporter;
+  readonly storagePermission: StoragePermission;
+  readonly soundDirectories: SoundDirectories;
+  readonly http: HttpClient;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
   /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
@@ -45,6 +50,9 @@ function choosePlatform(): Platform {
       assets,
       tempFiles: capacitorTempFiles,
       crashReporter: sentryCrashReporter,
+      storagePermission: capacitorStoragePermission,
+      soundDirectories: capacitorSoundDirectories,
+      http: fetchHttpClient,
       enableOffline: () => undefined,
       webChannels,
     };
@@ -59,6 +67,9 @@ function choosePlatform(): Platform {
     assets,
     tempFiles: createWebTempFiles(),
     crashReporter: sentryCrashReporter,
+    storagePermission: webStoragePermission,
+    soundDirectories: webSoundDirectories,
+    http: fetchHttpClient,
     enableOffline: registerOfflineSupport,
     webChannels,
   };

@@ -1,3 +1,7 @@
+import type { SoundDirectoryType } from '../../platform/ports';
+
+export type { SoundDirectoryType };
+
 /** What a track can be made on the device, in menu order. */
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -5,7 +9,6 @@ export enum RingtoneKind {
   alarm = 'alarm',
 }
 
-export type SoundDirectoryType = 'ringtones' | 'notifications' | 'alarms';
 
 export interface RingtoneKindDetails {
   readonly menuText: string;

@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { RingtoneChannel } from './RingtoneChannel';
 import type { SetTrackAsPorts } from './setTrackAs';
-import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './webSetAsPorts';
 
 let ports: SetTrackAsPorts | undefined;
 
@@ -9,11 +8,11 @@ let ports: SetTrackAsPorts | undefined;
 export function processSetAsPorts(platform: Platform): SetTrackAsPorts {
   ports ??= {
     channel: new RingtoneChannel(),
-    permission: webStoragePermission,
-    directories: webSoundDirectories,
+    permission: platform.storagePermission,
+    directories: platform.soundDirectories,
     assets: platform.assets,
     tempFiles: platform.tempFiles,
-    http: fetchHttpClient,
+    http: platform.http,
   };
   return ports;
 }

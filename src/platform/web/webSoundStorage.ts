@@ -1,4 +1,4 @@
-import type { HttpClient, SoundDirectories, StoragePermission } from './setAsPorts';
+import type { HttpClient, SoundDirectories, StoragePermission } from '../ports';
 
 /** A browser writes only to its own storage: there is nothing to ask for. */
 export const webStoragePermission = {
