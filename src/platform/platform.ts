@@ -4,7 +4,9 @@ import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
 import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
 import { nativeChannelBinding } from './capacitor/nativeChannels';
-import { ChannelRegistry, bindChannels } from './MethodChannel';
+import { ChannelRegistry, bindChannels, methodChannel } from './MethodChannel';
+import { createNativeMediaSession, MEDIA_SESSION_CHANNEL, type NativeMediaSession } from './capacitor/nativeMediaSession';
+import { debugLog } from './debugLog';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
 import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
 import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
@@ -28,6 +30,8 @@ export interface Platform {
   readonly storagePermission: StoragePermission;
   readonly soundDirectories: SoundDirectories;
   readonly http: HttpClient;
+  /** The native media session of the Android app; null in a browser, which has its own. */
+  readonly nativeMediaSession: NativeMediaSession | null;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
   /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
@@ -53,6 +57,9 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
+      nativeMediaSession: createNativeMediaSession(methodChannel(MEDIA_SESSION_CHANNEL), (error) =>
+        debugLog(`Media session plug-in: ${String(error)}`),
+      ),
       enableOffline: () => undefined,
       webChannels,
     };
@@ -70,6 +77,7 @@ function choosePlatform(): Platform {
     storagePermission: webStoragePermission,
     soundDirectories: webSoundDirectories,
     http: fetchHttpClient,
+    nativeMediaSession: null,
     enableOffline: registerOfflineSupport,
     webChannels,
   };

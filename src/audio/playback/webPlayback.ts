@@ -1,5 +1,6 @@
 import { HtmlAudioEngine, type AudioElementLike } from '../../platform/audio/HtmlAudioEngine';
-import { MediaSessionService } from '../../platform/audio/MediaSessionService';
+import type { AudioServiceConfig } from '../../platform/audio/BackgroundAudioService';
+import { MediaSessionService, type MediaSessionLike } from '../../platform/audio/MediaSessionService';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import type { PlaybackDeps } from './createPlaybackHandler';
 
@@ -10,6 +11,8 @@ export interface WebPlaybackPorts {
   readonly isAndroid: boolean;
   /** One element per engine; a fresh detached <audio> unless given. */
   readonly createAudioElement?: () => AudioElementLike;
+  /** The platform's media session where the view has none of its own (the Android app). */
+  readonly mediaSession?: (MediaSessionLike & { configure?: (config: AudioServiceConfig) => void }) | null;
 }
 
 /**
@@ -19,12 +22,15 @@ export interface WebPlaybackPorts {
  * every handler it starts.
  */
 export function createWebPlaybackDeps(ports: WebPlaybackPorts): PlaybackDeps {
-  const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : null;
+  const own = 'mediaSession' in navigator ? navigator.mediaSession : null;
+  const mediaSession = own ?? ports.mediaSession ?? null;
   const service = new MediaSessionService({
     mediaSession,
-    createMetadata: (init) => new MediaMetadata(init),
+    // A web view without a Media Session has no MediaMetadata either; plain records serve the plug-in.
+    createMetadata: (init) => (typeof MediaMetadata === 'function' ? new MediaMetadata(init) : ({ ...init } as unknown as MediaMetadata)),
     displayUri: (uri) => ports.tempFiles.displayUri(uri),
     keyTarget: mediaSession ? null : document,
+    onStart: (config) => (own ? undefined : ports.mediaSession?.configure?.(config)),
   });
   const createAudioElement = ports.createAudioElement ?? (() => new Audio());
   return {

@@ -13,7 +13,12 @@ let extractor: ArtworkExtractor | undefined;
 
 function playbackDeps(): Promise<PlaybackDeps> {
   deps ??= platform.device.getInfo().then(({ platform: name }) =>
-    createWebPlaybackDeps({ assets: platform.assets, tempFiles: platform.tempFiles, isAndroid: name === 'android' }),
+    createWebPlaybackDeps({
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+      isAndroid: name === 'android',
+      mediaSession: platform.nativeMediaSession,
+    }),
   );
   return deps;
 }

@@ -24,6 +24,8 @@ export interface MediaSessionServiceOptions {
   readonly displayUri: (uri: string) => Promise<string | null>;
   readonly keyTarget?: EventTarget | null;
   readonly now?: () => number;
+  /** Told the notification settings at every start (the native plug-in needs them). */
+  readonly onStart?: (config: AudioServiceConfig) => void;
 }
 
 /** A playback-state position further than this from where playback should be is a seek. */
@@ -47,6 +49,7 @@ export class MediaSessionService implements BackgroundAudioService {
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   private readonly displayUri: (uri: string) => Promise<string | null>;
   private readonly now: () => number;
+  private readonly onStart: ((config: AudioServiceConfig) => void) | undefined;
   private handler: BaseAudioHandler | null = null;
   private startedWith: AudioServiceConfig | null = null;
   private subscriptions: Subscription[] = [];
@@ -62,6 +65,7 @@ export class MediaSessionService implements BackgroundAudioService {
     this.createMetadata = options.createMetadata;
     this.displayUri = options.displayUri;
     this.now = options.now ?? (() => Date.now());
+    this.onStart = options.onStart;
     if (this.session) this.installActionHandlers(this.session);
     else options.keyTarget?.addEventListener('keydown', (event) => this.onKey(event as KeyboardEvent));
   }
@@ -74,6 +78,7 @@ export class MediaSessionService implements BackgroundAudioService {
   async start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
     const handler = createHandler();
     this.startedWith = config;
+    this.onStart?.(config);
     this.attach(handler);
     return handler;
   }
