@@ -29,6 +29,23 @@ export default tseslint.config(
     },
   },
   {
+    // Logic modules (plain .ts) stay free of the view layer; views are .tsx.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/state/useContainerState.ts', 'src/app/theme/muiTheme.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react', message: 'Logic modules import no React: put the view in a .tsx file.' }],
+          patterns: [
+            { group: ['@mui/*'], message: 'Logic modules import no UI toolkit.' },
+            { group: ['@capacitor/*'], message: 'Use a port from src/platform instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
