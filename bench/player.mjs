@@ -6,7 +6,8 @@
 // Usage: node bench/player.mjs [--seconds N] [--runs N]   (medians over the runs)
 // Goal: no commit outside the seek bar and its times while only the position moves, and
 // script time per second of playback at most 1.5 times that of the reference on the same
-// playback stack.
+// playback stack. Commits are counted in one playing pass; script time is compared from a
+// second pass without the counter, whose own work would otherwise be billed to the screen.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -79,13 +80,16 @@ function installCommitCounter() {
   };
 }
 
-async function openPlayer() {
+async function openPlayer({ countCommits = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
     localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
   });
-  await context.addInitScript(installCommitCounter);
+  // The counter walks the rendered fibers of every commit; it stays out of the pass whose
+  // script time is compared with the reference, which runs no such instrument.
+  if (countCommits) await context.addInitScript(installCommitCounter);
+  else await context.addInitScript(() => (window.benchCommits = { commits: 0, byControl: {}, commitsOutsideSeekBar: 0 }));
   const page = await context.newPage();
   await page.goto(new URL(PLAYER, url).href);
   await page.locator('[data-testid="player"]').waitFor();
@@ -207,22 +211,25 @@ async function openStackPage() {
 const round = (value) => (typeof value === 'number' ? Math.round(value * 100) / 100 : value);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+async function playingPhase(options) {
+  const session = await openPlayer(options);
+  await session.page.evaluate(trackAudio);
+  await session.page.getByRole('button', { name: 'Play', exact: true }).click();
+  await session.page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  // Past the artwork look-up, so only the position moves while measuring.
+  await session.page.locator('[data-testid="artwork-image"]').waitFor({ timeout: 10_000 });
+  await session.page.waitForTimeout(1000);
+  return [session, await measure(session)];
+}
+
 const phases = {
   async idle() {
     const session = await openPlayer();
     await session.page.waitForTimeout(1500);
     return [session, await measure(session)];
   },
-  async playing() {
-    const session = await openPlayer();
-    await session.page.evaluate(trackAudio);
-    await session.page.getByRole('button', { name: 'Play', exact: true }).click();
-    await session.page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    // Past the artwork look-up, so only the position moves while measuring.
-    await session.page.locator('[data-testid="artwork-image"]').waitFor({ timeout: 10_000 });
-    await session.page.waitForTimeout(1000);
-    return [session, await measure(session)];
-  },
+  playing: () => playingPhase({ countCommits: true }),
+  playingUncounted: () => playingPhase({ countCommits: false }),
   async referenceStack() {
     const session = await openStackPage();
     await session.page.evaluate(startStackReference, referenceSeekBar.toString());
@@ -264,7 +271,7 @@ function summarise(list) {
 }
 
 const results = Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, summarise(list)]));
-const ratios = runs.playing.map((r, i) => r.scriptMsPerS / runs.referenceStack[i].scriptMsPerS);
+const ratios = runs.playingUncounted.map((r, i) => r.scriptMsPerS / runs.referenceStack[i].scriptMsPerS);
 const ratio = median(ratios);
 const summary = {
   seconds: SECONDS,
@@ -273,7 +280,7 @@ const summary = {
   scriptRatio: {
     toReferenceStack: round(ratio),
     toReferenceStackPerRun: ratios.map(round),
-    toReferenceBare: round(results.playing.scriptMsPerS / results.referenceBare.scriptMsPerS),
+    toReferenceBare: round(results.playingUncounted.scriptMsPerS / results.referenceBare.scriptMsPerS),
   },
   goal: {
     noCommitOutsideSeekBar: results.playing.commitsOutsideSeekBar === 0,
