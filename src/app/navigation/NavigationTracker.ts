@@ -31,10 +31,6 @@ export class NavigationTracker {
     this.listeners.push(listener);
   }
 
-  hasListener(listener: NavigationListener): boolean {
-    return this.listeners.includes(listener);
-  }
-
   /** Gives every listener its turn in order, then logs the navigation and pushes the route. */
   openActivity(opener: RouteOpener, activity: ActivityConfig): void {
     const listeners = [...this.listeners];

@@ -11,9 +11,3 @@ export function cssColor(argb: number): string {
 export function isOpaque(argb: number): boolean {
   return ((argb >>> 24) & 0xff) === 0xff;
 }
-
-/** The same colour with another opacity (0..1). */
-export function withOpacity(argb: number, opacity: number): number {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}

@@ -14,7 +14,3 @@ export function cssFontFamily(name: string): string {
   if (family === undefined) throw new Error(`No font family by name '${name}' was found.`);
   return family;
 }
-
-export function isKnownFontFamily(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(FAMILIES, name);
-}

@@ -109,6 +109,19 @@ async function loadedController(r: Rig, id: string): Promise<PlayerController> {
 /** Lets the awaited steps that follow a stream value run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Player A playing its last track (index 2), at the whole second where it ends. */
+async function playToTheEndOfTheLastTrack() {
+  const r = rig();
+  const controller = await loadedController(r, A);
+  controller.selectTrack(2);
+  await controller.playOrStart(A, ITEMS);
+  const handler = r.handlers[0];
+  handler.duration$.next(27_700);
+  handler.position$.next(27_100);
+  await settle();
+  return { r, controller, handler };
+}
+
 describe('playOrStart', () => {
   it('starts an inactive player at the selected track with a new handler', async () => {
     const r = rig();
@@ -288,14 +301,7 @@ describe('end of the queue', () => {
   });
 
   it('does not run again until playback resumes', async () => {
-    const r = rig();
-    const controller = await loadedController(r, A);
-    controller.selectTrack(2);
-    await controller.playOrStart(A, ITEMS);
-    const handler = r.handlers[0];
-    handler.duration$.next(27_700);
-    handler.position$.next(27_100);
-    await settle();
+    const { r, handler } = await playToTheEndOfTheLastTrack();
     await handler.skipToQueueItem(2);
     handler.position$.next(27_200);
     await settle();
@@ -303,14 +309,7 @@ describe('end of the queue', () => {
   });
 
   it('resumes at the first track when play is pressed afterwards', async () => {
-    const r = rig();
-    const controller = await loadedController(r, A);
-    controller.selectTrack(2);
-    await controller.playOrStart(A, ITEMS);
-    const handler = r.handlers[0];
-    handler.duration$.next(27_700);
-    handler.position$.next(27_100);
-    await settle();
+    const { r, controller, handler } = await playToTheEndOfTheLastTrack();
     handler.calls.length = 0;
 
     await controller.playOrStart(A, ITEMS);

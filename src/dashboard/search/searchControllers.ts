@@ -41,10 +41,6 @@ export class SearchBarController {
     return this.container.state.bar;
   }
 
-  get states() {
-    return this.container.select((holder) => holder.bar);
-  }
-
   get store(): StateContainer<BarHolder> {
     return this.container;
   }
