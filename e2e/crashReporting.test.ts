@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { expect, START_PAGE, test, topScreen } from './fixtures';
 
-// The e2e build's crash-reporting DSN points here (see .env.e2e).
-const PORT = 4399;
+// The e2e build's crash-reporting DSN points here (see .env.e2e; scripts/test.mjs moves both with E2E_CRASH_PORT).
+const PORT = Number(process.env.E2E_CRASH_PORT ?? 4399);
 let server: Server;
 const envelopes: string[] = [];
 

@@ -16,6 +16,12 @@ const step = (name, command, args) => {
   return status;
 };
 
+// Several checkouts may run their browser tests at once: each moves the crash-reporting
+// endpoint with E2E_CRASH_PORT (the DSN is built into the bundle).
+if (process.env.E2E_CRASH_PORT) {
+  process.env.VITE_CRASH_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${process.env.E2E_CRASH_PORT}/7`;
+}
+
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json']);
