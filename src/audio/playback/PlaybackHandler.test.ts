@@ -21,8 +21,18 @@ import type {
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
-import { createPlaybackHandler } from './createPlaybackHandler';
+import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+
+/** The handler the stack would start, with the given service and engine. */
+async function createPlaybackHandler(
+  navigation: ReturnType<typeof createNavigationState>,
+  startIndex: number,
+  list: readonly QueueItem[],
+  deps: { service: BackgroundAudioService; createEngine: () => AudioEngine; isAndroid: boolean },
+): Promise<PlaybackHandler> {
+  return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
+}
 
 type Call = readonly [string, ...unknown[]];
 

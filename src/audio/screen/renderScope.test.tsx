@@ -108,8 +108,10 @@ beforeAll(async () => {
   controller = new PlayerController({
     navigation,
     playerId: PLAYER,
-    holder: new PlaybackHandlerHolder(),
-    createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    playback: {
+      holder: new PlaybackHandlerHolder(),
+      createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
