@@ -19,7 +19,7 @@ const server = await createServer({
 });
 
 try {
-  const { matchKeys } = await server.ssrLoadModule('/src/dashboard/search/matcher.ts');
+  const { matchKeys } = await server.ssrLoadModule('/src/search/matcher.ts');
   const { keys, source } = await loadKeys(process.argv.includes('--config'));
   const queries = makeQueries(keys, mulberry32(20211016));
 

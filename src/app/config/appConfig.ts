@@ -53,13 +53,8 @@ export const ids = Object.freeze({
   startPage: '/dashboard_1634048863_3e5961b4c9',
   mainDashboard: '/dashboard_1634049484_bcdf429c3b',
   about: '/about',
-  players: [
-    '/audioplayer_1638675231_4164b6aa37',
-    '/audioplayer_1638713831_8c8a07f752',
-    '/audioplayer_1638714396_b9c0b22cde',
-    '/audioplayer_1638715328_fa193645ad',
-    '/audioplayer_1640155997_ae966a3c9d',
-  ] as const,
+  // The content tool's plan names the players; their ids come with the generated content.
+  players: Object.freeze(generatedPlayers.map((player) => player.id)),
 });
 
 const FONT_AWESOME: Omit<IconRef, 'codePoint'> = {
@@ -130,16 +125,7 @@ function playerConfig(index: number, content: GeneratedPlayer): AudioPlayerConfi
 }
 
 export const playerConfigs = once((): readonly AudioPlayerConfig[] => {
-  if (generatedPlayers.length !== ids.players.length) {
-    throw new Error(`The generated content holds ${generatedPlayers.length} players, ${ids.players.length} expected.`);
-  }
-  return Object.freeze(
-    ids.players.map((id, index) => {
-      const content = generatedPlayers[index];
-      if (content.id !== id) throw new Error(`Generated player ${index + 1} is '${content.id}', '${id}' expected.`);
-      return playerConfig(index, content);
-    }),
-  );
+  return Object.freeze(generatedPlayers.map((content, index) => playerConfig(index, content)));
 });
 
 const dashboardBase = {

@@ -5,7 +5,7 @@ import type { PlayerState } from '../player/PlayerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import type { InstallArguments, RingtoneChannel } from './RingtoneChannel';
 import { RINGTONE_KINDS, successText, type RingtoneKind, type RingtoneKindDetails } from './RingtoneKind';
-import type { HttpClient, SoundDirectories, StoragePermission } from './setAsPorts';
+import type { HttpClient, SoundDirectories, StoragePermission } from '../../platform/ports';
 
 const ASSET_PREFIX = 'asset:///';
 /** From this level on, files go to the app's own temporary directory and need no permission. */
