@@ -23,6 +23,8 @@ import type { MediaPorts } from './audio/MediaPorts';
 
 export interface Platform {
   readonly isNative: boolean;
+  /** True where a native plug-in can install a track as ringtone, notification or alarm sound (the Android app). */
+  readonly setAsAvailable: boolean;
   readonly preferences: Preferences;
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
@@ -55,6 +57,7 @@ function choosePlatform(): Platform {
     );
     return {
       isNative,
+      setAsAvailable: Capacitor.getPlatform() === 'android',
       preferences: capacitorPreferences,
       device: capacitorDeviceInfo,
       lifecycle: capacitorLifecycle,
@@ -74,6 +77,7 @@ function choosePlatform(): Platform {
   webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
   return {
     isNative,
+    setAsAvailable: false,
     preferences: createWebPreferences(),
     device: webDeviceInfo,
     lifecycle: webLifecycle,
