@@ -489,6 +489,18 @@ describe('handleError', () => {
     expect(engine.calls).toEqual(expected);
   });
 
+  it('while the engine plays on past the failure, only drops the failed source', async () => {
+    const { engine, handler, list } = await started();
+    engine.playing = true;
+    engine.moveTo(2);
+    engine.emit({ error: new PlaybackError(3, 'decode', 1) });
+    engine.calls.length = 0;
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.calls).toEqual([['removeAudioSourceAt', 1]]);
+    expect(handler.queue$.value).toEqual([list[0], list[2]]);
+    expect(handler.trackErrorArmed).toBe(true);
+  });
+
   it('drops the failed item when the player forwards the "Track Error" record, and stays usable', async () => {
     const { engine, handler, list } = await started();
     engine.moveTo(1);
