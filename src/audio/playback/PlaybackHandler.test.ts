@@ -21,6 +21,7 @@ import type {
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
+import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 
@@ -221,23 +222,8 @@ function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
 describe('createPlaybackHandler', () => {
   it('starts the service with the notification configuration of the app', async () => {
     const { service } = await started();
-    expect(service.configs).toEqual([
-      {
-        notificationChannelId: 'com.talvoestudio.zumlomix',
-        notificationChannelName: 'Audio Service Demo',
-        notificationChannelDescription: null,
-        notificationIcon: 'mipmap/ic_launcher',
-        resumeOnNotificationClick: true,
-        notificationClickOpensApp: true,
-        notificationOngoing: true,
-        stopForegroundOnPause: true,
-        showNotificationBadge: false,
-        fastForwardIntervalMs: 10_000,
-        rewindIntervalMs: 10_000,
-        preloadArtwork: false,
-        artworkDownscaleSize: null,
-      },
-    ]);
+    expect(service.configs).toHaveLength(1);
+    expect(service.configs[0]).toBe(BACKGROUND_AUDIO_CONFIG);
   });
 
   it('rejects when the service cannot start', async () => {
@@ -289,6 +275,28 @@ describe('start-up retry loop', () => {
     // Resolved only after the loop: every attempt has been made by now.
     expect(engine.callsNamed('setAudioSources').map(([, index]) => index)).toEqual(attempts);
     expect(handler.errors.value).toEqual(playerError ? PLAYER_ERROR : null);
+  });
+
+  it('logs each rejection of the engine before it publishes the generic error', async () => {
+    const engine = new FakeEngine();
+    engine.failing = 'all';
+    const seen: string[] = [];
+    const handler = new PlaybackHandler({
+      engine,
+      navigation: createNavigationState(),
+      startIndex: 1,
+      items: items(2),
+      isAndroid: false,
+      log: (line) => seen.push(line),
+    });
+    handler.errors.subscribe((error) => error && seen.push(error.title));
+    await handler.ready;
+    expect(seen).toEqual([
+      'Audio sources from index 1 failed: PlaybackError: unsupported',
+      'Audio sources from index 0 failed: PlaybackError: unsupported',
+      'Audio sources from index 1 failed: PlaybackError: unsupported',
+      'Player Error',
+    ]);
   });
 
   it('uses the exact "Player Error" texts', () => {

@@ -15,6 +15,7 @@ import {
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
 } from '../../platform/audio/BackgroundAudioService';
+import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { isConnectionFailure } from '../tracks/networkFailures';
@@ -60,6 +61,8 @@ export interface PlaybackHandlerOptions {
   readonly items: readonly QueueItem[];
   /** On Android, items that are not app assets are played through a caching source. */
   readonly isAndroid: boolean;
+  /** Where the causes behind a generic error go. */
+  readonly log?: (line: string) => void;
 }
 
 /**
@@ -77,6 +80,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
   private readonly isAndroid: boolean;
+  private readonly log: (line: string) => void;
   private armed = true;
   private disposed = false;
   private subscriptions: Subscription[] = [];
@@ -92,6 +96,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.initialItems = options.items.slice();
     this.startIndex = options.startIndex;
     this.isAndroid = options.isAndroid;
+    this.log = options.log ?? debugLog;
     this.ready = this.startUp();
   }
 
@@ -201,7 +206,8 @@ export class PlaybackHandler extends BaseAudioHandler {
     try {
       const sources = this.initialItems.map((item) => this.sourceFor(item));
       if (!(await this.giveSourcesToEngine(sources))) this.errors.next(PLAYER_ERROR);
-    } catch {
+    } catch (error) {
+      this.log(`Audio sources could not be built: ${String(error)}`);
       this.errors.next(PLAYER_ERROR);
     }
     if (!this.disposed) this.subscribeToEngine();
@@ -221,7 +227,8 @@ export class PlaybackHandler extends BaseAudioHandler {
     try {
       await this.engine.setAudioSources(sources, initialIndex);
       return true;
-    } catch {
+    } catch (error) {
+      this.log(`Audio sources from index ${initialIndex} failed: ${String(error)}`);
       return false;
     }
   }
