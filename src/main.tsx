@@ -14,12 +14,20 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
+import { PlaybackService } from './audio/playback/PlaybackService';
+import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
 
 registerIconFonts();
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const tracker = new NavigationTracker(analytics);
 const navigation = createNavigationState();
+// Playback belongs to the process, not to a screen; its engine loads with the first start.
+const playback = new PlaybackService({
+  navigation,
+  artworkExtractor: createWorkerArtworkExtractor(),
+  loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+});
 
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
@@ -39,6 +47,7 @@ void startApp({
       navigation,
       tracker,
       platform,
+      playback,
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
     const notices = new LaunchNotices({
