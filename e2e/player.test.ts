@@ -306,33 +306,9 @@ test.describe('player screen', () => {
     expect((await audio(app))?.paused).toBe(true);
   });
 
-  test('set as ringtone on the web ends in the error bar', async ({ app }) => {
+  test('on the web the app bar offers no set-as entry, only the configured actions', async ({ app }) => {
     await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await expect(app.getByRole('menuitem')).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await app.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toHaveText('Error. Something went wrong');
-    expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
-      'rgb(176, 0, 32)',
-      'rgb(255, 255, 255)',
-    ]);
-    await expect(bar).toBeHidden({ timeout: 6_000 });
-  });
-
-  test('a message bar goes away when swiped down', async ({ app }) => {
-    await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await app.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    // The closed menu's backdrop lingers for its exit transition and would take the pointer.
-    await expect(app.locator('.MuiPopover-root')).toHaveCount(0);
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toBeVisible();
-    const box = (await bar.boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + 10);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 6 });
-    await app.mouse.up();
-    await expect(bar).toBeHidden({ timeout: 1_500 });
+    await expect(screen(app).getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(screen(app).getByRole('button', { name: /^Set as/ })).toHaveCount(0);
   });
 });
