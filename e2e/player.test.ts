@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { serveWithRanges, silentMp3 } from './longTrack';
 
 declare global {
   interface Window {
@@ -184,6 +185,32 @@ test.describe('player screen', () => {
     const duration = (await audio(app))!.duration;
     await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(duration * 0.5);
     expect((await audio(app))?.time).toBeLessThan(duration * 0.7);
+  });
+
+  test('on an hour-long track both times follow the true position to the second', async ({ app }) => {
+    // 1:02:24 in all, served in place of the first track.
+    await serveWithRanges(app, `**/${TRACKS_1[0].path}`, silentMp3(3744));
+    await openPlayer(app);
+    await play(app);
+    await expect.poll(async () => (await audio(app))?.duration).toBe(3744);
+    await button(app, 'Pause').click();
+    const remaining = screen(app).getByTestId('remaining-time');
+    const seekTo = (seconds: number) => app.evaluate((seekTime) => window.mediaActions.get('seekto')?.({ action: 'seekto', seekTime }), seconds);
+    for (const [seconds, elapsedText, remainingText] of [
+      [5, '00:05', '1:02:19'],
+      [1234.5, '20:34', '41:49'],
+      [3701, '1:01:41', '00:43'],
+    ] as const) {
+      await seekTo(seconds);
+      await expect(elapsed(app)).toHaveText(elapsedText);
+      await expect(remaining).toHaveText(remainingText);
+    }
+    // Playing on, each second shows in turn (a bar pixel here is about ten seconds).
+    await button(app, 'Play').click();
+    await expect(elapsed(app)).toHaveText('1:01:42', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:41', { timeout: 3_000 });
+    await expect(elapsed(app)).toHaveText('1:01:43', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:40', { timeout: 3_000 });
   });
 
   test('speed 2.0x doubles the playback rate', async ({ app }) => {
