@@ -139,3 +139,21 @@ export interface KeyedAnalyticsService {
   start(keys: { readonly android: string; readonly ios: string }): void;
   logEvent(name: string, parameters: AnalyticsParameters): void;
 }
+
+/** Where a native view is drawn: the element that reserves its place on the screen. */
+export type PlatformViewHost = HTMLElement;
+
+/** Native views embedded in a screen (a banner ad), created by view type with creation parameters. */
+export interface PlatformViews {
+  /** Resolves with the new view's id; rejects when nothing provides that view type. */
+  create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost): Promise<number>;
+  dispose(viewId: number): void;
+}
+
+/** The store-rating plug-in: its three methods, answered per platform. */
+export interface RatingPlugin {
+  isNativeDialogSupported(): Promise<boolean | null>;
+  launchNativeReviewDialog(): Promise<void>;
+  /** 0: the store app opened; 1: a browser opened; anything else: an error. */
+  launchStore(ids: { readonly appId: string } | null): Promise<number>;
+}
