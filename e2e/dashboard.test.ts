@@ -74,7 +74,7 @@ test('a player app bar searches too, with the results in place of its content', 
   await app.goto(PLAYER_IDS[1]);
   const screen = topScreen(app);
   await screen.getByRole('button', { name: 'Search', exact: true }).click();
-  await screen.getByRole('textbox', { name: 'Search' }).fill('no such keyword here');
+  await screen.getByRole('textbox', { name: 'Search' }).fill('zzqqxxjj');
   await expect(screen.getByTestId('search-results').getByText('No matches found')).toBeVisible();
   await app.goBack();
   await expect(screen.getByTestId('search-results')).toHaveCount(0);

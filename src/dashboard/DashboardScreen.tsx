@@ -3,14 +3,15 @@ import Fade from '@mui/material/Fade';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { DashboardConfig } from '../app/config/records';
-import { ActivityScaffold, STATUS_BAR_INSET, ToolbarContent, useScaffoldSearchResults, useSearchPublisher } from '../app/scaffold/ActivityScaffold';
-import { SearchResultsView } from '../app/scaffold/SearchResultsView';
+import { ActivityScaffold, STATUS_BAR_INSET, ToolbarContent, useScaffoldSearchResults } from '../app/scaffold/ActivityScaffold';
+import { SearchResultsView } from '../search/SearchResultsView';
 import { cssColor, isOpaque } from '../app/theme/colors';
 import { useContainerState } from '../state/useContainerState';
 import { DashboardGrid } from './grid/DashboardGrid';
 import { resolveItems } from './resolveItems';
-import { SearchBarController, type SearchResultsController } from './search/searchControllers';
-import { SearchOverlay } from './search/SearchOverlay';
+import { SearchBarController, type SearchResultsController } from '../search/searchControllers';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { useSearchPublisher } from '../search/useSearchPublisher';
 
 const HEADER_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)';
 

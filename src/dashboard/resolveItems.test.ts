@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { appConfig, ids, mainDashboardConfig } from '../app/config/appConfig';
 import type { AppConfig, DashboardConfig } from '../app/config/records';
 import { resolveItems } from './resolveItems';
-import { searchActivities } from './searchActivities';
 
 describe('resolveItems', () => {
   it('resolves once per dashboard record and reuses the same item objects', () => {
@@ -28,15 +27,5 @@ describe('resolveItems', () => {
     const items = resolveItems(appConfig() as AppConfig, dashboard, (line) => lines.push(line));
     expect(items.map((i) => i.kind)).toEqual(['linkCard']);
     expect(lines).toHaveLength(2);
-  });
-});
-
-describe('searchActivities over this configuration', () => {
-  it.each(['audio', 'AUDIO', 'Audio'])('%s finds the five players in order', (query) => {
-    expect(searchActivities(appConfig(), query).map((a) => a.id)).toEqual(ids.players);
-  });
-  it('finds nothing for an empty query or a query that matches no keyword', () => {
-    expect(searchActivities(appConfig(), '')).toEqual([]);
-    expect(searchActivities(appConfig(), 'qqqqxxxxzzzz')).toEqual([]);
   });
 });

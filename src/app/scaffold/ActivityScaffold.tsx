@@ -4,10 +4,11 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { IDLE_RESULTS, SearchBarController, SearchResultsController } from '../../dashboard/search/searchControllers';
-import { SearchOverlay } from '../../dashboard/search/SearchOverlay';
-import { searchActivities } from '../../dashboard/searchActivities';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { SearchBarController, SearchResultsController } from '../../search/searchControllers';
+import { SearchOverlay } from '../../search/SearchOverlay';
+import { SearchResultsView } from '../../search/SearchResultsView';
+import { useSearchPublisher } from '../../search/useSearchPublisher';
 import { useContainerState } from '../../state/useContainerState';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
@@ -19,7 +20,6 @@ import { ActivityDrawer } from './ActivityDrawer';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
 import { BannerSlot } from './BannerSlot';
-import { SearchResultsView } from './SearchResultsView';
 
 const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
@@ -40,15 +40,15 @@ export interface ScaffoldProps {
   readonly children: ReactNode;
   /** "dashboard": the content draws its own header; "generic": the scaffold's app bar. */
   readonly variant?: 'generic' | 'dashboard';
-  /** Lies over the app bar with the same height (the search field). */
-  readonly appBarOverlay?: (results: SearchResultsController) => ReactNode;
+  /** Offers the keyword search from the app bar. */
+  readonly searchable?: boolean;
 }
 
 /**
  * The frame of every screen: the activity's theme and background, app bar or the
  * content's own header, the drawer where configured, and the banner slot.
  */
-export function ActivityScaffold({ activity, children, variant = 'generic', appBarOverlay }: ScaffoldProps) {
+export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
   const themeConfig = activity.theme ?? config.theme;
   const muiTheme = muiThemeFor(themeConfig);
@@ -83,8 +83,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', appB
               {variant === 'generic' ? (
                 <>
                   <Box sx={{ position: 'relative', flex: 'none' }}>
-                    <GenericAppBar activity={activity} results={results} />
-                    {appBarOverlay?.(results)}
+                    <GenericAppBar activity={activity} results={results} searchable={searchable} />
                   </Box>
                   <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
                     <ContentCrossFade results={results}>{children}</ContentCrossFade>
@@ -127,15 +126,6 @@ export function LeadingControl({ activity, color, size }: { activity: ActivityCo
 
 const SEARCH_ICON = 0xe8b6;
 
-/** The query callback of a search field: results for a query, idle for an empty one. */
-export function useSearchPublisher(results: SearchResultsController): (query: string) => void {
-  const { config } = useAppServices();
-  return useCallback(
-    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(config, query) }),
-    [results, config],
-  );
-}
-
 /** One toolbar row: the leading control, the title, the search button and the actions. */
 export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfig; onSearch?: () => void }) {
   const { config } = useAppServices();
@@ -159,11 +149,9 @@ export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfi
   );
 }
 
-function GenericAppBar({ activity, results }: { activity: ActivityConfig; results: SearchResultsController }) {
+function GenericAppBar({ activity, results, searchable }: { activity: ActivityConfig; results: SearchResultsController; searchable: boolean }) {
   const { config } = useAppServices();
   const bar = (activity.theme ?? config.theme).appBar;
-  // Players offer the keyword search from their bar, so it is reachable from every player.
-  const searchable = activity.kind === 'audioPlayer';
   const searchBar = useMemo(() => (searchable ? new SearchBarController() : null), [searchable]);
   useEffect(() => () => searchBar?.dispose(), [searchBar]);
   const onQueryChanged = useSearchPublisher(results);

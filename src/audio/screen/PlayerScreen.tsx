@@ -65,7 +65,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
 
   return (
     <ScreenActionViewsContext.Provider value={actionViews}>
-      <ActivityScaffold activity={scaffoldRecord}>
+      <ActivityScaffold activity={scaffoldRecord} searchable>
         {parts ? (
           <PlayerScreenContext.Provider value={parts}>
             <PlayerBody playerId={config.id} tracks={config.tracks} />

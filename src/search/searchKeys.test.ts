@@ -38,11 +38,22 @@ describe('SearchIndex.search', () => {
   });
 
   it.each([
-    { case: 'at 24, as the first title', titles: ['Black Fog', 'Sunset Boulevard'], expected: ['/player'] },
-    { case: 'at 98, as the second title', titles: ['Sunset Boulevard', 'Black Fog'], expected: [] },
-  ])('finds a title typed exactly only near the start of its key: $case', ({ titles, expected }) => {
+    { case: 'at 24, as the first title', titles: ['Black Fog', 'Sunset Boulevard'] },
+    { case: 'at 98, beyond the reach of the joined key', titles: ['Sunset Boulevard', 'Black Fog'] },
+  ])('finds a title typed exactly wherever it lies in the key: $case', ({ titles }) => {
     const keywords = ['audio', 'player', ...titles.flatMap((t) => [`DJ Zumlo - ${t} (Extended Mix) 2021`, t, 'DJ Zumlo'])];
-    expect(ids(new SearchIndex([{ id: '/player', keywords }]).search('Black Fog'))).toEqual(expected);
+    expect(ids(new SearchIndex([{ id: '/player', keywords }]).search('Black Fog'))).toEqual(['/player']);
+  });
+
+  it('lists the joined-key matches first, then single-keyword matches by score, then list order', () => {
+    const filler = 'x'.repeat(70);
+    const nearStart: Activity = { id: 'nearStart', keywords: ['melody', 'one'] };
+    const exactLate: Activity = { id: 'exactLate', keywords: [filler, 'melody'] };
+    const fuzzyLate: Activity = { id: 'fuzzyLate', keywords: [filler, 'melodi'] };
+    const exactLateToo: Activity = { id: 'exactLateToo', keywords: [filler, 'zz', 'melody'] };
+    const none: Activity = { id: 'none', keywords: [filler, 'rhythm'] };
+    const found = new SearchIndex([fuzzyLate, exactLate, none, nearStart, exactLateToo]).search('melody');
+    expect(ids(found)).toEqual(['nearStart', 'exactLate', 'exactLateToo', 'fuzzyLate']);
   });
 
   it('lists activities of the best key first, each key\'s activities in list order', () => {

@@ -8,6 +8,8 @@ export interface Searchable {
 export class SearchIndex<A extends Searchable> {
   private readonly keys: readonly string[];
   private readonly activitiesByKey: ReadonlyMap<string, readonly A[]>;
+  /** The activities with keywords, each once, in list order. */
+  private readonly activities: readonly A[];
 
   constructor(activities: readonly A[]) {
     const byKey = new Map<string, A[]>();
@@ -21,15 +23,30 @@ export class SearchIndex<A extends Searchable> {
     // Map iteration follows insertion, i.e. each key's first occurrence in the list.
     this.keys = [...byKey.keys()];
     this.activitiesByKey = byKey;
+    this.activities = [...new Set(activities.filter((activity) => activity.keywords.length > 0))];
   }
 
-  /** Matching activities, best key first; activities of one key in list order, each once. */
+  /**
+   * Matching activities, each once: first those whose joined key matches, best key first and
+   * the activities of one key in list order; then those of which a single keyword matches,
+   * best keyword first, then list order. A match must start within the first 60 characters
+   * of what is searched, so without the second pass most track titles could never be found.
+   */
   search(query: string): A[] {
     if (query.length === 0 || this.keys.length === 0) return [];
     const found = new Set<A>();
     for (const { key } of matchKeys(this.keys, query)) {
       for (const activity of this.activitiesByKey.get(key) ?? []) found.add(activity);
     }
+    const byKeyword: { activity: A; score: number; order: number }[] = [];
+    this.activities.forEach((activity, order) => {
+      if (found.has(activity)) return;
+      // Results come best first, so the first one is the activity's best keyword.
+      const [best] = matchKeys(activity.keywords, query);
+      if (best !== undefined) byKeyword.push({ activity, score: best.score, order });
+    });
+    byKeyword.sort((a, b) => a.score - b.score || a.order - b.order);
+    for (const { activity } of byKeyword) found.add(activity);
     return [...found];
   }
 }

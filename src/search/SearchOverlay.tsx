@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useState } from 'react';
-import { useStackNavigator } from '../../app/navigation/StackNavigator';
-import { Glyph } from '../../app/ui/Glyph';
-import { useContainerState } from '../../state/useContainerState';
+import { useStackNavigator } from '../app/navigation/StackNavigator';
+import { Glyph } from '../app/ui/Glyph';
+import { useContainerState } from '../state/useContainerState';
 import type { SearchBarController } from './searchControllers';
 
 const CLEAR_AND_CLOSE = 0xe093;
 const SUBMIT = 0xe567;
+const TOUCH_TARGET = { width: 48, height: 48 } as const;
 
 export interface SearchOverlayProps {
   readonly controller: SearchBarController;
@@ -24,6 +25,7 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
   const shown = useContainerState(controller.store, (s) => s.bar.kind === 'shown');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   const { openOverlay } = useStackNavigator();
   const onChangeRef = useRef(onQueryChanged);
   onChangeRef.current = onQueryChanged;
@@ -40,11 +42,16 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
       onChangeRef.current('');
       return;
     }
+    // Keyboard users get focus back on the control that opened the field.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const field = overlay.current;
     const timer = setTimeout(() => controller.focus.requestFocus(), 50);
     const removeEntry = openOverlay(() => controller.close());
     return () => {
       clearTimeout(timer);
       removeEntry();
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === null || active === document.body || field?.contains(active))) opener.focus();
     };
   }, [shown, controller, openOverlay]);
 
@@ -52,11 +59,23 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
     setText(value);
     onQueryChanged(value);
   };
+  const clearAndClose = () => {
+    change('');
+    controller.close();
+  };
 
   return (
     <Box
+      ref={overlay}
       data-testid="search-overlay"
       aria-hidden={!shown}
+      // A collapsed field keeps its controls out of the tab order and the accessibility tree.
+      inert={!shown}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !shown) return;
+        e.stopPropagation();
+        clearAndClose();
+      }}
       sx={{
         position: 'absolute',
         right: 0,
@@ -72,15 +91,8 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      <Box sx={{ flex: 1, mx: '8px', display: 'flex', alignItems: 'center', bgcolor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', height: 44, minWidth: 200 }}>
-        <IconButton
-          aria-label="Close search"
-          tabIndex={shown ? 0 : -1}
-          onClick={() => {
-            change('');
-            controller.close();
-          }}
-        >
+      <Box sx={{ flex: 1, mx: '8px', display: 'flex', alignItems: 'center', bgcolor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', height: 48, minWidth: 200 }}>
+        <IconButton aria-label="Close search" tabIndex={shown ? 0 : -1} onClick={clearAndClose} sx={TOUCH_TARGET}>
           <Glyph codePoint={CLEAR_AND_CLOSE} size={24} matchTextDirection color="rgba(0, 0, 0, 0.7)" />
         </IconButton>
         <InputBase
@@ -98,6 +110,7 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
         <IconButton
           aria-label="Search now"
           tabIndex={shown ? 0 : -1}
+          sx={TOUCH_TARGET}
           onClick={() => {
             onQueryChanged(text);
             controller.close();

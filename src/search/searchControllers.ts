@@ -1,5 +1,5 @@
-import { StateContainer } from '../../state/StateContainer';
-import type { ActivityConfig } from '../../app/config/records';
+import { StateContainer } from '../state/StateContainer';
+import type { ActivityConfig } from '../app/config/records';
 
 /** A handle on the search field's keyboard focus; the overlay binds it to its input. */
 export class FocusHandle {

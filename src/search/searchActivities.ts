@@ -1,5 +1,5 @@
 import type { ActivityConfig, AppConfig } from '../app/config/records';
-import { SearchIndex } from './search/searchKeys';
+import { SearchIndex } from './searchKeys';
 
 const indexes = new WeakMap<AppConfig, SearchIndex<ActivityConfig>>();
 
