@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { serveWithRanges, silentMp3 } from './longTrack';
 
 declare global {
   interface Window {
@@ -210,6 +211,32 @@ test.describe('player screen', () => {
     expect((await audio(app))?.time).toBeLessThan(duration * 0.7);
   });
 
+  test('on an hour-long track both times follow the true position to the second', async ({ app }) => {
+    // 1:02:24 in all, served in place of the first track.
+    await serveWithRanges(app, `**/${TRACKS_1[0].path}`, silentMp3(3744));
+    await openPlayer(app);
+    await play(app);
+    await expect.poll(async () => (await audio(app))?.duration).toBe(3744);
+    await button(app, 'Pause').click();
+    const remaining = screen(app).getByTestId('remaining-time');
+    const seekTo = (seconds: number) => app.evaluate((seekTime) => window.mediaActions.get('seekto')?.({ action: 'seekto', seekTime }), seconds);
+    for (const [seconds, elapsedText, remainingText] of [
+      [5, '00:05', '1:02:19'],
+      [1234.5, '20:34', '41:49'],
+      [3701, '1:01:41', '00:43'],
+    ] as const) {
+      await seekTo(seconds);
+      await expect(elapsed(app)).toHaveText(elapsedText);
+      await expect(remaining).toHaveText(remainingText);
+    }
+    // Playing on, each second shows in turn (a bar pixel here is about ten seconds).
+    await button(app, 'Play').click();
+    await expect(elapsed(app)).toHaveText('1:01:42', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:41', { timeout: 3_000 });
+    await expect(elapsed(app)).toHaveText('1:01:43', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:40', { timeout: 3_000 });
+  });
+
   test('speed 2.0x doubles the playback rate', async ({ app }) => {
     await openPlayer(app);
     await play(app);
@@ -330,34 +357,10 @@ test.describe('player screen', () => {
     expect((await audio(app))?.paused).toBe(true);
   });
 
-  test('set as ringtone on the web ends in the error bar', async ({ app }) => {
+  test('on the web the app bar offers no set-as entry, only the configured actions', async ({ app }) => {
     await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await expect(app.getByRole('menuitem')).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await app.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toHaveText('Error. Something went wrong');
-    expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
-      'rgb(176, 0, 32)',
-      'rgb(255, 255, 255)',
-    ]);
-    await expect(bar).toBeHidden({ timeout: 6_000 });
-  });
-
-  test('a message bar goes away when swiped down', async ({ app }) => {
-    await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await app.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    // The closed menu's backdrop lingers for its exit transition and would take the pointer.
-    await expect(app.locator('.MuiPopover-root')).toHaveCount(0);
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toBeVisible();
-    const box = (await bar.boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + 10);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 6 });
-    await app.mouse.up();
-    await expect(bar).toBeHidden({ timeout: 1_500 });
+    await expect(screen(app).getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(screen(app).getByRole('button', { name: /^Set as/ })).toHaveCount(0);
   });
 });
 

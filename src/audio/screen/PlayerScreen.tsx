@@ -14,7 +14,7 @@ import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
-import { setAsAction, setAsViews } from './SetAsAction';
+import { playerActions, setAsViews } from './SetAsAction';
 import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
@@ -48,7 +48,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     };
   }, [config, navigation, platform, playback, bars]);
 
-  const scaffoldRecord = useMemo(() => withActions(config, [setAsAction(config), ...config.actions]), [config]);
+  const scaffoldRecord = useMemo(() => withActions(config, playerActions(config, platform.setAsAvailable)), [config, platform]);
   const actionViews = useMemo(
     () =>
       setAsViews({
