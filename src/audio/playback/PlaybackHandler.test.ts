@@ -16,7 +16,7 @@ import type {
   AudioServiceRepeatMode,
   AudioServiceShuffleMode,
   BackgroundAudioService,
-  BaseAudioHandler,
+  ServedHandler,
 } from '../../platform/audio/BackgroundAudioService';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
@@ -30,7 +30,7 @@ async function createPlaybackHandler(
   navigation: ReturnType<typeof createNavigationState>,
   startIndex: number,
   list: readonly QueueItem[],
-  deps: { service: BackgroundAudioService; createEngine: () => AudioEngine; isAndroid: boolean },
+  deps: { service: BackgroundAudioService; createEngine: () => AudioEngine<QueueItem>; isAndroid: boolean },
 ): Promise<PlaybackHandler> {
   return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
 }
@@ -38,7 +38,7 @@ async function createPlaybackHandler(
 type Call = readonly [string, ...unknown[]];
 
 /** An engine that records its calls and changes only the state each call names. */
-class FakeEngine implements AudioEngine {
+class FakeEngine implements AudioEngine<QueueItem> {
   readonly calls: Call[] = [];
   /** Initial indices whose load fails; 'all' fails every attempt. */
   failing: Set<number> | 'all' = new Set();
@@ -53,11 +53,11 @@ class FakeEngine implements AudioEngine {
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
   currentIndex: number | null = null;
-  sequence: AudioSource[] = [];
+  sequence: AudioSource<QueueItem>[] = [];
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly sequenceState = new BehaviorSubject<SequenceState>(this.sequenceSnapshot());
+  private readonly sequenceState = new BehaviorSubject<SequenceState<QueueItem>>(this.sequenceSnapshot());
   private readonly durationSubject = new BehaviorSubject<number | null>(null);
   readonly playbackEvents$ = this.events.asObservable();
   readonly currentIndex$ = this.index.asObservable();
@@ -90,7 +90,7 @@ class FakeEngine implements AudioEngine {
     return this.calls.filter(([called]) => called === name);
   }
 
-  async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+  async setAudioSources(sources: readonly AudioSource<QueueItem>[], initialIndex: number): Promise<void> {
     this.calls.push(['setAudioSources', initialIndex]);
     await Promise.resolve();
     if (this.failing === 'all' || this.failing.has(initialIndex)) {
@@ -140,7 +140,7 @@ class FakeEngine implements AudioEngine {
   async shuffle(): Promise<void> {
     this.calls.push(['shuffle']);
   }
-  async addAudioSource(source: AudioSource): Promise<void> {
+  async addAudioSource(source: AudioSource<QueueItem>): Promise<void> {
     this.calls.push(['addAudioSource', source.uri]);
     this.shuffleIndices = [...this.shuffleIndices, this.sequence.length];
     this.sequence = [...this.sequence, source];
@@ -172,7 +172,7 @@ class FakeEngine implements AudioEngine {
     };
   }
 
-  private sequenceSnapshot(): SequenceState {
+  private sequenceSnapshot(): SequenceState<QueueItem> {
     return {
       sequence: this.sequence,
       shuffleIndices: this.shuffleIndices,
@@ -184,7 +184,7 @@ class FakeEngine implements AudioEngine {
 class FakeService implements BackgroundAudioService {
   readonly configs: AudioServiceConfig[] = [];
   failure: Error | null = null;
-  async start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
+  async start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
     if (this.failure) throw this.failure;
     this.configs.push(config);
     return createHandler();

@@ -55,7 +55,7 @@ const CONTROLS_PLAYING = Object.freeze([MediaControls.skipToPrevious, MediaContr
 const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext]);
 
 export interface PlaybackHandlerOptions {
-  readonly engine: AudioEngine;
+  readonly engine: AudioEngine<QueueItem>;
   readonly navigation: NavigationState;
   readonly startIndex: number;
   readonly items: readonly QueueItem[];
@@ -69,13 +69,13 @@ export interface PlaybackHandlerOptions {
  * The one playback handler of the process: turns the service's requests into engine
  * calls and publishes the engine's state for the notification and the players.
  */
-export class PlaybackHandler extends BaseAudioHandler {
+export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   /** Errors for the player to show; holds the last one. */
   readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
   /** Resolves once the start-up has given the sources to the engine, or has given up. */
   readonly ready: Promise<void>;
 
-  private readonly engine: AudioEngine;
+  private readonly engine: AudioEngine<QueueItem>;
   private readonly navigation: NavigationState;
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
@@ -214,7 +214,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   /** The start index first, then 0, 1, … up to LAST_RETRY_INDEX; false when every attempt failed. */
-  private async giveSourcesToEngine(sources: readonly AudioSource[]): Promise<boolean> {
+  private async giveSourcesToEngine(sources: readonly AudioSource<QueueItem>[]): Promise<boolean> {
     if (await this.trySources(sources, this.startIndex)) return true;
     for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
       if (this.disposed) return true;
@@ -223,7 +223,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     return this.disposed;
   }
 
-  private async trySources(sources: readonly AudioSource[], initialIndex: number): Promise<boolean> {
+  private async trySources(sources: readonly AudioSource<QueueItem>[], initialIndex: number): Promise<boolean> {
     try {
       await this.engine.setAudioSources(sources, initialIndex);
       return true;
@@ -363,7 +363,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     return this.engine.shuffleIndices[queueIndex] ?? null;
   }
 
-  private sourceFor(item: QueueItem): AudioSource {
+  private sourceFor(item: QueueItem): AudioSource<QueueItem> {
     const kind = this.isAndroid && !item.id.startsWith('asset') ? 'cachingNetwork' : 'uri';
     return { uri: item.id, kind, tag: item };
   }

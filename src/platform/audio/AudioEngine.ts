@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { QueueItem } from '../../audio/tracks/QueueItem';
+import type { MediaItem } from './MediaItem';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -10,10 +10,11 @@ export type LoopMode = 'off' | 'one' | 'all';
  * download for offline replay where the platform can (the web leaves that to the
  * service worker and plays both kinds alike).
  */
-export interface AudioSource {
+export interface AudioSource<Tag = MediaItem> {
   readonly uri: string;
   readonly kind: 'uri' | 'cachingNetwork';
-  readonly tag: QueueItem;
+  /** Carried along for whoever reads the sequence; the engine does not look at it. */
+  readonly tag: Tag;
 }
 
 /** A source that failed to load or decode; `index` is its place in the sequence at that time. */
@@ -40,8 +41,8 @@ export interface PlaybackEvent {
   readonly error?: PlaybackError;
 }
 
-export interface SequenceState {
-  readonly sequence: readonly AudioSource[];
+export interface SequenceState<Tag = MediaItem> {
+  readonly sequence: readonly AudioSource<Tag>[];
   /** The shuffle order: a permutation of the sequence's indices. */
   readonly shuffleIndices: readonly number[];
   /** The play order in force: the shuffle order while shuffle is on, else 0..n-1. */
@@ -60,10 +61,10 @@ export interface SequenceState {
  *   playing the engine then moves on to the next item so the queue does not stall.
  *   A failure of the initial source of setAudioSources is reported by its rejection only.
  */
-export interface AudioEngine {
+export interface AudioEngine<Tag = MediaItem> {
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly currentIndex$: Observable<number | null>;
-  readonly sequenceState$: Observable<SequenceState>;
+  readonly sequenceState$: Observable<SequenceState<Tag>>;
   /** Duration of the current item in ms; null while unknown. */
   readonly duration$: Observable<number | null>;
   /** Position in ms: every duration/800 ms (kept within 16..200 ms) while playing, and once on seeks. */
@@ -80,10 +81,10 @@ export interface AudioEngine {
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | null;
-  readonly sequence: readonly AudioSource[];
+  readonly sequence: readonly AudioSource<Tag>[];
 
   /** Replaces the playlist and loads the initial item; rejects when that item cannot be loaded. */
-  setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void>;
+  setAudioSources(sources: readonly AudioSource<Tag>[], initialIndex: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks within the current item, or to `index` when given (an index out of range is ignored). */
@@ -96,7 +97,7 @@ export interface AudioEngine {
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order that starts with the current item. */
   shuffle(): Promise<void>;
-  addAudioSource(source: AudioSource): Promise<void>;
+  addAudioSource(source: AudioSource<Tag>): Promise<void>;
   removeAudioSourceAt(index: number): Promise<void>;
   /** Releases the loaded media; the playlist, index and position stay for a later play(). */
   stop(): Promise<void>;

@@ -1,5 +1,5 @@
-import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import type { QueueItem } from '../../audio/tracks/QueueItem';
+import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import type { MediaItem } from './MediaItem';
 
 /** How the service presents and keeps playback alive; fixed at start. */
 export interface AudioServiceConfig {
@@ -98,7 +98,7 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackStateRecord = Object.freeze({
 });
 
 /** The requests that the service forwards from the notification, lock screen and media keys. */
-export interface AudioHandlerRequests {
+export interface AudioHandlerRequests<Item extends MediaItem = MediaItem> {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -111,7 +111,7 @@ export interface AudioHandlerRequests {
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
   setShuffleMode(mode: AudioServiceShuffleMode): Promise<void>;
-  addQueueItem(item: QueueItem): Promise<void>;
+  addQueueItem(item: Item): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;
   customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
@@ -120,10 +120,10 @@ export interface AudioHandlerRequests {
  * The base every handler extends: the three published streams and requests that do
  * nothing until a subclass answers them.
  */
-export class BaseAudioHandler implements AudioHandlerRequests {
+export class BaseAudioHandler<Item extends MediaItem = MediaItem> implements AudioHandlerRequests<Item> {
   readonly playbackState$ = new BehaviorSubject<PlaybackStateRecord>(DEFAULT_PLAYBACK_STATE);
-  readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
-  readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
+  readonly queue$ = new BehaviorSubject<readonly Item[]>([]);
+  readonly mediaItem$ = new BehaviorSubject<Item | null>(null);
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
@@ -136,7 +136,7 @@ export class BaseAudioHandler implements AudioHandlerRequests {
   async setSpeed(_speed: number): Promise<void> {}
   async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
   async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
-  async addQueueItem(_item: QueueItem): Promise<void> {}
+  async addQueueItem(_item: Item): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
   async customAction(_name: string, _args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     return undefined;
@@ -149,11 +149,18 @@ export class BaseAudioHandler implements AudioHandlerRequests {
   }
 }
 
+/** What the service reads of the handler it holds, and the requests it forwards to it. */
+export interface ServedHandler extends AudioHandlerRequests {
+  readonly playbackState$: Observable<PlaybackStateRecord> & { readonly value: PlaybackStateRecord };
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly mediaItem$: Observable<MediaItem | null>;
+}
+
 /** Keeps playback going in the background and routes media requests to the handler it holds. */
 export interface BackgroundAudioService {
   /**
    * Builds the handler with the factory, wires it to the platform's media controls and
    * resolves with it. Starting again wires the new handler in place of the previous one.
    */
-  start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H>;
+  start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H>;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QueueItem } from '../../audio/tracks/QueueItem';
 import { PlaybackError, type AudioSource, type LoopMode, type PlaybackEvent } from './AudioEngine';
 import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
@@ -106,7 +105,7 @@ class ManualScheduler implements TickScheduler {
 }
 
 function source(name: string): AudioSource {
-  return { uri: `asset:///tracks/${name}.mp3`, kind: 'uri', tag: new QueueItem({ id: `asset:///tracks/${name}.mp3`, title: name, playable: true }) };
+  return { uri: `asset:///tracks/${name}.mp3`, kind: 'uri', tag: { id: `asset:///tracks/${name}.mp3`, title: name } };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QueueItem } from '../../audio/tracks/QueueItem';
 import {
   BaseAudioHandler,
   DEFAULT_PLAYBACK_STATE,
@@ -7,6 +6,7 @@ import {
   type PlaybackStateRecord,
 } from './BackgroundAudioService';
 import { MediaSessionService, type MediaSessionLike } from './MediaSessionService';
+import type { MediaItem } from './MediaItem';
 
 const config = { notificationChannelId: 'test' } as AudioServiceConfig;
 
@@ -60,7 +60,7 @@ class RecordingHandler extends BaseAudioHandler {
   }
 }
 
-const song = new QueueItem({ id: 'asset:///a.mp3', title: 'Song', album: '', artist: 'DJ Zumlo', duration: 180_000, playable: true });
+const song: MediaItem = { id: 'asset:///a.mp3', title: 'Song', album: '', artist: 'DJ Zumlo', duration: 180_000 };
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -90,7 +90,7 @@ async function startedWith(handler = new RecordingHandler(), options: Parameters
 describe('metadata', () => {
   it('shows the current item, with its artwork resolved to a loadable address', async () => {
     const { session, handler, resolved } = await startedWith();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/image%20Song.jpg' }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/image%20Song.jpg' });
     await flush();
     expect(resolved).toEqual(['file:///tmp/image%20Song.jpg']);
     expect(session?.metadata).toEqual({
@@ -103,8 +103,8 @@ describe('metadata', () => {
 
   it('drops the artwork of an item that is no longer current', async () => {
     const { session, handler } = await startedWith();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/old.png' }));
-    handler.mediaItem$.next(new QueueItem({ id: 'asset:///b.mp3', title: 'Next', playable: true }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/old.png' });
+    handler.mediaItem$.next({ id: 'asset:///b.mp3', title: 'Next' });
     await flush();
     expect(session?.metadata).toEqual({ title: 'Next', artist: '', album: '', artwork: [] });
   });
@@ -148,17 +148,17 @@ describe('position state', () => {
 
   it('follows the item: its duration when it arrives, cleared while unknown', async () => {
     const { session, handler } = await playingSong();
-    const next = new QueueItem({ id: 'asset:///b.mp3', title: 'B', playable: true });
+    const next: MediaItem = { id: 'asset:///b.mp3', title: 'B' };
     handler.publish({ updatePosition: 0 });
     session?.positions.splice(0);
     handler.mediaItem$.next(next);
-    handler.mediaItem$.next(next.copyWith({ duration: 60_000 }));
+    handler.mediaItem$.next({ ...next, duration: 60_000 });
     expect(session?.positions).toEqual([undefined, { duration: 60, playbackRate: 1, position: 0 }]);
   });
 
   it('is not pushed for an item that only changes its artwork', async () => {
     const { session, handler } = await playingSong();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/a.jpg' }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/a.jpg' });
     expect(session?.positions).toEqual([]);
   });
 });
