@@ -5,16 +5,14 @@ import {
   PlaybackError,
   type AudioEngine,
   type AudioSource,
-  type LoopMode,
+  type RepeatMode,
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
 } from '../../platform/audio/AudioEngine';
 import type {
-  AudioProcessingState,
   AudioServiceConfig,
-  AudioServiceRepeatMode,
-  AudioServiceShuffleMode,
+  ShuffleMode,
   BackgroundAudioService,
   ServedHandler,
 } from '../../platform/audio/BackgroundAudioService';
@@ -49,7 +47,7 @@ class FakeEngine implements AudioEngine<QueueItem> {
   playing = false;
   processingState: ProcessingState = 'idle';
   speed = 1;
-  loopMode: LoopMode = 'off';
+  repeatMode: RepeatMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
   currentIndex: number | null = null;
@@ -127,9 +125,9 @@ class FakeEngine implements AudioEngine<QueueItem> {
     this.calls.push(['setSpeed', speed]);
     this.speed = speed;
   }
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this.calls.push(['setLoopMode', mode]);
-    this.loopMode = mode;
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    this.calls.push(['setRepeatMode', mode]);
+    this.repeatMode = mode;
     this.emit();
   }
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -305,21 +303,15 @@ describe('start-up retry loop', () => {
 });
 
 describe('published playback state', () => {
-  it.each<[ProcessingState, AudioProcessingState]>([
-    ['idle', 'AudioProcessingState.idle'],
-    ['loading', 'AudioProcessingState.loading'],
-    ['buffering', 'AudioProcessingState.buffering'],
-    ['ready', 'AudioProcessingState.ready'],
-    ['completed', 'AudioProcessingState.completed'],
-  ])('engine %s -> %s', async (engineState, serviceState) => {
+  it.each<ProcessingState>(['idle', 'loading', 'buffering', 'ready', 'completed'])('follows the engine into %s', async (engineState) => {
     const { engine, handler } = await started();
     engine.emit({ processingState: engineState });
-    expect(handler.playbackState$.value.processingState).toBe(serviceState);
+    expect(handler.playbackState$.value.processingState).toBe(engineState);
   });
 
   it.each<[boolean, string, string]>([
-    [true, 'Pause', 'MediaAction.pause'],
-    [false, 'Play', 'MediaAction.play'],
+    [true, 'Pause', 'pause'],
+    [false, 'Play', 'play'],
   ])('while playing is %s, control 1 is %s', async (playing, label, action) => {
     const { engine, handler } = await started();
     engine.playing = playing;
@@ -327,13 +319,13 @@ describe('published playback state', () => {
     const state = handler.playbackState$.value;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', label, 'Stop', 'Next']);
     expect(state.controls.map((c) => c.action)).toEqual([
-      'MediaAction.skipToPrevious',
+      'skipToPrevious',
       action,
-      'MediaAction.stop',
-      'MediaAction.skipToNext',
+      'stop',
+      'skipToNext',
     ]);
     expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
-    expect(state.systemActions).toEqual(['MediaAction.seek']);
+    expect(state.systemActions).toEqual(['seek']);
     expect(state.playing).toBe(playing);
   });
 
@@ -346,28 +338,23 @@ describe('published playback state', () => {
       speed: 1.5,
       bufferedPosition: 0,
       queueIndex: 2,
-      shuffleMode: 'AudioServiceShuffleMode.all',
+      shuffleMode: 'all',
     });
   });
 });
 
 describe('repeat and shuffle requests', () => {
-  it.each<[AudioServiceRepeatMode, LoopMode, AudioServiceRepeatMode]>([
-    ['AudioServiceRepeatMode.none', 'off', 'AudioServiceRepeatMode.none'],
-    ['AudioServiceRepeatMode.one', 'one', 'AudioServiceRepeatMode.one'],
-    ['AudioServiceRepeatMode.all', 'all', 'AudioServiceRepeatMode.all'],
-    ['AudioServiceRepeatMode.group', 'all', 'AudioServiceRepeatMode.all'],
-  ])('%s sets loop %s and publishes %s', async (requested, loop, published) => {
+  it.each<RepeatMode>(['off', 'one', 'all'])('%s reaches the engine and comes back in the playback state', async (mode) => {
     const { engine, handler } = await started();
-    await handler.setRepeatMode(requested);
-    expect(engine.loopMode).toBe(loop);
-    expect(handler.playbackState$.value.repeatMode).toBe(published);
+    await handler.setRepeatMode(mode === 'off' ? 'one' : 'off');
+    await handler.setRepeatMode(mode);
+    expect(engine.repeatMode).toBe(mode);
+    expect(handler.playbackState$.value.repeatMode).toBe(mode);
   });
 
-  it.each<[AudioServiceShuffleMode, string[]]>([
-    ['AudioServiceShuffleMode.all', ['shuffle', 'setShuffleModeEnabled:true']],
-    ['AudioServiceShuffleMode.group', ['shuffle', 'setShuffleModeEnabled:true']],
-    ['AudioServiceShuffleMode.none', ['setShuffleModeEnabled:false']],
+  it.each<[ShuffleMode, string[]]>([
+    ['all', ['shuffle', 'setShuffleModeEnabled:true']],
+    ['off', ['setShuffleModeEnabled:false']],
   ])('%s -> %j', async (mode, expected) => {
     const { engine, handler } = await started();
     await handler.setShuffleMode(mode);
@@ -574,7 +561,7 @@ describe('stop', () => {
     await handler.stop();
     expect(engine.calls).toEqual(expected);
     expect(navigation.state.activePlayerId).toBe('null');
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('after dispose makes no engine call', async () => {
@@ -584,7 +571,7 @@ describe('stop', () => {
     expect(engine.calls).toEqual([['dispose']]);
     await handler.stop();
     expect(engine.calls).toEqual([['dispose']]);
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('dispose cancels the subscriptions to the engine', async () => {
@@ -593,7 +580,7 @@ describe('stop', () => {
     const seen = errorsOf(handler);
     engine.emit({ processingState: 'ready', error: new PlaybackError(3, 'decode', 0) });
     engine.moveTo(2);
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.playbackState$.value.processingState).toBe('idle');
     expect(handler.mediaItem$.value?.id).toBe('asset:///track_0.mp3');
     expect(seen).toEqual([]);
   });

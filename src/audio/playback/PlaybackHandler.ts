@@ -1,20 +1,7 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
-import {
-  PlaybackError,
-  type AudioEngine,
-  type AudioSource,
-  type LoopMode,
-  type PlaybackEvent,
-  type ProcessingState,
-} from '../../platform/audio/AudioEngine';
-import {
-  BaseAudioHandler,
-  MediaControls,
-  type AudioProcessingState,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
-} from '../../platform/audio/BackgroundAudioService';
+import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
+import { BaseAudioHandler, MediaAction, MediaControls, ShuffleMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
@@ -28,28 +15,7 @@ export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while
 /** Start-up retries go through the initial indices 0..5 (fewer when the list is shorter). */
 export const LAST_RETRY_INDEX = 5;
 
-const PROCESSING_STATES: Readonly<Record<ProcessingState, AudioProcessingState>> = {
-  idle: 'AudioProcessingState.idle',
-  loading: 'AudioProcessingState.loading',
-  buffering: 'AudioProcessingState.buffering',
-  ready: 'AudioProcessingState.ready',
-  completed: 'AudioProcessingState.completed',
-};
-
-const REPEAT_MODES: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
-  off: 'AudioServiceRepeatMode.none',
-  one: 'AudioServiceRepeatMode.one',
-  all: 'AudioServiceRepeatMode.all',
-};
-
-const LOOP_MODES: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
-  'AudioServiceRepeatMode.none': 'off',
-  'AudioServiceRepeatMode.one': 'one',
-  'AudioServiceRepeatMode.all': 'all',
-  'AudioServiceRepeatMode.group': 'all',
-};
-
-const SYSTEM_ACTIONS = Object.freeze(['MediaAction.seek'] as const);
+const SYSTEM_ACTIONS = Object.freeze([MediaAction.Seek]);
 const COMPACT_INDICES = Object.freeze([0, 1, 3]);
 const CONTROLS_PLAYING = Object.freeze([MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext]);
 const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext]);
@@ -150,12 +116,12 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     await this.engine.setSpeed(speed);
   }
 
-  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
-    await this.engine.setLoopMode(LOOP_MODES[mode]);
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.engine.setRepeatMode(mode);
   }
 
-  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
-    if (mode === 'AudioServiceShuffleMode.none') {
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === ShuffleMode.Off) {
       await this.engine.setShuffleModeEnabled(false);
       return;
     }
@@ -256,9 +222,9 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
       controls: playing ? CONTROLS_PLAYING : CONTROLS_PAUSED,
       systemActions: SYSTEM_ACTIONS,
       androidCompactActionIndices: COMPACT_INDICES,
-      processingState: PROCESSING_STATES[event.processingState],
-      repeatMode: REPEAT_MODES[engine.loopMode],
-      shuffleMode: engine.shuffleModeEnabled ? 'AudioServiceShuffleMode.all' : 'AudioServiceShuffleMode.none',
+      processingState: event.processingState,
+      repeatMode: engine.repeatMode,
+      shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.All : ShuffleMode.Off,
       playing,
       updatePosition: engine.position,
       bufferedPosition: engine.bufferedPosition ?? 0,

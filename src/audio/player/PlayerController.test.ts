@@ -149,7 +149,7 @@ describe('playOrStart', () => {
     const controller = await loadedController(r, A);
     await controller.playOrStart(A, ITEMS);
     await r.handlers[0].skipToQueueItem(1);
-    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'AudioProcessingState.idle' });
+    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'idle' });
     await controller.playOrStart(A, ITEMS);
     expect(r.handlers).toHaveLength(2);
     expect(r.handlers[1].mediaItem$.value?.id).toBe(ITEMS[1].id);
@@ -259,7 +259,7 @@ describe('handler creation failure', () => {
       throw new Error('service refused');
     };
     await b.playOrStart(B, ITEMS);
-    expect(b.state).toMatchObject({ isActive: true, processingState: 'AudioProcessingState.ready' });
+    expect(b.state).toMatchObject({ isActive: true, processingState: 'ready' });
     r.createHandler = create;
     await b.playOrStart(B, ITEMS);
     expect(r.holder.handler).toBe(r.handlers.at(-1));
@@ -399,8 +399,8 @@ describe('toggleRepeat', () => {
     await controller.toggleRepeat();
     expect(controller.state.repeatMode).toBe('off');
     expect(r.handlers[0].calls.filter((call) => call.startsWith('setRepeatMode'))).toEqual([
-      'setRepeatMode AudioServiceRepeatMode.one',
-      'setRepeatMode AudioServiceRepeatMode.none',
+      'setRepeatMode one',
+      'setRepeatMode off',
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, t
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../app/config/records';
 import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
-import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
@@ -13,7 +13,7 @@ import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
 import type { HandlerPlaybackState, PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
-import { ActivePlayerStatus, AudioPlayerType, INITIAL_PLAYER_STATE, type PlayerState, type RepeatMode } from './PlayerState';
+import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = '/music.png';
@@ -44,12 +44,6 @@ export interface PlayerControllerOptions {
 type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
 const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playback', 'errors'];
 
-const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
-  'AudioServiceRepeatMode.none': 'off',
-  'AudioServiceRepeatMode.one': 'one',
-  'AudioServiceRepeatMode.all': 'all',
-  'AudioServiceRepeatMode.group': 'all',
-};
 
 /**
  * The state and commands of one player screen. Only the player named active in the
@@ -57,7 +51,6 @@ const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
  * controller, which re-attaches when its screen is opened again.
  */
 export class PlayerController {
-  readonly type = AudioPlayerType.regular;
   readonly playerId: string;
   readonly store = new StateContainer<PlayerState>(INITIAL_PLAYER_STATE);
 
@@ -109,7 +102,7 @@ export class PlayerController {
       const state = this.state;
       if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
       // Without a handler (its creation failed) nothing could play: start afresh.
-      else if (state.processingState === 'AudioProcessingState.idle' || this.holder.handler === null) {
+      else if (state.processingState === ProcessingState.Idle || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
       } else await this.play();
     } catch (error) {
@@ -175,12 +168,12 @@ export class PlayerController {
 
   async toggleRepeat(): Promise<void> {
     const handler = this.holder.handler;
-    if (this.state.repeatMode === 'off') {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.one');
-      this.store.publish({ repeatMode: 'one' });
+    if (this.state.repeatMode === RepeatMode.Off) {
+      await handler?.setRepeatMode(RepeatMode.One);
+      this.store.publish({ repeatMode: RepeatMode.One });
     } else {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.none');
-      this.store.publish({ repeatMode: 'off' });
+      await handler?.setRepeatMode(RepeatMode.Off);
+      this.store.publish({ repeatMode: RepeatMode.Off });
     }
   }
 
@@ -271,7 +264,7 @@ export class PlayerController {
   private subscribeToPlayback(handler: PlayerPlaybackHandler): void {
     const field = <T>(pick: (playback: HandlerPlaybackState) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
     const subscription = field((playback) => playback.playing).subscribe((playing) => this.store.publish({ playing }));
-    subscription.add(field((playback) => REPEAT_MODES[playback.repeatMode]).subscribe((repeatMode) => this.store.publish({ repeatMode })));
+    subscription.add(field((playback) => playback.repeatMode).subscribe((repeatMode) => this.store.publish({ repeatMode })));
     subscription.add(field((playback) => playback.speed).subscribe((speed) => this.store.publish({ speed })));
     this.replace('playback', subscription);
   }

@@ -1,14 +1,14 @@
 import type { Observable } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
-import type { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import type { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import type { ErrorInfo } from '../tracks/ErrorInfo';
 import type { QueueItem } from '../tracks/QueueItem';
 
 /** The fields of the handler's playback state that a player reads. */
 export interface HandlerPlaybackState {
-  readonly processingState: AudioProcessingState;
+  readonly processingState: ProcessingState;
   readonly playing: boolean;
-  readonly repeatMode: AudioServiceRepeatMode;
+  readonly repeatMode: RepeatMode;
   readonly speed: number;
 }
 
@@ -37,7 +37,7 @@ export interface PlayerPlaybackHandler {
   skipToPrevious(): Promise<void>;
   skipToQueueItem(index: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   stop(): Promise<void>;
   /** "dispose", "loadBackgroundImage" with "path", "handleError" with "error". */
   customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;

@@ -1,8 +1,19 @@
 import type { Observable } from 'rxjs';
 import type { MediaItem } from './MediaItem';
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-export type LoopMode = 'off' | 'one' | 'all';
+/** Where playback of the current item stands. */
+export const ProcessingState = Object.freeze({
+  Idle: 'idle',
+  Loading: 'loading',
+  Buffering: 'buffering',
+  Ready: 'ready',
+  Completed: 'completed',
+} as const);
+export type ProcessingState = (typeof ProcessingState)[keyof typeof ProcessingState];
+
+/** What plays again: nothing, the current item, or the whole queue. */
+export const RepeatMode = Object.freeze({ Off: 'off', One: 'one', All: 'all' } as const);
+export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
 
 /**
  * One entry of the engine's playlist. `uri` sources are played from their address
@@ -77,7 +88,7 @@ export interface AudioEngine<Tag = MediaItem> {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly speed: number;
-  readonly loopMode: LoopMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | null;
@@ -93,7 +104,7 @@ export interface AudioEngine<Tag = MediaItem> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order that starts with the current item. */
   shuffle(): Promise<void>;

@@ -4,7 +4,7 @@ import {
   positionInterval,
   type AudioEngine,
   type AudioSource,
-  type LoopMode,
+  type RepeatMode,
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
@@ -141,7 +141,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     return this.rate;
   }
 
-  get loopMode(): LoopMode {
+  get repeatMode(): RepeatMode {
     return this.playlist.loop;
   }
 
@@ -241,7 +241,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.emitEvent();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
     this.playlist.loop = mode;
     // The element repeats the item itself, without an 'ended' round trip.

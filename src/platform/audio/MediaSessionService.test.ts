@@ -112,10 +112,10 @@ describe('metadata', () => {
 
 describe('playback state', () => {
   it.each<[boolean, PlaybackStateRecord['processingState'], MediaSessionPlaybackState]>([
-    [true, 'AudioProcessingState.ready', 'playing'],
-    [false, 'AudioProcessingState.ready', 'paused'],
-    [false, 'AudioProcessingState.completed', 'paused'],
-    [false, 'AudioProcessingState.idle', 'none'],
+    [true, 'ready', 'playing'],
+    [false, 'ready', 'paused'],
+    [false, 'completed', 'paused'],
+    [false, 'idle', 'none'],
   ])('playing %s, %s -> %s', async (playing, processingState, expected) => {
     const { session, handler } = await startedWith();
     handler.publish({ playing, processingState });
@@ -127,7 +127,7 @@ describe('position state', () => {
   async function playingSong() {
     const setup = await startedWith();
     setup.handler.mediaItem$.next(song);
-    setup.handler.publish({ playing: true, processingState: 'AudioProcessingState.ready', updatePosition: 10_000, speed: 1 });
+    setup.handler.publish({ playing: true, processingState: 'ready', updatePosition: 10_000, speed: 1 });
     setup.session?.positions.splice(0);
     return setup;
   }
@@ -136,7 +136,7 @@ describe('position state', () => {
     ['a pause', { playing: false, updatePosition: 12_000 }, 2_000, { duration: 180, playbackRate: 1, position: 12 }],
     ['a seek', { updatePosition: 90_000 }, 1_000, { duration: 180, playbackRate: 1, position: 90 }],
     ['a speed change', { speed: 1.5, updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1.5, position: 11 }],
-    ['buffering', { processingState: 'AudioProcessingState.buffering', updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1, position: 11 }],
+    ['buffering', { processingState: 'buffering', updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1, position: 11 }],
     ['a position past the end, clamped', { updatePosition: 200_000 }, 1_000, { duration: 180, playbackRate: 1, position: 180 }],
     ['a state where playback only moved on', { bufferedPosition: 50_000, updatePosition: 13_000 }, 3_000, null],
   ])('after %s', async (_label, changes, elapsed, expected) => {

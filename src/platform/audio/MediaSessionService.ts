@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { debugLog } from '../debugLog';
+import { ProcessingState } from './AudioEngine';
 import type {
   AudioServiceConfig,
   BackgroundAudioService,
@@ -175,7 +176,7 @@ export class MediaSessionService implements BackgroundAudioService {
     if (this.session) {
       this.session.playbackState = state.playing
         ? 'playing'
-        : state.processingState === 'AudioProcessingState.idle'
+        : state.processingState === ProcessingState.Idle
           ? 'none'
           : 'paused';
     }

@@ -1,4 +1,4 @@
-import type { AudioSource, LoopMode, SequenceState } from './AudioEngine';
+import type { AudioSource, RepeatMode, SequenceState } from './AudioEngine';
 import {
   identityOrder,
   insertIntoOrder,
@@ -13,7 +13,7 @@ export class Playlist<Tag> {
   private items: AudioSource<Tag>[] = [];
   private order: number[] = [];
   shuffleOn = false;
-  loop: LoopMode = 'off';
+  loop: RepeatMode = 'off';
 
   constructor(private readonly random: RandomSource) {}
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { NavigationState } from '../../../app/navigation/NavigationState';
-import type { AudioServiceRepeatMode } from '../../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../../platform/audio/AudioEngine';
 import type { ErrorInfo } from '../../tracks/ErrorInfo';
 import type { QueueItem } from '../../tracks/QueueItem';
 import type { HandlerPlaybackState, PlayerPlaybackHandler } from '../handlerContract';
@@ -10,9 +10,9 @@ export class FakeHandler implements PlayerPlaybackHandler {
   readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
   readonly playbackState$ = new BehaviorSubject<HandlerPlaybackState>({
-    processingState: 'AudioProcessingState.ready',
+    processingState: ProcessingState.Ready,
     playing: false,
-    repeatMode: 'AudioServiceRepeatMode.none',
+    repeatMode: RepeatMode.Off,
     speed: 1,
   });
   readonly duration$ = new BehaviorSubject<number | null>(null);
@@ -67,14 +67,14 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record(`setSpeed ${speed}`);
     this.patch({ speed });
   }
-  async setRepeatMode(mode: AudioServiceRepeatMode) {
+  async setRepeatMode(mode: RepeatMode) {
     this.record(`setRepeatMode ${mode}`);
     this.patch({ repeatMode: mode });
   }
   async stop() {
     this.record('stop');
     this.navigation.publish({ activePlayerId: 'null' });
-    this.patch({ playing: false, processingState: 'AudioProcessingState.idle' });
+    this.patch({ playing: false, processingState: ProcessingState.Idle });
   }
   async customAction(name: string, args?: Readonly<Record<string, unknown>>) {
     this.record(name);
