@@ -459,7 +459,7 @@ describe('track errors', () => {
     const { engine, handler } = await started();
     const seen = errorsOf(handler);
     engine.emit({ error: failure(1) });
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     engine.emit({ error: failure(0) });
     expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
@@ -480,7 +480,7 @@ describe('handleError', () => {
     const { engine, handler } = await started();
     engine.moveTo(1);
     engine.calls.length = 0;
-    await expect(handler.customAction('handleError', { error: value })).resolves.toBeUndefined();
+    await expect(handler.handleError(value)).resolves.toBeUndefined();
     expect(engine.calls).toEqual(expected);
   });
 
@@ -490,7 +490,7 @@ describe('handleError', () => {
     engine.moveTo(2);
     engine.emit({ error: new PlaybackError(3, 'decode', 1) });
     engine.calls.length = 0;
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.calls).toEqual([['removeAudioSourceAt', 1]]);
     expect(handler.queue$.value).toEqual([list[0], list[2]]);
     expect(handler.trackErrorArmed).toBe(true);
@@ -501,12 +501,12 @@ describe('handleError', () => {
     engine.moveTo(1);
     engine.emit({ error: new PlaybackError(3, 'decode', 1) });
     // The player gets a copy of the record, not the same object.
-    await handler.customAction('handleError', { error: { ...handler.errors.value } });
+    await handler.handleError({ ...handler.errors.value });
     expect(handler.queue$.value).toEqual([list[0], list[2]]);
     expect(engine.callsNamed('seek')).toEqual([['seek', 0, 0]]);
     expect(handler.trackErrorArmed).toBe(true);
     // Forwarded again (a reopened player), the same record drops nothing more.
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.callsNamed('removeAudioSourceAt')).toHaveLength(1);
   });
 
@@ -515,19 +515,19 @@ describe('handleError', () => {
     engine.emit({ error: new PlaybackError(3, 'decode', 2) });
     await handler.removeQueueItemAt(0);
     engine.calls.length = 0;
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.calls).toEqual([]);
   });
 });
 
-describe('loadBackgroundImage', () => {
+describe('setArtwork', () => {
   const art = 'file:///tmp/image%20Track.jpg';
 
   it('changes nothing before the engine has a current index', async () => {
     const engine = new FakeEngine();
     engine.failing = 'all';
     const { handler, list } = await started({ engine });
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     expect(handler.queue$.value).toEqual(list);
     expect(handler.mediaItem$.value).toBeNull();
   });
@@ -536,14 +536,14 @@ describe('loadBackgroundImage', () => {
     const { engine, handler, list } = await started();
     engine.setOrder([2, 0, 1]);
     engine.moveTo(0);
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     expect(handler.mediaItem$.value).toEqual(list[0].copyWith({ artUri: art }));
     expect(handler.queue$.value).toEqual([list[2], list[0].copyWith({ artUri: art }), list[1]]);
   });
 
   it('keeps the artwork when the engine republishes its sequence', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     engine.setOrder([1, 2, 0]);
     expect(handler.queue$.value.find((item) => item.id === 'asset:///track_0.mp3')?.artUri).toBe(art);
   });
@@ -560,14 +560,14 @@ describe('stop', () => {
     engine.emit();
     await handler.stop();
     expect(engine.calls).toEqual(expected);
-    expect(navigation.state.activePlayerId).toBe('null');
+    expect(navigation.state.activePlayerId).toBeNull();
     expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('after dispose makes no engine call', async () => {
     const { engine, handler } = await started();
     engine.playing = true;
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(engine.calls).toEqual([['dispose']]);
     await handler.stop();
     expect(engine.calls).toEqual([['dispose']]);
@@ -576,7 +576,7 @@ describe('stop', () => {
 
   it('dispose cancels the subscriptions to the engine', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('dispose');
+    await handler.dispose();
     const seen = errorsOf(handler);
     engine.emit({ processingState: 'ready', error: new PlaybackError(3, 'decode', 0) });
     engine.moveTo(2);
@@ -594,7 +594,6 @@ describe('requests passed through', () => {
     ['skip to next', (h) => h.skipToNext(), [['seekToNext']]],
     ['skip to previous', (h) => h.skipToPrevious(), [['seekToPrevious']]],
     ['set speed', (h) => h.setSpeed(1.5), [['setSpeed', 1.5]]],
-    ['an unknown custom action', (h) => h.customAction('unknown', {}).then(() => undefined), []],
   ])('%s', async (_label, request, expected) => {
     const { engine, handler } = await started();
     await request(handler);

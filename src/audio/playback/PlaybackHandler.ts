@@ -50,7 +50,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   private armed = true;
   private disposed = false;
   private subscriptions: Subscription[] = [];
-  /** Artwork set through "loadBackgroundImage", kept so that republished queues keep it. */
+  /** Artwork set through setArtwork, kept so that republished queues keep it. */
   private readonly artworkById = new Map<string, string>();
   /** The source whose failure was last reported as a Track Error and not yet recovered. */
   private unrecoveredFailure: { readonly index: number; readonly id: string } | null = null;
@@ -142,7 +142,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   override async stop(): Promise<void> {
-    this.navigation.publish({ activePlayerId: 'null' });
+    this.navigation.publish({ activePlayerId: null });
     // A disposed handler's engine is released: touching it again would bring it back.
     if (!this.disposed) {
       if (this.engine.playing) await this.engine.pause();
@@ -150,21 +150,6 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
       await this.engine.stop();
     }
     await super.stop();
-  }
-
-  override async customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    switch (name) {
-      case 'dispose':
-        await this.dispose();
-        break;
-      case 'loadBackgroundImage':
-        this.loadBackgroundImage(args?.path);
-        break;
-      case 'handleError':
-        await this.handleError(args?.error);
-        break;
-    }
-    return undefined;
   }
 
   private async startUp(): Promise<void> {
@@ -260,7 +245,8 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     this.errors.next(TRACK_ERROR);
   }
 
-  private async dispose(): Promise<void> {
+  /** Releases the engine and ends the subscriptions to it; the handler is done after this. */
+  async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     await this.engine.dispose();
@@ -269,16 +255,16 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     void super.stop();
   }
 
-  private loadBackgroundImage(path: unknown): void {
-    if (typeof path !== 'string') return;
+  /** Gives the current item the picture at `uri` (a file URI), in the queue and in the notification. */
+  async setArtwork(uri: string): Promise<void> {
     const index = this.engine.currentIndex;
     const queue = this.queue$.value;
     if (index === null || queue.length === 0) return;
     const source = this.engine.sequence[index];
     if (!source) return;
     const id = source.tag.id;
-    this.artworkById.set(id, path);
-    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: path }) : item)));
+    this.artworkById.set(id, uri);
+    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: uri }) : item)));
     const current = this.withArtwork(source.tag);
     const duration = this.engine.duration;
     this.mediaItem$.next(duration === null ? current : current.copyWith({ duration }));
@@ -290,7 +276,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
    * the first item. Runs for engine, platform-call and connection failures, and for the
    * "Track Error" record handed back, which stands for the source whose failure raised it.
    */
-  private async handleError(value: unknown): Promise<void> {
+  async handleError(value: unknown): Promise<void> {
     if (this.disposed) return;
     const index = this.failedIndexFor(value);
     if (index === null) return;

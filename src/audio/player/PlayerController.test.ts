@@ -300,7 +300,7 @@ describe('end of the queue', () => {
 
     if (fires) {
       expect(r.log).toContain(`Position: ${Math.trunc(durationMs / 1000)}`);
-      expect(handler.calls.filter((call) => call !== 'loadBackgroundImage')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+      expect(handler.calls.filter((call) => call !== 'setArtwork')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
       expect(controller.state).toMatchObject({ playing: false, position: 0, speed: 1, currentIndex: 0, currentItem: ITEMS[0] });
     } else {
       expect(r.log.filter((line) => line.startsWith('Position: '))).toEqual([]);
@@ -382,7 +382,7 @@ describe('handler errors', () => {
     const firstShown = controller.state.error;
     handler.errors.next(trackError);
 
-    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, args]) => args?.error)).toEqual([trackError, trackError]);
+    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, error]) => error)).toEqual([trackError, trackError]);
     expect(controller.state.activeStatus).toBe(ActivePlayerStatus.error);
     expect(controller.state.error).toEqual(trackError);
     expect(controller.state.error).not.toBe(firstShown);

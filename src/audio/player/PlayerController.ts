@@ -11,7 +11,8 @@ import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
-import type { HandlerPlaybackState, PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
+import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
@@ -178,7 +179,7 @@ export class PlayerController {
   }
 
   async setArtworkUri(uri: string): Promise<void> {
-    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+    await this.holder.handler?.setArtwork(uri);
   }
 
   /** Ends every subscription with the screen; the handler and its playback go on. */
@@ -200,7 +201,7 @@ export class PlayerController {
       this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_CREATION_ERROR } });
     }
     await this.holder.store(created);
-    // Stopping the previous handler wrote "null"; this player owns playback again.
+    // Stopping the previous handler cleared the active player; this one owns playback again.
     this.setActivePlayer(id);
 
     const handler = this.holder.handler;
@@ -262,7 +263,7 @@ export class PlayerController {
 
   /** Playing, repeat and speed as the handler has them, so a reopened player and one reset by the end of the queue show them truly. */
   private subscribeToPlayback(handler: PlayerPlaybackHandler): void {
-    const field = <T>(pick: (playback: HandlerPlaybackState) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
+    const field = <T>(pick: (playback: PlaybackStateRecord) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
     const subscription = field((playback) => playback.playing).subscribe((playing) => this.store.publish({ playing }));
     subscription.add(field((playback) => playback.repeatMode).subscribe((repeatMode) => this.store.publish({ repeatMode })));
     subscription.add(field((playback) => playback.speed).subscribe((speed) => this.store.publish({ speed })));
@@ -300,7 +301,7 @@ export class PlayerController {
     if (directory === null) throw new Error('Unable to get temporary directory');
     const path = directory + DEFAULT_ARTWORK_FILE;
     await this.tempFiles.write(path, bytes);
-    await this.requireHandler().customAction('loadBackgroundImage', { path: this.tempFiles.fileUri(path) });
+    await this.requireHandler().setArtwork(this.tempFiles.fileUri(path));
   }
 
   private async watchArtwork(): Promise<void> {

@@ -102,7 +102,6 @@ export interface AudioHandlerRequests<Item extends MediaItem = MediaItem> {
   setShuffleMode(mode: ShuffleMode): Promise<void>;
   addQueueItem(item: Item): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;
-  customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
 /**
@@ -127,9 +126,6 @@ export class BaseAudioHandler<Item extends MediaItem = MediaItem> implements Aud
   async setShuffleMode(_mode: ShuffleMode): Promise<void> {}
   async addQueueItem(_item: Item): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
-  async customAction(_name: string, _args?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return undefined;
-  }
 
   /** Publishes the idle state and resolves once the playback state shows it. */
   async stop(): Promise<void> {
