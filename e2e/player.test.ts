@@ -12,6 +12,7 @@ declare global {
     audioElements: HTMLMediaElement[];
     /** The Media Session action handlers the app installed. */
     mediaActions: Map<string, MediaSessionActionHandler>;
+    messageBarsShown: number;
   }
 }
 
@@ -33,6 +34,8 @@ function instrument() {
 }
 
 const PLAYER_1 = generatedPlayers[0];
+/** Bytes no decoder takes for audio, fixed so that a failure reproduces. */
+const NOT_AUDIO = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251));
 const TRACKS_1 = PLAYER_1.tracks;
 /** The one track of player 1 whose tag carries no picture. */
 const NO_PICTURE_INDEX = TRACKS_1.findIndex((track) => track.title === 'Golden Circuit');
@@ -166,6 +169,27 @@ test.describe('player screen', () => {
     await button(app, 'Play').click();
     await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(0.2);
     expect((await audio(app))?.src).toContain(TRACKS_1[0].path);
+  });
+
+  test('the end of the queue returns to the first track while no player is shown', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    await play(app);
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-1)!.title);
+    await button(app, 'Track list').click();
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+
+    await jumpNearEnd(app, 1.5);
+    await expect.poll(async () => (await audio(app))?.src, { timeout: 6_000 }).toContain(TRACKS_1[0].path);
+    expect((await audio(app))?.paused).toBe(true);
+    await openFromDashboard(app, 1);
+    await expect(title(app)).toHaveText(TRACKS_1[0].title);
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(elapsed(app)).toHaveText('00:00');
   });
 
   test('the seek bar seeks only when the thumb is released', async ({ app }) => {
@@ -337,5 +361,59 @@ test.describe('player screen', () => {
     await openPlayer(app);
     await expect(screen(app).getByRole('button', { name: 'About' })).toBeVisible();
     await expect(screen(app).getByRole('button', { name: /^Set as/ })).toHaveCount(0);
+  });
+});
+
+test.describe('a broken file in the queue of the real player', () => {
+  /** Serves bytes that are no audio in place of the track at `index`. */
+  const breakTrack = (page: Page, index: number) =>
+    page.route(`**/${TRACKS_1[index].path}`, (route) => route.fulfill({ body: NOT_AUDIO, contentType: 'audio/mpeg' }));
+
+  test('a broken track in the middle is skipped while playing, the next one plays, and the notice shows once', async ({ app }) => {
+    await breakTrack(app, 1);
+    await openPlayer(app);
+    await play(app);
+    // Counts the message bars that appear, however briefly.
+    await app.evaluate(() => {
+      window.messageBarsShown = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches('[data-testid="message-bar"]') || node.querySelector('[data-testid="message-bar"]'))) {
+              window.messageBarsShown += 1;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await jumpNearEnd(app, 1);
+
+    await expect(title(app)).toHaveText(TRACKS_1[2].title, { timeout: 6_000 });
+    await expect.poll(async () => (await audio(app))?.src).toContain(TRACKS_1[2].path);
+    await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(0.5);
+    expect((await audio(app))?.paused).toBe(false);
+    await expect(button(app, 'Pause')).toBeVisible();
+    await expect(screen(app).getByTestId('message-bar')).toHaveText('An error has occurred while trying to play audio tack');
+    expect(await app.evaluate(() => window.messageBarsShown)).toBe(1);
+    await openTrackList(app);
+    const rows = screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(TRACKS_1.length - 1);
+    await expect(rows).not.toContainText([TRACKS_1[1].title]);
+  });
+
+  test('a broken last track leaves nothing to play: back to the first one, paused', async ({ app }) => {
+    await breakTrack(app, TRACKS_1.length - 1);
+    await openPlayer(app);
+    await play(app);
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(TRACKS_1.length - 2).click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-2)!.title);
+    await button(app, 'Track list').click();
+    await jumpNearEnd(app, 1);
+
+    await expect(title(app)).toHaveText(TRACKS_1[0].title, { timeout: 6_000 });
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(elapsed(app)).toHaveText('00:00');
+    expect((await audio(app))?.paused).toBe(true);
   });
 });

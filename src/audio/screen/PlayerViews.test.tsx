@@ -57,9 +57,11 @@ function screenParts() {
   const controller = new PlayerController({
     navigation: createNavigationState(),
     playerId: '/audioplayer_test',
-    holder: new PlaybackHandlerHolder(),
-    createHandler: async () => {
-      throw new Error('not in these tests');
+    playback: {
+      holder: new PlaybackHandlerHolder(),
+      createHandler: async () => {
+        throw new Error('not in these tests');
+      },
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
