@@ -12,6 +12,7 @@ import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { RatePrompt } from '../rating/RatePrompt';
 
 const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
 
@@ -101,6 +102,7 @@ export function AppRoot({ services, notices }: AppRootProps) {
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
         <RouterProvider router={router} />
+        <RatePrompt notices={notices} />
       </ThemeProvider>
     </AppServicesContext.Provider>
   );
