@@ -14,11 +14,12 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
+import { appServices } from './services/appServices';
 
 registerIconFonts();
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
-const tracker = new NavigationTracker(analytics);
+const tracker = new NavigationTracker(appServices.eventAnalytics);
 const navigation = createNavigationState();
 
 function afterNextFrame(callback: () => void): void {
@@ -30,8 +31,9 @@ void startApp({
   errorEvents: window,
   analytics,
   tracker,
-  startLaunchAnalytics: () => debugLog('Launch analytics connected'),
-  setUpServices: async () => undefined,
+  startLaunchAnalytics: appServices.startEventAnalytics,
+  eventAnalytics: appServices.eventAnalytics,
+  setUpServices: (config) => appServices.setUp(config, tracker),
   runRoot: (config) => {
     prepareLaunchHistory(config.initialRoute);
     const services: AppServices = {
