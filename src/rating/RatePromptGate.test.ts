@@ -191,3 +191,18 @@ describe('the rate prompt', () => {
     expect(dialogs).toEqual([]);
   });
 });
+
+describe('the rate prompt before the privacy policy is accepted', () => {
+  it('reads and stores nothing while the notices are not settled, then counts the launch', async () => {
+    let settled = false;
+    const { gate, store } = launch({ now: START, noticesSettled: () => settled });
+    await drawScreen(gate);
+    await drawScreen(gate);
+    expect(store.access).toEqual([]);
+    settled = true;
+    await drawScreen(gate);
+    expect(store.values.get('rateApp_launches')).toBe(1);
+    await drawScreen(gate);
+    expect(store.values.get('rateApp_launches')).toBe(1);
+  });
+});

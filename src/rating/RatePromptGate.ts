@@ -17,6 +17,7 @@ export class RatePromptGate {
   manager: RatingManager | null = null;
   initialized = false;
   private busy = false;
+  private prepareFailed = false;
 
   constructor(private readonly deps: RatePromptDependencies) {}
 
@@ -24,22 +25,32 @@ export class RatePromptGate {
     if (this.settings) return;
     this.settings = config.ratingSettings;
     if (!this.settings.enabled) return;
-    const manager = this.deps.createManager(this.settings);
-    this.manager = manager;
-    // Not awaited: the screens are drawn meanwhile, and the checks wait for `initialized`.
-    manager.prepare().then(
-      () => (this.initialized = true),
-      (error: unknown) => this.deps.log(`Rate prompt unavailable -> ${String(error)}`),
-    );
+    this.manager = this.deps.createManager(this.settings);
   }
 
+  /**
+   * After a screen was drawn: once the launch notices are settled, prepares the manager
+   * (the first time) and opens the dialog when its conditions are met. Nothing is read
+   * or stored before the privacy policy has been accepted, so a declined policy leaves
+   * no trace.
+   */
   async checkAndShow(): Promise<void> {
     const { settings, manager } = this;
-    if (!settings?.enabled || !manager || !this.initialized || this.busy) return;
+    if (!settings?.enabled || !manager || this.prepareFailed || this.busy) return;
     this.busy = true;
     try {
-      if (!manager.conditionsMet()) return;
       if (!(await this.deps.noticesSettled())) return;
+      if (!this.initialized) {
+        try {
+          await manager.prepare();
+          this.initialized = true;
+        } catch (error) {
+          this.prepareFailed = true;
+          this.deps.log(`Rate prompt unavailable -> ${String(error)}`);
+          return;
+        }
+      }
+      if (!manager.conditionsMet()) return;
       await manager.openRatingDialog(settings.message, () => manager.recordEvent('laterPressed'));
     } catch (error) {
       this.deps.log(`Rate prompt failed -> ${String(error)}`);
