@@ -13,6 +13,7 @@ import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
@@ -131,9 +132,14 @@ export function AppRoot({ services, notices }: AppRootProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
+<<<<<<< HEAD
+        <RouterProvider router={router} />
+        <RatePrompt notices={notices} />
+=======
         <BrowserRouter>
           <Navigator notices={notices} />
         </BrowserRouter>
+>>>>>>> main
       </ThemeProvider>
     </AppServicesContext.Provider>
   );
