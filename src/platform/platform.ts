@@ -3,9 +3,13 @@ import { capacitorDeviceInfo } from './capacitor/capacitorDevice';
 import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
 import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
-import { nativeChannelBinding } from './capacitor/nativeChannels';
-import { ChannelRegistry, bindChannels, methodChannel } from './MethodChannel';
-import { createNativeMediaSession, MEDIA_SESSION_CHANNEL, type NativeMediaSession } from './capacitor/nativeMediaSession';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { RINGTONE_CHANNEL } from '../audio/setAs/RingtoneChannel';
+import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitor/capacitorRingtone';
+import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
+import { ChannelRegistry, bindChannels } from './MethodChannel';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { createNativeMediaSession, type NativeMediaSession } from './capacitor/nativeMediaSession';
 import { debugLog } from './debugLog';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
 import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
@@ -36,21 +40,23 @@ export interface Platform {
   readonly nativeMediaSession: NativeMediaSession | null;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
-  /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
-  readonly webChannels: ChannelRegistry;
+  /** The implementations of named channels on this platform (on a device, over its plug-ins). */
+  readonly channels: ChannelRegistry;
 }
 
 export const URL_LAUNCHER_CHANNEL = 'app/url_launcher';
 
 function choosePlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const webChannels = new ChannelRegistry();
+  const channels = new ChannelRegistry();
   const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
+  bindChannels(channels);
   if (isNative) {
-    bindChannels(nativeChannelBinding);
+    channels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
+    channels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
     return {
       isNative,
-      setAsAvailable: Capacitor.getPlatform() === 'android',
+      setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
       preferences: capacitorPreferences,
       device: capacitorDeviceInfo,
       lifecycle: capacitorLifecycle,
@@ -60,15 +66,14 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
-      nativeMediaSession: createNativeMediaSession(methodChannel(MEDIA_SESSION_CHANNEL), (error) =>
-        debugLog(`Media session plug-in: ${String(error)}`),
-      ),
+      nativeMediaSession: createNativeMediaSession(MediaSession, {
+        report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
+      }),
       enableOffline: () => undefined,
-      webChannels,
+      channels,
     };
   }
-  bindChannels(webChannels);
-  webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
+  channels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
   return {
     isNative,
     setAsAvailable: false,
@@ -83,7 +88,7 @@ function choosePlatform(): Platform {
     http: fetchHttpClient,
     nativeMediaSession: null,
     enableOffline: registerOfflineSupport,
-    webChannels,
+    channels,
   };
 }
 

@@ -23,14 +23,15 @@ export interface WebPlaybackPorts {
  */
 export function createWebPlaybackDeps(ports: WebPlaybackPorts): PlaybackDeps {
   const own = 'mediaSession' in navigator ? navigator.mediaSession : null;
-  const mediaSession = own ?? ports.mediaSession ?? null;
+  // A platform session comes first: the Android web view may have a Media Session that draws nothing.
+  const mediaSession = ports.mediaSession ?? own ?? null;
   const service = new MediaSessionService({
     mediaSession,
     // A web view without a Media Session has no MediaMetadata either; plain records serve the plug-in.
     createMetadata: (init) => (typeof MediaMetadata === 'function' ? new MediaMetadata(init) : ({ ...init } as unknown as MediaMetadata)),
     displayUri: (uri) => ports.tempFiles.displayUri(uri),
     keyTarget: mediaSession ? null : document,
-    onStart: (config) => (own ? undefined : ports.mediaSession?.configure?.(config)),
+    onStart: (config) => ports.mediaSession?.configure?.(config),
   });
   const createAudioElement = ports.createAudioElement ?? (() => new Audio());
   return {

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
+import { RINGTONE_PLUGIN } from './capacitorRingtone';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const MANIFEST = path.join(ROOT, 'android/app/src/main/AndroidManifest.xml');
@@ -62,5 +64,30 @@ describe('the Android manifest', () => {
       );
     expect(viewsScheme('https')).toBe(true);
     expect(viewsScheme('http')).toBe(true);
+  });
+});
+
+describe('the ringtone plug-in of the Android project', () => {
+  const javaDir = path.join(ROOT, 'android/app/src/main/java/com/talvoestudio/zumlomix');
+  const plugin = readFileSync(path.join(javaDir, 'RingtonePlugin.java'), 'utf8');
+
+  it('registers under the name the web side looks up and answers every method of the channel', () => {
+    expect(/@CapacitorPlugin\(name = "([^"]+)"\)/.exec(plugin)?.[1]).toBe(RINGTONE_PLUGIN);
+    const methods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map((m) => m[1]);
+    expect(methods.sort()).toEqual(['getPlatformSdk', 'setAlarm', 'setNotification', 'setRingtone']);
+    expect(plugin).toContain('result.put("sdk",');
+    expect(plugin).toContain('result.put("installed",');
+  });
+
+  it('refuses without the settings right in the very words the app stays silent on', () => {
+    const refusal = /WRITE_SETTINGS_REFUSAL = "([^"]+)"/.exec(plugin)?.[1];
+    expect(refusal).toBe(WRITE_SETTINGS_REFUSAL);
+  });
+
+  it('is registered with the bridge before it starts', () => {
+    const activity = readFileSync(path.join(javaDir, 'MainActivity.java'), 'utf8');
+    const registered = activity.indexOf('registerPlugin(RingtonePlugin.class)');
+    expect(registered).toBeGreaterThan(-1);
+    expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
   });
 });
