@@ -1,11 +1,13 @@
-const LAUNCHABLE = /^(https?|mailto|tel):/i;
+/** Web pages, mail and phone numbers: what any platform may hand to another app. */
+export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 
 /**
- * Addresses the app hands to other apps: web pages, mail and phone numbers. Anything else
- * (app schemes, bare package names, "javascript:" and "file:" addresses) is refused.
+ * True for an address with one of the given schemes. Anything else (app schemes, bare
+ * package names, "javascript:", "file:" and "intent:" addresses) is refused.
  */
-export function isLaunchableUrl(url: string): boolean {
-  return LAUNCHABLE.test(url);
+export function isLaunchableUrl(url: string, schemes: readonly string[] = WEB_LINK_SCHEMES): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+  return scheme !== undefined && schemes.includes(scheme);
 }
 
 /** The "url" argument of a launcher call; empty when there is none. */

@@ -4,11 +4,12 @@ import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
 import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { RINGTONE_CHANNEL } from '../audio/setAs/RingtoneChannel';
 import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitor/capacitorRingtone';
 import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
+import { nativeChannelsOver } from './capacitor/nativeChannels';
 import { ChannelRegistry, bindChannels } from './MethodChannel';
-import { MediaSession } from '@capgo/capacitor-media-session';
 import { createNativeMediaSession, type NativeMediaSession } from './capacitor/nativeMediaSession';
 import { debugLog } from './debugLog';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
@@ -22,6 +23,8 @@ import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
 import { registerOfflineSupport } from './web/offlineSupport';
+import { webMediaPorts } from './web/webMediaPorts';
+import type { MediaPorts } from './audio/MediaPorts';
 
 export interface Platform {
   readonly isNative: boolean;
@@ -38,22 +41,30 @@ export interface Platform {
   readonly http: HttpClient;
   /** The native media session of the Android app; null in a browser, which has its own. */
   readonly nativeMediaSession: NativeMediaSession | null;
+  /** What playback needs of the page: media session, media keys, audio elements. */
+  readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
-  /** The implementations of named channels on this platform (on a device, over its plug-ins). */
-  readonly channels: ChannelRegistry;
+  /**
+   * Channels the app answers in JavaScript: on the web all of them; on a device those over
+   * Capacitor plug-ins (links, set-as), the others going to the native channel bridge.
+   */
+  readonly webChannels: ChannelRegistry;
 }
 
 export const URL_LAUNCHER_CHANNEL = 'app/url_launcher';
 
 function choosePlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const channels = new ChannelRegistry();
+  const webChannels = new ChannelRegistry();
   const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
-  bindChannels(channels);
   if (isNative) {
-    channels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
-    channels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
+    webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
+    webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
+    bindChannels(nativeChannelsOver(webChannels));
+    const nativeMediaSession = createNativeMediaSession(MediaSession, {
+      report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
+    });
     return {
       isNative,
       setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
@@ -66,14 +77,14 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
-      nativeMediaSession: createNativeMediaSession(MediaSession, {
-        report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
-      }),
+      nativeMediaSession,
+      media: webMediaPorts(nativeMediaSession),
       enableOffline: () => undefined,
-      channels,
+      webChannels,
     };
   }
-  channels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
+  bindChannels(webChannels);
+  webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
   return {
     isNative,
     setAsAvailable: false,
@@ -87,8 +98,9 @@ function choosePlatform(): Platform {
     soundDirectories: webSoundDirectories,
     http: fetchHttpClient,
     nativeMediaSession: null,
+    media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,
-    channels,
+    webChannels,
   };
 }
 

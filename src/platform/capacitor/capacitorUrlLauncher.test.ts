@@ -18,6 +18,7 @@ describe('the Android URL launcher', () => {
   it.each([
     { url: 'https://store.example/app?id=com.talvoestudio.zumlomix', launched: true },
     { url: 'mailto:hello@talvo.example', launched: true },
+    { url: 'market://details?id=com.talvoestudio.zumlomix', launched: true },
     { url: 'com.other.app', launched: false },
     { url: 'javascript:alert(1)', launched: false },
     { url: 'file:///data/data/com.talvoestudio.zumlomix/shared_prefs/a.xml', launched: false },

@@ -1,7 +1,10 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
-import { isLaunchableUrl, urlArgument } from '../launchableUrl';
+import { isLaunchableUrl, urlArgument, WEB_LINK_SCHEMES } from '../launchableUrl';
+
+/** The store's app opens its own "market:" pages. */
+const ANDROID_LINK_SCHEMES = [...WEB_LINK_SCHEMES, 'market'];
 
 /**
  * The URL launcher of the Android app: the system opens the address in the app that
@@ -14,9 +17,9 @@ export function createCapacitorUrlLauncher(launcher: Pick<AppLauncherPlugin, 'ca
       const url = urlArgument(args);
       switch (method) {
         case 'canLaunch':
-          return isLaunchableUrl(url) && (await launcher.canOpenUrl({ url })).value === true;
+          return isLaunchableUrl(url, ANDROID_LINK_SCHEMES) && (await launcher.canOpenUrl({ url })).value === true;
         case 'launch':
-          return isLaunchableUrl(url) && (await launcher.openUrl({ url })).completed === true;
+          return isLaunchableUrl(url, ANDROID_LINK_SCHEMES) && (await launcher.openUrl({ url })).completed === true;
         default:
           throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
       }
