@@ -16,12 +16,9 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
-<<<<<<< HEAD
 import { appServices } from './services/appServices';
-=======
 import { PlaybackService } from './audio/playback/PlaybackService';
 import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
->>>>>>> main
 
 registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
@@ -64,15 +61,10 @@ void startApp({
   errorEvents: window,
   analytics,
   tracker,
-<<<<<<< HEAD
   startLaunchAnalytics: appServices.startEventAnalytics,
   eventAnalytics: appServices.eventAnalytics,
   setUpServices: (config) => appServices.setUp(config, tracker),
-=======
-  startLaunchAnalytics: () => debugLog('Launch analytics connected'),
-  setUpServices: async () => undefined,
   prepareFirstScreen: () => notices.showPrivacyPolicyIfNeeded(),
->>>>>>> main
   runRoot: (config) => {
     prepareLaunchHistory(config.initialRoute);
     const services: AppServices = {

@@ -132,14 +132,10 @@ export function AppRoot({ services, notices }: AppRootProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
-<<<<<<< HEAD
-        <RouterProvider router={router} />
-        <RatePrompt notices={notices} />
-=======
         <BrowserRouter>
           <Navigator notices={notices} />
         </BrowserRouter>
->>>>>>> main
+        <RatePrompt notices={notices} />
       </ThemeProvider>
     </AppServicesContext.Provider>
   );
