@@ -72,11 +72,42 @@ describe('pushing a route', () => {
     expect(shown()).toEqual(['/home', '/player', '/about']);
   });
 
+  it('opens only the first of two routes asked for before the first opens (taps queued behind a busy page)', async () => {
+    const { navigator, shown, historyLength } = await mount();
+    const start = historyLength();
+    await act(async () => {
+      navigator().push('/player');
+      navigator().push('/about');
+    });
+    expect(shown()).toEqual(['/home', '/player']);
+    expect(historyLength()).toBe(start + 1);
+  });
+
   it('pushes the top route from an overlay over it (a search result for the screen being searched)', async () => {
     const { navigator, shown } = await mount();
     await act(async () => navigator().push('/player'));
     await act(async () => void navigator().openOverlay(() => undefined));
     await act(async () => navigator().push('/player'));
     expect(shown()).toEqual(['/home', '/player', '/player']);
+  });
+});
+
+describe('popping a route', () => {
+  it('pops one screen for Back pressed again before the history moved, and never past the first screen', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    await act(async () => navigator().push('/about'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) navigator().pop();
+    });
+    await settle();
+    expect(shown()).toEqual(['/home', '/player']);
+
+    for (let i = 0; i < 3; i++) {
+      await act(async () => navigator().pop());
+      await settle();
+    }
+    expect(shown()).toEqual(['/home']);
+    expect(window.location.pathname).toBe('/home');
   });
 });

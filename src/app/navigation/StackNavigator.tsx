@@ -87,6 +87,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const pendingOverlay = useRef<(() => void) | null>(null);
   /** The route pushed whose history entry has not reached the stack yet. */
   const opening = useRef<string | null>(null);
+  /** A pop asked of the history that has not reached the stack yet. */
+  const closing = useRef(false);
 
   useEffect(() => {
     if (seenKey.current === location.key) return;
@@ -105,6 +107,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     }
     const name = location.pathname === '/' ? initialRoute : location.pathname;
     opening.current = null;
+    closing.current = false;
     setStack((current) => applyHistoryChange(current, { action, key: location.key, name, historyIndex: index, overlay }));
   }, [location.key, location.pathname, location.state, action, initialRoute]);
 
@@ -113,21 +116,27 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     if (top) onTopChange?.(top.name);
   }, [top, onTopChange]);
 
-  // A second tap on a card or button must not stack its screen twice: a push of the route
-  // being opened, or of the screen already on top, is dropped. With an overlay open the top
-  // screen is covered, so a push from the overlay (a search result) still goes through.
+  // Taps that reach a screen after it asked for another (a double tap, or taps queued while
+  // the page was busy) must not stack screens: while a push has not reached the stack every
+  // other push is dropped, and so is a push of the screen already on top. With an overlay
+  // open the top screen is covered, so a push from the overlay (a search result) still goes through.
   const push = useCallback(
     (route: string) => {
       const top = stackRef.current[stackRef.current.length - 1];
       const covered = overlays.current.length > 0 || pendingOverlay.current !== null;
-      if (opening.current === route || (opening.current === null && !covered && top?.name === route)) return;
+      if (opening.current !== null || (!covered && top?.name === route)) return;
       opening.current = route;
       void navigate(route);
     },
     [navigate],
   );
+  // The stack learns of a pop only when the history has moved, so Back pressed again before
+  // that would go back from a screen that is already leaving, past the first screen and out
+  // of the app: one pop at a time.
   const pop = useCallback(() => {
-    if (stackRef.current.length > 1) void navigate(-1);
+    if (closing.current || stackRef.current.length <= 1) return;
+    closing.current = true;
+    void navigate(-1);
   }, [navigate]);
   const openOverlay = useCallback(
     (onBack: () => void) => {
