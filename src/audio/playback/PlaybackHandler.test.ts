@@ -38,6 +38,7 @@ class FakeEngine implements AudioEngine {
   playing = false;
   processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
@@ -111,6 +112,10 @@ class FakeEngine implements AudioEngine {
   }
   async seekToPrevious(): Promise<void> {
     this.calls.push(['seekToPrevious']);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(['setVolume', volume]);
+    this.volume = volume;
   }
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(['setSpeed', speed]);
@@ -577,6 +582,7 @@ describe('requests passed through', () => {
     ['skip to next', (h) => h.skipToNext(), [['seekToNext']]],
     ['skip to previous', (h) => h.skipToPrevious(), [['seekToPrevious']]],
     ['set speed', (h) => h.setSpeed(1.5), [['setSpeed', 1.5]]],
+    ['set volume', (h) => h.setVolume(0.5), [['setVolume', 0.5]]],
     ['an unknown custom action', (h) => h.customAction('unknown', {}).then(() => undefined), []],
   ])('%s', async (_label, request, expected) => {
     const { engine, handler } = await started();

@@ -145,6 +145,11 @@ export class PlaybackHandler extends BaseAudioHandler {
     await this.engine.setSpeed(speed);
   }
 
+  /** The gain of the engine (the sleep timer's fade); not a request of the service. */
+  async setVolume(volume: number): Promise<void> {
+    await this.engine.setVolume(volume);
+  }
+
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     await this.engine.setLoopMode(LOOP_MODES[mode]);
   }

@@ -38,6 +38,8 @@ export interface PlayerPlaybackHandler {
   skipToQueueItem(index: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
+  /** The engine's gain, 0..1. */
+  setVolume(volume: number): Promise<void>;
   stop(): Promise<void>;
   /** "dispose", "loadBackgroundImage" with "path", "handleError" with "error". */
   customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;

@@ -11,13 +11,14 @@ import { createProcessPlaybackHandler, processArtworkExtractor } from '../player
 import { playbackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { processSetAsPorts } from '../setAs/setAsEnvironment';
+import { playerSleepTimer } from '../sleep/playerSleepTimer';
+import { processSleepTimer } from '../sleep/processSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
 import { setAsAction, setAsViews } from './SetAsAction';
-import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
@@ -37,7 +38,8 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
     });
-    const sleepTimer = new SleepTimer(() => void controller.pause());
+    // The timer belongs to playback: the screen only shows and sets it.
+    const sleepTimer = playerSleepTimer(processSleepTimer(navigation), config.id, () => playbackHandlerHolder().handler);
     const steady = new SteadyPlayerState(controller.store);
     const created = { controller, steady, bars, sleepTimer };
     partsRef.current = created;
@@ -45,7 +47,6 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     void controller.loadTracks(config.tracks);
     return () => {
       partsRef.current = null;
-      sleepTimer.dispose();
       controller.close();
       steady.dispose();
     };

@@ -17,7 +17,8 @@ import { TracksStatus } from '../tracks/TracksStatus';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext } from './PlayerContext';
-import { SleepTimer } from './SleepTimer';
+import { playerSleepTimer } from '../sleep/playerSleepTimer';
+import { SleepTimer } from '../sleep/SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -105,10 +106,11 @@ beforeAll(async () => {
   // The hook must be in place before the renderer loads.
   const { createRoot } = await import('react-dom/client');
   const navigation = createNavigationState();
+  const holder = new PlaybackHandlerHolder();
   controller = new PlayerController({
     navigation,
     playerId: PLAYER,
-    holder: new PlaybackHandlerHolder(),
+    holder,
     createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
@@ -125,7 +127,12 @@ beforeAll(async () => {
       <ThemeProvider theme={muiThemeFor(theme)}>
         <ActivityThemeContext.Provider value={theme}>
           <PlayerScreenContext.Provider
-            value={{ controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: new SleepTimer(() => undefined) }}
+            value={{
+              controller,
+              steady: new SteadyPlayerState(controller.store),
+              bars: new MessageBars(),
+              sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
+            }}
           >
             <PlayerBody playerId={PLAYER} tracks={[]} />
           </PlayerScreenContext.Provider>

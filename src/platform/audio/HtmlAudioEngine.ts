@@ -140,6 +140,10 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.rate;
   }
 
+  get volume(): number {
+    return this.audio.volume;
+  }
+
   get loopMode(): LoopMode {
     return this.playlist.loop;
   }
@@ -238,6 +242,11 @@ export class HtmlAudioEngine implements AudioEngine {
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || Number.isNaN(volume)) return;
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
