@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { generatedPlayers } from '../src/app/config/content.generated';
 
 export interface AppFixtures {
   /** Accept the launch notices before the app loads (true unless a test says otherwise). */
@@ -40,13 +41,7 @@ export { expect };
 
 export const START_PAGE = '/dashboard_1634048863_3e5961b4c9';
 export const MAIN_DASHBOARD = '/dashboard_1634049484_bcdf429c3b';
-export const PLAYER_IDS = [
-  '/audioplayer_1638675231_4164b6aa37',
-  '/audioplayer_1638713831_8c8a07f752',
-  '/audioplayer_1638714396_b9c0b22cde',
-  '/audioplayer_1638715328_fa193645ad',
-  '/audioplayer_1640155997_ae966a3c9d',
-] as const;
+export const PLAYER_IDS: readonly string[] = generatedPlayers.map((player) => player.id);
 
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {

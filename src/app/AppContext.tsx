@@ -20,7 +20,3 @@ export function useAppServices(): AppServices {
   if (!services) throw new Error('useAppServices needs the app root above it');
   return services;
 }
-
-export function useAppConfig(): AppConfig {
-  return useAppServices().config;
-}

@@ -21,6 +21,8 @@ import { registerOfflineSupport } from './web/offlineSupport';
 
 export interface Platform {
   readonly isNative: boolean;
+  /** True where a native plug-in can install a track as ringtone, notification or alarm sound (the Android app). */
+  readonly setAsAvailable: boolean;
   readonly preferences: Preferences;
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
@@ -48,6 +50,7 @@ function choosePlatform(): Platform {
     bindChannels(nativeChannelBinding);
     return {
       isNative,
+      setAsAvailable: Capacitor.getPlatform() === 'android',
       preferences: capacitorPreferences,
       device: capacitorDeviceInfo,
       lifecycle: capacitorLifecycle,
@@ -68,6 +71,7 @@ function choosePlatform(): Platform {
   webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
   return {
     isNative,
+    setAsAvailable: false,
     preferences: createWebPreferences(),
     device: webDeviceInfo,
     lifecycle: webLifecycle,

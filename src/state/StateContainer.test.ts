@@ -23,16 +23,6 @@ describe('StateContainer', () => {
     expect(Object.isFrozen(container.state)).toBe(true);
   });
 
-  it('select emits only when the selected fields change', () => {
-    const container = new StateContainer<Sample>({ a: 1, b: 'x', list: [] });
-    const seen: Array<{ a: number }> = [];
-    container.select((s) => ({ a: s.a })).subscribe((v) => seen.push(v));
-    container.publish({ b: 'y' });
-    container.publish({ a: 1 });
-    container.publish({ a: 3 });
-    expect(seen).toEqual([{ a: 1 }, { a: 3 }]);
-  });
-
   it('ignores publishes after close and completes observers', () => {
     const container = new StateContainer<Sample>({ a: 1, b: 'x', list: [] });
     let completed = false;

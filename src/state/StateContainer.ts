@@ -1,5 +1,4 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { distinctUntilChanged, map } from 'rxjs/operators';
 
 /**
  * Holds one immutable state record and publishes every change as a copy with only
@@ -30,11 +29,6 @@ export class StateContainer<S extends object> {
   publish(changes: Partial<S>): void {
     if (this.closed) return;
     this.subject.next(Object.freeze({ ...this.subject.value, ...changes }));
-  }
-
-  /** The selected value, emitted again only when it changes (shallow comparison). */
-  select<T>(selector: (state: S) => T): Observable<T> {
-    return this.subject.pipe(map(selector), distinctUntilChanged<T>(shallowEqual));
   }
 
   close(): void {

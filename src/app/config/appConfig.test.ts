@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aboutAction, appConfig, ids, mainDashboardConfig, playerConfigs, startPageConfig } from './appConfig';
-import { activityEquals, findActivity, findEntry, itemRefEquals, releaseText, withActions } from './operations';
+import { findEntry, releaseText, withActions } from './operations';
 import type { AppConfig, AudioPlayerConfig, DashboardConfig } from './records';
 import { ConfigError, validateAppConfig } from './validate';
 import { appTheme } from './themeConfig';
@@ -83,7 +83,7 @@ describe('this app configuration', () => {
     expect(appConfig()).toBe(config);
     expect(config.theme).toBe(appTheme());
     const drawerDashboard = config.drawer.entries.find((e) => e.kind === 'activity' && e.activity.id === ids.mainDashboard);
-    expect(drawerDashboard?.kind === 'activity' && drawerDashboard.activity).toBe(findActivity(config, ids.mainDashboard));
+    expect(drawerDashboard?.kind === 'activity' && drawerDashboard.activity).toBe(findEntry(config, ids.mainDashboard)?.activity);
     expect(config.drawer.entries.map((e) => (e.kind === 'divider' ? '-' : e.activity.title))).toEqual([
       'Start Page',
       '-',
@@ -113,16 +113,6 @@ describe('withActions', () => {
     expect(copy.actions).toEqual([setAs, aboutAction()]);
     expect({ ...copy, actions: player.actions, allowSetAsAlarm: true, allowSetAsNotification: true }).toEqual(player);
     expect(copy.tracks).toBe(player.tracks);
-  });
-});
-
-describe('equality', () => {
-  it('compares activity records and item refs by value', () => {
-    const player = playerConfigs()[1];
-    expect(activityEquals(player, { ...player, keywords: [...player.keywords] })).toBe(true);
-    expect(activityEquals(player, { ...player, title: 'Other' })).toBe(false);
-    expect(itemRefEquals({ ownerId: 'a', itemKey: 'b' }, { ownerId: 'a', itemKey: 'b' })).toBe(true);
-    expect(itemRefEquals({ ownerId: 'a', itemKey: 'b' }, { ownerId: 'a', itemKey: 'c' })).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { generatedPlayers, type GeneratedPlayer } from './content.generated';
+import { APP_NAME, PACKAGE_ID } from './appIdentity';
 import { GDPR_TITLE, PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE, gdprText } from './launchTexts';
 import type {
   AboutConfig,
@@ -53,13 +54,8 @@ export const ids = Object.freeze({
   startPage: '/dashboard_1634048863_3e5961b4c9',
   mainDashboard: '/dashboard_1634049484_bcdf429c3b',
   about: '/about',
-  players: [
-    '/audioplayer_1638675231_4164b6aa37',
-    '/audioplayer_1638713831_8c8a07f752',
-    '/audioplayer_1638714396_b9c0b22cde',
-    '/audioplayer_1638715328_fa193645ad',
-    '/audioplayer_1640155997_ae966a3c9d',
-  ] as const,
+  // The content tool's plan names the players; their ids come with the generated content.
+  players: Object.freeze(generatedPlayers.map((player) => player.id)),
 });
 
 const FONT_AWESOME: Omit<IconRef, 'codePoint'> = {
@@ -130,16 +126,7 @@ function playerConfig(index: number, content: GeneratedPlayer): AudioPlayerConfi
 }
 
 export const playerConfigs = once((): readonly AudioPlayerConfig[] => {
-  if (generatedPlayers.length !== ids.players.length) {
-    throw new Error(`The generated content holds ${generatedPlayers.length} players, ${ids.players.length} expected.`);
-  }
-  return Object.freeze(
-    ids.players.map((id, index) => {
-      const content = generatedPlayers[index];
-      if (content.id !== id) throw new Error(`Generated player ${index + 1} is '${content.id}', '${id}' expected.`);
-      return playerConfig(index, content);
-    }),
-  );
+  return Object.freeze(generatedPlayers.map((content, index) => playerConfig(index, content)));
 });
 
 const dashboardBase = {
@@ -276,7 +263,7 @@ const mainDashboardItems = once((): ReadonlyMap<string, DashboardItem> => {
     margin: insets(15, 5, 15, 5),
     columnSpan: 4,
     rowSpan: 1,
-    url: storeDetailsUrl(settings.storeWebUrl, 'com.talvoestudio.zumlomix'),
+    url: storeDetailsUrl(settings.storeWebUrl, PACKAGE_ID),
   };
   return deep(
     new Map<string, DashboardItem>([
@@ -331,10 +318,10 @@ const drawerConfig = once(
 export const appConfig = once((): AppConfig => {
   const config: AppConfig = Object.freeze({
     projectId: '1804770',
-    appName: 'Zumlomix',
+    appName: APP_NAME,
     appVersion: '1.0.0',
     versionCode: 1045,
-    packageName: 'com.talvoestudio.zumlomix',
+    packageName: PACKAGE_ID,
     builderVersion: '2.1.5',
     activities: activityEntries(),
     theme: appTheme(),
@@ -358,7 +345,7 @@ export const appConfig = once((): AppConfig => {
       enabled: true,
       minDays: 1,
       remindDays: 1,
-      storePackage: 'com.talvoestudio.zumlomix',
+      storePackage: PACKAGE_ID,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     }),

@@ -16,17 +16,12 @@ export interface StackNavigatorHandle {
 }
 
 const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
-const ScreenContext = createContext<{ entry: RouteEntry; index: number; isTop: boolean } | null>(null);
+const ScreenContext = createContext<{ entry: RouteEntry; index: number } | null>(null);
 
 export function useStackNavigator(): StackNavigatorHandle {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useStackNavigator needs a StackNavigator above it');
   return navigator;
-}
-
-/** Whether the calling screen is on top; covered screens stay mounted but hidden. */
-export function useIsTopRoute(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
 }
 
 /** Whether the calling screen can be popped (something lies under it). */
@@ -164,7 +159,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
 }
 
 function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; index: number; isTop: boolean; children: ReactNode }) {
-  const value = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  const value = useMemo(() => ({ entry, index }), [entry, index]);
   return (
     <ScreenContext.Provider value={value}>
       <div

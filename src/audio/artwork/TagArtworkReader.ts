@@ -1,7 +1,7 @@
 import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { extractArtwork as extractArtworkFromTag } from '../tags/extractArtwork';
 
-const ASSET_SCHEME = 'asset:///';
 
 /** Runs the extraction off the main thread; null when there is no picture or the worker fails. */
 export type ArtworkExtractor = (bytes: Uint8Array) => Promise<Uint8Array | null>;
@@ -34,7 +34,7 @@ export class TagArtworkReader {
   /** The picture of an asset track ("asset:///" + key), or null on any failure. */
   async fetchArtwork(trackId: string): Promise<Uint8Array | null> {
     try {
-      const bytes = await this.ports.assets.load(trackId.replaceAll(ASSET_SCHEME, ''));
+      const bytes = await this.ports.assets.load(trackId.replaceAll(ASSET_URI_PREFIX, ''));
       return await this.ports.extract(bytes);
     } catch {
       return null;

@@ -5,6 +5,7 @@ import type { NavigationState, NavigationStateValue } from '../../app/navigation
 import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { isWebUrl } from '../../platform/trackUri';
 import { StateContainer } from '../../state/StateContainer';
 import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
@@ -49,10 +50,6 @@ const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
   'AudioServiceRepeatMode.all': 'all',
   'AudioServiceRepeatMode.group': 'all',
 };
-
-function isWebUrl(id: string): boolean {
-  return id.startsWith('https://') || id.startsWith('http://');
-}
 
 /**
  * The state and commands of one player screen. Only the player named active in the

@@ -12,7 +12,6 @@ export const ArtworkView = memo(function ArtworkView() {
     status: s.activeStatus,
     artwork: s.artwork,
     isActive: s.isActive,
-    item: s.currentItem,
   }));
   const showPicture = isActive && status === ActivePlayerStatus.imageChanged && artwork !== null;
   return (

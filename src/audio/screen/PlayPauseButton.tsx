@@ -19,7 +19,6 @@ export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { pla
   const { showPause, spinning } = usePlayerState((s) => ({
     showPause: s.playing && s.isActive,
     spinning: s.isActive && BUSY_STATES.has(s.processingState),
-    item: s.currentItem,
   }));
   const onClick = () => {
     if (showPause) void controller.pause();

@@ -44,7 +44,7 @@ function TracksErrorPanel({ tracks }: { tracks: readonly AudioTrack[] }) {
 
 /** The body by the state of the track list: a spinner, the error panel, or the player. */
 export const PlayerBody = memo(function PlayerBody({ playerId, tracks }: { playerId: string; tracks: readonly AudioTrack[] }) {
-  const { tracksStatus } = usePlayerState((s) => ({ tracksStatus: s.tracksStatus, isActive: s.isActive }));
+  const tracksStatus = usePlayerState((s) => s.tracksStatus);
   switch (tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:

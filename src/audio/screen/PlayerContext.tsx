@@ -28,7 +28,3 @@ export function usePlayerState<T>(selector: (state: PlayerState) => T): T {
   return useContainerState(usePlayerScreen().steady.store, selector);
 }
 
-/** As usePlayerState, for the one control that also follows the position. */
-export function useLivePlayerState<T>(selector: (state: PlayerState) => T): T {
-  return useContainerState(usePlayerScreen().controller.store, selector);
-}

@@ -1,17 +1,21 @@
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { timeText } from './playerFormats';
-import { useLivePlayerState, usePlayerScreen, usePlayerState } from './PlayerContext';
+import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
 const KEY_STEP_MS = 5000;
+const PAGE_STEP_MS = 60_000;
+const SLIDER_HEIGHT = 48;
 
 // The styles live on a frame that never re-renders; the part that follows the position
-// draws plain elements, so an update costs a width and a few attribute writes.
+// is written straight into the DOM, so an update costs a width and a text at most.
 const Frame = styled('div')(({ theme }) => ({
   padding: '0 24px',
   '& .seek-slider': {
     position: 'relative',
-    height: 28,
+    height: SLIDER_HEIGHT,
+    marginTop: -10,
+    marginBottom: -14,
     cursor: 'pointer',
     touchAction: 'none',
     outline: 'none',
@@ -22,17 +26,17 @@ const Frame = styled('div')(({ theme }) => ({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: 12,
+    top: SLIDER_HEIGHT / 2 - 2,
     height: 4,
     borderRadius: 2,
     backgroundColor: theme.palette.primary.main,
   },
   '& .seek-rail': { opacity: 0.24 },
   // The played part carries the thumb at its end, so a move is one width written.
-  '& .seek-progress': { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  '& .seek-progress': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 0 },
   '& .seek-thumb': {
     position: 'absolute',
-    top: 7,
+    top: SLIDER_HEIGHT / 2 - 7,
     right: -7,
     width: 14,
     height: 14,
@@ -40,8 +44,9 @@ const Frame = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.primary.main,
     transition: 'box-shadow 150ms',
   },
-  '& .seek-slider:hover .seek-thumb, & .seek-slider:focus-visible .seek-thumb': {
-    boxShadow: `0 0 0 8px ${theme.palette.primary.main}29`,
+  '& .seek-slider:hover .seek-thumb': { boxShadow: `0 0 0 8px ${theme.palette.primary.main}29` },
+  '& .seek-slider:focus-visible .seek-thumb': {
+    boxShadow: `0 0 0 8px ${theme.palette.primary.main}29, 0 0 0 10px ${theme.palette.primary.main}`,
   },
   '& .seek-slider[data-dragging="true"] .seek-thumb': { boxShadow: `0 0 0 10px ${theme.palette.primary.main}3d` },
   '& .seek-slider[aria-disabled="true"] .seek-rail, & .seek-slider[aria-disabled="true"] .seek-fill, & .seek-slider[aria-disabled="true"] .seek-thumb':
@@ -49,10 +54,9 @@ const Frame = styled('div')(({ theme }) => ({
   '& .seek-times': {
     display: 'flex',
     justifyContent: 'space-between',
-    marginTop: -2,
     fontSize: 12,
     fontVariantNumeric: 'tabular-nums',
-    opacity: 0.72,
+    color: theme.palette.text.secondary,
   },
 }));
 
@@ -65,39 +69,91 @@ export const SeekBar = memo(function SeekBar() {
   );
 });
 
+/** What the bar shows now; kept outside React so position updates commit nothing. */
+interface Live {
+  position: number;
+  drag: number | null;
+  width: number;
+  drawn: { thumb: number; elapsed: string; remaining: string; valueText: string } | null;
+}
+
 function SeekBarValue() {
   const { controller } = usePlayerScreen();
+  const duration = usePlayerState((s) => (s.isActive ? s.duration : 0));
+  const max = Math.max(0, duration);
+  const disabled = max === 0;
   const slider = useRef<HTMLDivElement>(null);
-  // Positions closer together than one pixel of the bar draw the same; the time texts
-  // lag by less than that step.
-  const step = useRef(1);
-  const { duration } = usePlayerState((s) => ({ duration: s.isActive ? s.duration : 0, item: s.currentItem }));
-  // A number, so each position update is checked without building anything.
-  const position = useLivePlayerState((s) => (s.isActive ? Math.floor(s.position / step.current) * step.current : 0));
-  const [width, setWidth] = useState(0);
+  const progress = useRef<HTMLDivElement>(null);
+  const elapsed = useRef<HTMLSpanElement>(null);
+  const remaining = useRef<HTMLSpanElement>(null);
+  const live = useRef<Live>({ position: 0, drag: null, width: 0, drawn: null });
+
+  const valueNow = useCallback(() => Math.min(live.current.drag ?? live.current.position, max), [max]);
+
+  // The texts follow the true position to the second; only the thumb is kept to whole
+  // pixels, so most updates of a long track write nothing at all.
+  const draw = useCallback(() => {
+    const state = live.current;
+    const value = valueNow();
+    const share = max > 0 ? value / max : 0;
+    const thumb = state.width > 0 ? Math.round(share * state.width) : share;
+    const next = {
+      thumb,
+      elapsed: timeText(state.position),
+      remaining: timeText(max - state.position),
+      valueText: timeText(value),
+    };
+    const drawn = state.drawn;
+    if (drawn?.thumb !== next.thumb && progress.current) {
+      progress.current.style.width = state.width > 0 ? `${thumb}px` : `${share * 100}%`;
+    }
+    if (drawn?.elapsed !== next.elapsed && elapsed.current) elapsed.current.textContent = next.elapsed;
+    if (drawn?.remaining !== next.remaining && remaining.current) remaining.current.textContent = next.remaining;
+    if ((drawn?.valueText !== next.valueText || drawn?.thumb !== next.thumb) && slider.current) {
+      slider.current.setAttribute('aria-valuenow', String(Math.round(value)));
+      slider.current.setAttribute('aria-valuetext', next.valueText);
+    }
+    state.drawn = next;
+  }, [max, valueNow]);
+
+  useLayoutEffect(() => {
+    live.current.drawn = null;
+    const subscription = controller.store.states.subscribe((state) => {
+      live.current.position = state.isActive ? state.position : 0;
+      draw();
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, draw]);
+
   useLayoutEffect(() => {
     const element = slider.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    const observer = new ResizeObserver(([entry]) => {
+      live.current.width = entry.contentRect.width;
+      live.current.drawn = null;
+      draw();
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  const [drag, setDrag] = useState<number | null>(null);
-  const max = Math.max(0, duration);
-  step.current = max > 0 && width > 0 ? Math.max(1, max / width) : 1;
-  const value = Math.min(drag ?? position, max);
-  const share = max > 0 ? value / max : 0;
-  const disabled = max === 0;
+  }, [draw]);
 
-  const valueAt = useCallback(
-    (clientX: number) => {
-      const box = slider.current?.getBoundingClientRect();
-      if (!box || box.width === 0) return 0;
-      return Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * max;
-    },
-    [max],
-  );
-  const seek = useCallback((ms: number) => void controller.seekTo(Math.round(ms)), [controller]);
+  const valueAt = (clientX: number) => {
+    const box = slider.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return 0;
+    return Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * max;
+  };
+  const setDrag = (value: number | null) => {
+    live.current.drag = value;
+    slider.current?.setAttribute('data-dragging', String(value !== null));
+    draw();
+  };
+  const seek = (ms: number) => {
+    const target = Math.round(ms);
+    // Drawn at once at the released value, not at the old position until the engine answers.
+    live.current.position = target;
+    draw();
+    void controller.seekTo(target);
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (disabled || event.button !== 0) return;
@@ -106,20 +162,25 @@ function SeekBarValue() {
     setDrag(valueAt(event.clientX));
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag !== null) setDrag(valueAt(event.clientX));
+    if (live.current.drag !== null) setDrag(valueAt(event.clientX));
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag === null) return;
-    setDrag(null);
-    seek(valueAt(event.clientX));
+    if (live.current.drag === null) return;
+    const released = valueAt(event.clientX);
+    live.current.drag = null;
+    slider.current?.setAttribute('data-dragging', 'false');
+    seek(released);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (disabled) return;
+    const value = valueNow();
     const target: Record<string, number> = {
       ArrowRight: value + KEY_STEP_MS,
       ArrowUp: value + KEY_STEP_MS,
       ArrowLeft: value - KEY_STEP_MS,
       ArrowDown: value - KEY_STEP_MS,
+      PageUp: value + PAGE_STEP_MS,
+      PageDown: value - PAGE_STEP_MS,
       Home: 0,
       End: max,
     };
@@ -137,11 +198,9 @@ function SeekBarValue() {
         aria-label="Seek"
         aria-valuemin={0}
         aria-valuemax={Math.round(max)}
-        aria-valuenow={Math.round(value)}
-        aria-valuetext={timeText(value)}
         aria-disabled={disabled}
         tabIndex={disabled ? -1 : 0}
-        data-dragging={drag !== null}
+        data-dragging="false"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -149,14 +208,14 @@ function SeekBarValue() {
         onKeyDown={onKeyDown}
       >
         <div className="seek-rail" />
-        <div className="seek-progress" style={{ width: `${share * 100}%` }}>
+        <div ref={progress} className="seek-progress">
           <div className="seek-fill" />
           <div className="seek-thumb" />
         </div>
       </div>
       <div className="seek-times">
-        <span data-testid="elapsed-time">{timeText(position)}</span>
-        <span data-testid="remaining-time">{timeText(duration - position)}</span>
+        <span ref={elapsed} data-testid="elapsed-time" />
+        <span ref={remaining} data-testid="remaining-time" />
       </div>
     </>
   );

@@ -37,7 +37,7 @@ function canSkip(isActive: boolean, current: QueueItem | null, queue: readonly Q
   return end.id !== current.id;
 }
 
-function SkipButton({ side }: { side: 'previous' | 'next' }) {
+export const SkipButton = memo(function SkipButton({ side }: { side: 'previous' | 'next' }) {
   const { controller } = usePlayerScreen();
   const enabled = usePlayerState((s) => canSkip(s.isActive, s.currentItem, s.queue, side === 'previous' ? 'first' : 'last'));
   return (
@@ -51,7 +51,7 @@ function SkipButton({ side }: { side: 'previous' | 'next' }) {
       <Glyph codePoint={side === 'previous' ? PREVIOUS : NEXT} size={36} />
     </IconButton>
   );
-}
+});
 
 export const ListToggleButton = memo(function ListToggleButton({ panel }: { panel: ListPanel }) {
   const status = useContainerState(panel.store, (s) => s.status);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
-import { act } from 'react';
+import { act, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { Subscription, type SchedulerLike } from 'rxjs';
-import type { Root } from 'react-dom/client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityTheme } from '../../app/config/themeConfig';
+import { createNavigationState } from '../../app/navigation/NavigationState';
 import { ActivityThemeContext } from '../../app/scaffold/ActivityThemeContext';
 import { muiThemeFor } from '../../app/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
@@ -14,100 +14,56 @@ import { PlayerController } from '../player/PlayerController';
 import { FakeHandler } from '../player/testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
+import { ArtworkView } from './ArtworkView';
+import { ListPanel } from './ListPanel';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
-import { PlayerScreenContext } from './PlayerContext';
+import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+import { SteadyPlayerState } from './steadyState';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { SleepTimer } from '../sleep/SleepTimer';
-import { SteadyPlayerState } from './steadyState';
+import { TrackInfo } from './TrackInfo';
+import { TrackListPanel } from './TrackListPanel';
+import { ListToggleButton, RepeatButton, SkipButton } from './TransportControls';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-/** The screen's controls; every component that renders is counted under the nearest one above it. */
-const CONTROLS = new Set([
-  'Player',
-  'TopArea',
-  'ArtworkView',
-  'TrackListPanel',
-  'TrackInfo',
-  'SeekBar',
-  'TransportControls',
-  'RepeatButton',
-  'SkipButton',
-  'PlayPauseButton',
-  'ListToggleButton',
-  'SpeedMenu',
-  'SleepTimerButton',
-]);
-
-interface Fiber {
-  tag: number;
-  type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  return: Fiber | null;
-  alternate: Fiber | null;
-}
-
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-const PERFORMED_WORK = 1;
-
-function nameOf(fiber: Fiber): string | undefined {
-  const type = fiber.type as { displayName?: string; name?: string; type?: { name?: string }; render?: { name?: string } } | null;
-  return type?.displayName ?? type?.name ?? type?.type?.name ?? type?.render?.name;
-}
-
-function controlOf(fiber: Fiber): string {
-  for (let f: Fiber | null = fiber; f; f = f.return) {
-    const name = nameOf(f);
-    if (name && CONTROLS.has(name)) return name;
-  }
-  return 'outside the player';
-}
-
-/** Controls with a component that rendered in this commit; subtrees the commit did not reach are skipped. */
-function renderedControls(root: Fiber): Set<string> {
-  const found = new Set<string>();
-  const visit = (fiber: Fiber) => {
-    const mounted = fiber.alternate === null;
-    if (COMPONENT_TAGS.has(fiber.tag) && (mounted || (fiber.flags & PERFORMED_WORK) !== 0)) found.add(controlOf(fiber));
-    // A child list shared with the previous tree was not worked on in this commit.
-    if (!mounted && fiber.child === fiber.alternate?.child) return;
-    for (let child = fiber.child; child; child = child.sibling) visit(child);
-  };
-  visit(root);
-  return found;
-}
-
-const commits: Set<string>[] = [];
-(globalThis as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  renderers: new Map(),
-  inject: () => 1,
-  checkDCE: () => undefined,
-  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => commits.push(renderedControls(root.current)),
-  onCommitFiberUnmount: () => undefined,
-  onPostCommitFiberRoot: () => undefined,
-};
-
 const PLAYER = '/audioplayer_test';
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t/${n}.mp3`, title: `Track ${n}`, artist: 'DJ', playable: true }));
+const HOUR_LONG_MS = 62 * 60_000;
+const BAR_WIDTH = 364;
+
+/** A layout in which every observed element is `width` pixels wide. */
+function barOfWidth(width: number) {
+  return class {
+    constructor(private readonly callback: (entries: Array<{ contentRect: { width: number } }>) => void) {}
+    observe() {
+      this.callback([{ contentRect: { width } }]);
+    }
+    disconnect() {}
+  };
+}
 
 /** Keeps the artwork look-up from interleaving with the commits under test. */
 const ARTWORK_NEVER_DUE: SchedulerLike = { now: () => 0, schedule: () => new Subscription() };
 
-let root: Root;
-let handler: FakeHandler;
-let controller: PlayerController;
-let element: HTMLElement;
+/** Profiler ids that committed, one entry per commit of that subtree. */
+const rendered: string[] = [];
+const onRender: ProfilerOnRenderCallback = (id) => void rendered.push(id);
 
-beforeAll(async () => {
-  // The hook must be in place before the renderer loads.
-  const { createRoot } = await import('react-dom/client');
+let root: Root;
+let element: HTMLElement;
+let handler: FakeHandler;
+let parts: PlayerScreenParts;
+
+beforeEach(() => {
   const navigation = createNavigationState();
   const holder = new PlaybackHandlerHolder();
-  controller = new PlayerController({
+  const controller = new PlayerController({
     navigation,
     playerId: PLAYER,
     holder,
@@ -118,55 +74,105 @@ beforeAll(async () => {
     scheduler: ARTWORK_NEVER_DUE,
   });
   controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
-  const theme = activityTheme();
+  parts = {
+    controller,
+    steady: new SteadyPlayerState(controller.store),
+    bars: new MessageBars(),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
+  };
   element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  vi.unstubAllGlobals();
+  parts.controller.close();
+  parts.steady.dispose();
+  document.body.innerHTML = '';
+});
+
+async function show(content: ReactNode, durationMs: number) {
+  const theme = activityTheme();
   await act(async () =>
     root.render(
       <ThemeProvider theme={muiThemeFor(theme)}>
         <ActivityThemeContext.Provider value={theme}>
-          <PlayerScreenContext.Provider
-            value={{
-              controller,
-              steady: new SteadyPlayerState(controller.store),
-              bars: new MessageBars(),
-              sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
-            }}
-          >
-            <PlayerBody playerId={PLAYER} tracks={[]} />
-          </PlayerScreenContext.Provider>
+          <PlayerScreenContext.Provider value={parts}>{content}</PlayerScreenContext.Provider>
         </ActivityThemeContext.Provider>
       </ThemeProvider>,
     ),
   );
-  await act(() => controller.playOrStart(PLAYER, ITEMS));
-  await act(async () => handler.duration$.next(30_000));
-});
+  await act(() => parts.controller.playOrStart(PLAYER, ITEMS));
+  await act(async () => handler.duration$.next(durationMs));
+}
 
-afterAll(() => {
-  act(() => root.unmount());
-  controller.close();
-});
+const times = () => ['elapsed-time', 'remaining-time'].map((id) => element.querySelector(`[data-testid="${id}"]`)?.textContent);
 
-describe('what a state change re-renders', () => {
-  it('position updates re-render the seek bar and its times only', async () => {
-    commits.length = 0;
+describe('what a position update re-renders', () => {
+  it('nothing: the thumb and both times are written without a commit', async () => {
+    await show(
+      <Profiler id="player" onRender={onRender}>
+        <PlayerBody playerId={PLAYER} tracks={[]} />
+      </Profiler>,
+      90_000,
+    );
+    rendered.length = 0;
     for (let step = 1; step <= 20; step++) {
       await act(async () => handler.position$.next(step * 37));
     }
-    expect(commits.length).toBeGreaterThanOrEqual(20);
-    expect(new Set(commits.flatMap((controls) => [...controls]))).toEqual(new Set(['SeekBar']));
-    expect(element.querySelector('[data-testid="elapsed-time"]')?.textContent).toBe('00:00');
     await act(async () => handler.position$.next(61_000));
-    expect(element.querySelector('[data-testid="elapsed-time"]')?.textContent).toBe('01:01');
+    expect(rendered).toEqual([]);
+    expect(times()).toEqual(['01:01', '00:29']);
+    expect(element.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('61000');
   });
 
-  it('a track change re-renders the controls that show the item, and not the speed menu or the timer', async () => {
-    commits.length = 0;
+  // On a phone-wide bar one pixel of an hour-long track spans ten seconds: the thumb moves
+  // in whole pixels, the texts must not move in such steps.
+  it.each([
+    { position: 184_500, shown: ['03:04', '58:55'], thumb: '18px' },
+    { position: 1_865_999, shown: ['31:05', '30:54'], thumb: '183px' },
+    { position: 3_701_000, shown: ['1:01:41', '00:19'], thumb: '362px' },
+    { position: 3_719_999, shown: ['1:01:59', '00:00'], thumb: '364px' },
+  ])('on an hour-long track, position $position reads $shown', async ({ position, shown, thumb }) => {
+    vi.stubGlobal('ResizeObserver', barOfWidth(BAR_WIDTH));
+    await show(<SeekBar />, HOUR_LONG_MS);
+    await act(async () => handler.position$.next(position));
+    expect(times()).toEqual(shown);
+    expect(element.querySelector<HTMLElement>('.seek-progress')?.style.width).toBe(thumb);
+  });
+});
+
+describe('what a track change re-renders', () => {
+  it('the controls whose drawing depends on the item or its place in the queue, and no other', async () => {
+    const panel = new ListPanel();
+    const controls: Record<string, ReactNode> = {
+      TrackInfo: <TrackInfo />,
+      SeekBar: <SeekBar />,
+      TrackListPanel: <TrackListPanel panel={panel} />,
+      ArtworkView: <ArtworkView />,
+      Previous: <SkipButton side="previous" />,
+      Next: <SkipButton side="next" />,
+      PlayPause: <PlayPauseButton playerId={PLAYER} />,
+      Repeat: <RepeatButton />,
+      ListToggle: <ListToggleButton panel={panel} />,
+      Speed: <SpeedMenu />,
+      SleepTimer: <SleepTimerButton />,
+    };
+    await show(
+      Object.entries(controls).map(([id, control]) => (
+        <Profiler key={id} id={id} onRender={onRender}>
+          {control}
+        </Profiler>
+      )),
+      30_000,
+    );
+    rendered.length = 0;
     await act(() => handler.skipToQueueItem(1));
-    const rendered = new Set(commits.flatMap((controls) => [...controls]));
-    for (const control of ['TrackInfo', 'SeekBar', 'TrackListPanel', 'SkipButton']) expect(rendered).toContain(control);
-    for (const control of ['SpeedMenu', 'SleepTimerButton', 'RepeatButton', 'ListToggleButton']) expect(rendered).not.toContain(control);
+    const committed = new Set(rendered);
+    // Leaving the first track enables Previous; Next stays enabled, so it is not drawn again.
+    expect(committed).toEqual(new Set(['TrackInfo', 'TrackListPanel', 'Previous']));
+    panel.dispose();
   });
 });

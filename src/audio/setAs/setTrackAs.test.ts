@@ -6,7 +6,7 @@ import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';
 import { RINGTONE_CHANNEL, RingtoneChannel } from './RingtoneChannel';
 import { RingtoneKind } from './RingtoneKind';
-import type { HttpResponse, SoundDirectories } from './setAsPorts';
+import type { HttpResponse, SoundDirectories } from '../../platform/ports';
 import { mediaTypeOf, setTrackAs, WRITE_SETTINGS_REFUSAL, type SetTrackAsPorts } from './setTrackAs';
 
 const ASSET_ID = 'asset:///downloaded_assets/audioplayer_1/file_1638675704474.mp3';

@@ -1,13 +1,13 @@
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { assetKeyOf, isWebUrl } from '../../platform/trackUri';
 import type { PlayerState } from '../player/PlayerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import type { InstallArguments, RingtoneChannel } from './RingtoneChannel';
 import { RINGTONE_KINDS, successText, type RingtoneKind, type RingtoneKindDetails } from './RingtoneKind';
-import type { HttpClient, SoundDirectories, StoragePermission } from './setAsPorts';
+import type { HttpClient, SoundDirectories, StoragePermission } from '../../platform/ports';
 
-const ASSET_PREFIX = 'asset:///';
 /** From this level on, files go to the app's own temporary directory and need no permission. */
 const SCOPED_STORAGE_SDK = 29;
 /** The plug-in's reply when the app may not change system settings; quoted as it sends it. */
@@ -35,10 +35,6 @@ export function trackToSet(state: PlayerState): QueueItem | undefined {
   return items[state.currentIndex];
 }
 
-function isNetworkTrack(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
-
 /** "type/subtype" of a content-type header, parameters dropped; null when there is none. */
 export function mediaTypeOf(header: string | null): string | null {
   if (header === null) return null;
@@ -62,9 +58,9 @@ export async function setTrackAs(state: PlayerState | null, kind: RingtoneKind, 
       await ports.permission.request();
     }
     const details = RINGTONE_KINDS[kind];
-    const result = isNetworkTrack(track.id)
+    const result = isWebUrl(track.id)
       ? await copyNetworkTrack(track.id, details, ports)
-      : await copyAssetTrack(track.id.slice(ASSET_PREFIX.length), details, ports);
+      : await copyAssetTrack(assetKeyOf(track.id), details, ports);
     if (typeof result !== 'boolean') throw new Error(`${details.method} answered ${String(result)}`);
     if (result) return { kind: 'success', text: successText(kind) };
     log(`Ringtone not set. setRingtone() result: ${result}`);

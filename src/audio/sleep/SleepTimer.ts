@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { HandlerPlaybackState, PlayerPlaybackHandler } from '../player/handlerContract';
@@ -69,7 +69,7 @@ export class SleepTimer {
   constructor(options: SleepTimerOptions) {
     this.clock = options.clock ?? systemSleepClock;
     this.log = options.log ?? (() => undefined);
-    this.navigationSubscription = options.navigation.select((state) => state.activePlayerId).subscribe((active) => {
+    this.navigationSubscription = options.navigation.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
       if (this.run !== null && active !== this.run.playerId) this.cancel();
     });
   }

@@ -21,8 +21,8 @@ describe('TagReader.readTags', () => {
   });
 
   it('fails when one kind fails', () => {
-    const version22 = concat(id3v2({ major: 2, frames: [] }), id3v1({ title: 'Song' }));
-    expect(new TagReader().readTags(version22, [TagType.id3v1])).toHaveLength(1);
-    expect(() => new TagReader().readTags(version22)).toThrow(/Unsupported ID3v2 version 2\.2\.0/);
+    const version5 = concat(id3v2({ major: 5, frames: [] }), id3v1({ title: 'Song' }));
+    expect(new TagReader().readTags(version5, [TagType.id3v1])).toHaveLength(1);
+    expect(() => new TagReader().readTags(version5)).toThrow(/Unsupported ID3v2 version 2\.5\.0/);
   });
 });

@@ -36,7 +36,7 @@ function readKind(bytes: Uint8Array, kind: TagType): Tag {
   }
 }
 
-/** Reads ID3v1/ID3v1.1 and ID3v2.3/ID3v2.4 tags from a file held whole in memory. */
+/** Reads ID3v1/ID3v1.1 and ID3v2.2 to ID3v2.4 tags from a file held whole in memory. */
 export class TagReader {
   /**
    * One `Tag` per kind, in the order of `kinds` (all kinds, ID3v1 first, when none are

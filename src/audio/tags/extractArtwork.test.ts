@@ -28,8 +28,7 @@ describe('extractArtwork', () => {
   it.each<{ name: string; bytes: Uint8Array }>([
     { name: 'a tag without picture', bytes: id3v2({ frames: [title] }) },
     { name: 'a file without ID3v2 tag', bytes: concat([0xff, 0xfb, 0x90], id3v1({ title: 'Song' })) },
-    { name: 'a version 2.2 tag', bytes: id3v2({ major: 2, frames: [jpegFront] }) },
-    { name: 'a picture after a version 2.4 TDRC frame', bytes: id3v2({ major: 4, frames: [frame('TDRC', textBody(3, '2024'), 4), jpegFront] }) },
+    { name: 'a version 2.5 tag', bytes: id3v2({ major: 5, frames: [jpegFront] }) },
     { name: 'a user text that took the name "picture"', bytes: id3v2({ frames: [jpegFront, frame('TXXX', textBody(0, 'picture\u0000x'))] }) },
   ])('fails for $name', ({ bytes }) => {
     expect(() => extractArtwork(bytes)).toThrow(Error);

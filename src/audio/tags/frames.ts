@@ -76,6 +76,97 @@ export const KNOWN_FRAMES: ReadonlyMap<string, string> = new Map([
   ['WXXX', 'User defined URL link frame'],
 ]);
 
+/** Frames new in version 2.4, with their descriptions from that standard. */
+export const VERSION_24_FRAMES: ReadonlyMap<string, string> = new Map([
+  ['ASPI', 'Audio seek point index'],
+  ['EQU2', 'Equalisation (2)'],
+  ['RVA2', 'Relative volume adjustment (2)'],
+  ['SEEK', 'Seek frame'],
+  ['SIGN', 'Signature frame'],
+  ['TDEN', 'Encoding time'],
+  ['TDOR', 'Original release time'],
+  ['TDRC', 'Recording time'],
+  ['TDRL', 'Release time'],
+  ['TDTG', 'Tagging time'],
+  ['TIPL', 'Involved people list'],
+  ['TMCL', 'Musician credits list'],
+  ['TMOO', 'Mood'],
+  ['TPRO', 'Produced notice'],
+  ['TSOA', 'Album sort order'],
+  ['TSOP', 'Performer sort order'],
+  ['TSOT', 'Title sort order'],
+  ['TSST', 'Set subtitle'],
+]);
+
+/**
+ * Version 2.2 frames by their version 2.3 counterpart: a 2.2 tag is read as if its
+ * frames had the longer identifiers, so "TT2" lands under "title" like "TIT2".
+ */
+export const VERSION_22_FRAMES: ReadonlyMap<string, string> = new Map([
+  ['BUF', 'RBUF'],
+  ['CNT', 'PCNT'],
+  ['COM', 'COMM'],
+  ['CRA', 'AENC'],
+  ['ETC', 'ETCO'],
+  ['EQU', 'EQUA'],
+  ['GEO', 'GEOB'],
+  ['IPL', 'IPLS'],
+  ['LNK', 'LINK'],
+  ['MCI', 'MCDI'],
+  ['MLL', 'MLLT'],
+  ['PIC', 'APIC'],
+  ['POP', 'POPM'],
+  ['REV', 'RVRB'],
+  ['RVA', 'RVAD'],
+  ['SLT', 'SYLT'],
+  ['STC', 'SYTC'],
+  ['TAL', 'TALB'],
+  ['TBP', 'TBPM'],
+  ['TCM', 'TCOM'],
+  ['TCO', 'TCON'],
+  ['TCR', 'TCOP'],
+  ['TDA', 'TDAT'],
+  ['TDY', 'TDLY'],
+  ['TEN', 'TENC'],
+  ['TFT', 'TFLT'],
+  ['TIM', 'TIME'],
+  ['TKE', 'TKEY'],
+  ['TLA', 'TLAN'],
+  ['TLE', 'TLEN'],
+  ['TMT', 'TMED'],
+  ['TOA', 'TOPE'],
+  ['TOF', 'TOFN'],
+  ['TOL', 'TOLY'],
+  ['TOR', 'TORY'],
+  ['TOT', 'TOAL'],
+  ['TP1', 'TPE1'],
+  ['TP2', 'TPE2'],
+  ['TP3', 'TPE3'],
+  ['TP4', 'TPE4'],
+  ['TPA', 'TPOS'],
+  ['TPB', 'TPUB'],
+  ['TRC', 'TSRC'],
+  ['TRD', 'TRDA'],
+  ['TRK', 'TRCK'],
+  ['TSI', 'TSIZ'],
+  ['TSS', 'TSSE'],
+  ['TT1', 'TIT1'],
+  ['TT2', 'TIT2'],
+  ['TT3', 'TIT3'],
+  ['TXT', 'TEXT'],
+  ['TXX', 'TXXX'],
+  ['TYE', 'TYER'],
+  ['UFI', 'UFID'],
+  ['ULT', 'USLT'],
+  ['WAF', 'WOAF'],
+  ['WAR', 'WOAR'],
+  ['WAS', 'WOAS'],
+  ['WCM', 'WCOM'],
+  ['WCP', 'WCOP'],
+  ['WPB', 'WPUB'],
+  ['WXX', 'WXXX'],
+]);
+
 /**
  * Version 2.4 successors of frames that 2.4 replaced. Used only to choose the content
  * parser; none of them needs a parser of its own, so they all read as plain text.
@@ -104,8 +195,22 @@ export const TAG_NAMES: ReadonlyMap<string, string> = new Map([
   ['USLT', 'lyrics'],
 ]);
 
+/** Whether a version 2.3 tag declares `identifier`. */
 export function isKnownFrame(identifier: string): boolean {
   return KNOWN_FRAMES.has(identifier);
+}
+
+/** A version 2.4 tag knows the 2.3 frames and its own new ones. */
+export function isKnownVersion24Frame(identifier: string): boolean {
+  return KNOWN_FRAMES.has(identifier) || VERSION_24_FRAMES.has(identifier);
+}
+
+/**
+ * Upper-case letters and digits only: what a tagger writes for a frame, known or not.
+ * Padding, audio data and garbage fail this, and reading ends there.
+ */
+export function isWellFormedIdentifier(identifier: string, length: 3 | 4): boolean {
+  return identifier.length === length && /^[A-Z0-9]+$/.test(identifier);
 }
 
 export function tagNameOf(identifier: string): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mulberry32 } from '../../../tools/seededRandom.mjs';
 import { extractArtwork } from './extractArtwork';
 import { TagFormatError } from './TagFormatError';
 import { TagReader } from './TagReader';
@@ -7,10 +8,14 @@ import {
   PNG_IMAGE,
   concat,
   frame,
+  frame22,
   id3v1,
   id3v2,
   pictureBody,
+  plainSize,
+  synchsafeSize,
   textBody,
+  unsynchronise,
   utf16be,
   utf16le,
   utf8,
@@ -19,18 +24,6 @@ import {
 const CASES = 5000;
 const CALL_LIMIT_MS = 50;
 const RUN_LIMIT_MS = 20000;
-
-/** mulberry32: small, seeded, good enough to spread mutations. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const audio = Uint8Array.from({ length: 64 }, (_, index) => (index === 0 ? 0xff : index === 1 ? 0xfb : index));
 
@@ -56,7 +49,39 @@ function fixtures(): Uint8Array[] {
       frame('TDRC', textBody(3, utf8('2024')), 4),
     ],
   });
-  return [concat(version3, audio, id3v1({ title: 'Night Drive', track: 3, genre: 67 })), concat(version4, audio), version3];
+  // The layouts common taggers add: unsynchronisation, extended headers, version 2.2.
+  const jpeg = concat([0xff, 0xd8, 0xff, 0xe1, 0xff, 0xd8, 0xff, 0x00, 0xff, 0xd9], JPEG_IMAGE);
+  const version3Unsynchronised = id3v2({
+    extendedHeader: [...plainSize(6), 0, 0, 0, 0, 0, 0],
+    unsynchronised: true,
+    frames: [frame('TIT2', textBody(0, 'Neon Rain')), frame('TCMP', textBody(0, '1')), frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: jpeg }))],
+  });
+  const pictureContent = pictureBody({ encoding: 3, mimeType: 'image/jpeg', data: jpeg });
+  const version4Unsynchronised = id3v2({
+    major: 4,
+    extendedHeader: [...synchsafeSize(6), 1, 0],
+    frames: [
+      frame('TDRC', textBody(3, utf8('2024')), 4),
+      frame('APIC', concat(synchsafeSize(pictureContent.length), unsynchronise(pictureContent)), 4, [0, 0x03]),
+    ],
+  });
+  const version2 = id3v2({
+    major: 2,
+    frames: [frame22('TT2', textBody(0, 'Title')), frame22('COM', textBody(0, '\u0000\u0000\u0000\u0000Text')), frame22('PIC', concat([0], 'PNG', [3, 0], PNG_IMAGE))],
+  });
+  return [
+    concat(version3, audio, id3v1({ title: 'Night Drive', track: 3, genre: 67 })),
+    concat(version4, audio),
+    version3,
+    concat(version3Unsynchronised, audio),
+    concat(version4Unsynchronised, audio),
+    concat(version2, audio),
+  ];
+}
+
+/** Whether the reader may have had to re-synchronise the bytes, which takes a copy. */
+function mayBeUnsynchronised(bytes: Uint8Array): boolean {
+  return (bytes[5] & 0x80) !== 0 || bytes[3] === 4;
 }
 
 const EXTREME_SIZES = [
@@ -151,7 +176,9 @@ function outcomeOf(bytes: Uint8Array): Outcome {
       const pictures = tag.tags.get('picture');
       if (pictures instanceof Map) {
         for (const { imageData } of pictures.values()) {
-          // Picture data must be a view inside the bytes that were read.
+          // Picture data must be a view inside the bytes that were read, unless undoing
+          // unsynchronisation made a copy.
+          if (imageData.buffer !== bytes.buffer && mayBeUnsynchronised(bytes)) continue;
           expect(imageData.buffer).toBe(bytes.buffer);
           expect(imageData.byteOffset).toBeGreaterThanOrEqual(bytes.byteOffset);
           expect(imageData.byteOffset + imageData.length).toBeLessThanOrEqual(bytes.byteOffset + bytes.length);
@@ -177,8 +204,10 @@ function outcomeOf(bytes: Uint8Array): Outcome {
 
 describe('reading damaged tags', () => {
   it(`returns or fails with a TagFormatError for ${CASES} mutated files, reading nothing outside them`, () => {
-    const next = random(0x1d3);
+    const next = mulberry32(0x1d3);
     const bases = fixtures();
+    // Every unharmed base carries a picture, so mutations start from the picture path.
+    for (const base of bases) expect(outcomeOf(base).picture).toBe(true);
     const started = performance.now();
     let pictures = 0;
     for (let index = 0; index < CASES; index += 1) {

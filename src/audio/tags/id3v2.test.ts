@@ -43,7 +43,7 @@ describe('header', () => {
     expect(readId3v2(id3v2({ major: 4, revision: 0, frames: [] })).version).toBe('2.4.0');
   });
 
-  it.each([2, 5, 30, 40])('rejects major version %i', (major) => {
+  it.each([0, 1, 5, 30, 40])('rejects major version %i', (major) => {
     const bytes = id3v2({ major, frames: [frame('TIT2', textBody(0, 'Song'))] });
     expect(() => readId3v2(bytes)).toThrow(/Unsupported ID3v2 version/);
   });
@@ -54,8 +54,8 @@ describe('header', () => {
 });
 
 describe('attached pictures', () => {
-  it('reads a JPEG from FF D8 through the first FF D9', () => {
-    const data = concat([0x00, 0x11], JPEG_IMAGE, [0xff, 0xd9, 0x22]);
+  it('reads a JPEG from its first FF D8 through its last FF D9', () => {
+    const data = concat([0x00, 0x11], JPEG_IMAGE, [0x22]);
     const picture = pictureOf({ mimeType: 'image/jpeg', pictureType: 3, description: 'Front\u0000', data });
     expect(picture).toEqual(new AttachedPicture(JPEG_IMAGE, 'Front', 3, 'image/jpeg'));
   });
@@ -113,32 +113,16 @@ describe('where reading stops', () => {
   const title = frame('TIT2', textBody(0, 'Song'));
   const artist = frame('TPE1', textBody(0, 'Artist'));
 
-  it('stops at a frame identifier that only version 2.4 knows', () => {
-    const picture = frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: JPEG_IMAGE }), 4);
-    const tag = readId3v2(id3v2({ major: 4, frames: [frame('TIT2', textBody(3, 'Song'), 4), frame('TDRC', textBody(3, '2024'), 4), picture] }));
-    expect([...tag.tags.keys()]).toEqual(['title']);
-  });
-
-  it('reads a version 2.4 picture that comes before any new frame', () => {
-    const picture = frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: JPEG_IMAGE }), 4);
-    const tag = readId3v2(id3v2({ major: 4, frames: [picture, frame('TDRC', textBody(3, '2024'), 4)] }));
-    expect(tag.tags.has('picture')).toBe(true);
-  });
-
   it.each<{ name: string; bytes: Uint8Array; keys: string[] }>([
     { name: 'at padding', bytes: id3v2({ frames: [title, artist], padding: 64 }), keys: ['title', 'artist'] },
     { name: 'at the tag size', bytes: id3v2({ frames: [title, artist], tagSize: title.length }), keys: ['title'] },
     { name: 'at a frame of size 0', bytes: id3v2({ frames: [title, concat('TALB', [0, 0, 0, 0, 0, 0]), artist] }), keys: ['title'] },
-    { name: 'at an unknown identifier', bytes: id3v2({ frames: [title, frame('XYZW', textBody(0, 'x')), artist] }), keys: ['title'] },
+    { name: 'at an identifier with a lower-case letter', bytes: id3v2({ frames: [title, frame('TxXX', textBody(0, 'x')), artist] }), keys: ['title'] },
+    { name: 'at an unknown frame that runs past the tag', bytes: id3v2({ frames: [title, frame('XYZW', textBody(0, 'x')), artist], tagSize: title.length + 11 }), keys: ['title'] },
     { name: 'at audio data after the tag', bytes: concat(id3v2({ frames: [title], tagSize: 1000 }), [0xff, 0xfb, 0x90, 0x64]), keys: ['title'] },
     { name: 'at the end of the file', bytes: id3v2({ frames: [title, artist], tagSize: 5000 }), keys: ['title', 'artist'] },
   ])('stops $name', ({ bytes, keys }) => {
     expect([...readId3v2(bytes).tags.keys()]).toEqual(keys);
-  });
-
-  it('reads no frames after an extended header, which is not skipped', () => {
-    const extended = concat([0, 0, 0, 6, 0, 0, 0, 0, 0, 0], title);
-    expect(readId3v2(concat('ID3', [3, 0, 0x40], [0, 0, 0, extended.length], extended)).tags.size).toBe(0);
   });
 
   it('reads a frame that claims more than the file holds up to the end of the file', () => {
@@ -183,9 +167,12 @@ describe('text frames', () => {
     expect(tag.tags.get(key)).toBe('Value');
   });
 
-  it('decodes the whole content, terminators included', () => {
-    const tag = readId3v2(id3v2({ frames: [frame('TIT2', textBody(1, concat(utf16le('Song'), [0, 0])))] }));
-    expect(tag.tags.get('title')).toBe('Song\u0000');
+  it.each<{ name: string; body: Uint8Array; value: string }>([
+    { name: 'a UTF-16 terminator', body: textBody(1, concat(utf16le('Song'), [0, 0])), value: 'Song' },
+    { name: 'two Latin-1 terminators', body: textBody(0, 'Song\u0000\u0000'), value: 'Song' },
+    { name: 'a UTF-8 terminator after a list separator', body: textBody(3, concat(utf8('One'), [0], utf8('Two'), [0])), value: 'One\u0000Two' },
+  ])('drops $name at the end of a text', ({ body, value }) => {
+    expect(readId3v2(id3v2({ frames: [frame('TIT2', body)] })).tags.get('title')).toBe(value);
   });
 
   it('lets a later frame replace an earlier one of the same name', () => {
@@ -235,9 +222,13 @@ describe('comments and lyrics', () => {
     expect(comments(id3v2({ frames: [frame('COMM', textBody(0, 'engText'))] })).get('eng:')?.text).toBe('engText');
   });
 
-  it('fails on a Latin-1 comment with a 00 inside its language', () => {
-    const bytes = id3v2({ frames: [frame('COMM', textBody(0, '\u0000\u0000\u0000\u0000Text'))] });
-    expect(() => readId3v2(bytes)).toThrow(Error);
+  it.each<{ name: string; encoding: number; body: Uint8Array }>([
+    { name: 'Latin-1', encoding: 0, body: concat([0, 0, 0], 'Short', [0], 'Text', [0]) },
+    { name: 'UTF-16', encoding: 1, body: concat([0, 0, 0], utf16le('Short'), [0, 0], utf16le('Text'), [0, 0]) },
+  ])('reads a $name comment whose language bytes are zero with an empty language', ({ encoding, body }) => {
+    const bytes = id3v2({ frames: [frame('COMM', textBody(encoding, body)), frame('TIT2', textBody(0, 'After'))] });
+    expect([...comments(bytes).entries()]).toEqual([[':Short', new CommentFrame('', 'Short', 'Text')]]);
+    expect(readId3v2(bytes).tags.get('title')).toBe('After');
   });
 
   it('stores lyrics directly under "lyrics"', () => {

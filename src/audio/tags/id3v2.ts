@@ -1,13 +1,26 @@
 import { byteAt, byteRange, readSynchsafe28, readSynchsafeWeights, readUint32 } from './byteRange';
-import { contentParserFor } from './frameContent';
-import { isKnownFrame, parserIdentifierOf, tagNameOf } from './frames';
+import { contentParserFor, readVersion22Picture, type ContentParser } from './frameContent';
+import { VERSION_22_FRAMES, isKnownFrame, isKnownVersion24Frame, isWellFormedIdentifier, parserIdentifierOf, tagNameOf } from './frames';
 import { AttachedPicture, CommentFrame, type TagValue } from './frameValues';
 import { pictureTypeDescription } from './pictureTypes';
 import { TagFormatError } from './TagFormatError';
 import { decodeLatin1 } from './textDecoding';
+import { resynchronise } from './unsynchronisation';
 
 const HEADER_SIZE = 10;
-const FRAME_HEADER_SIZE = 10;
+
+/** Header flags. */
+const UNSYNCHRONISED = 0x80;
+const EXTENDED_HEADER = 0x40;
+/** In version 2.2 the second flag marks a compressed tag, which nobody can read. */
+const VERSION_22_COMPRESSED = 0x40;
+
+/** Version 2.4 frame format flags (second flag byte). */
+const FRAME_GROUPED = 0x40;
+const FRAME_COMPRESSED = 0x08;
+const FRAME_ENCRYPTED = 0x04;
+const FRAME_UNSYNCHRONISED = 0x02;
+const FRAME_DATA_LENGTH = 0x01;
 
 export interface Id3v2Tag {
   /** "2.<major>.<revision>", "2.0.0" when there is no ID3v2 header. */
@@ -15,40 +28,110 @@ export interface Id3v2Tag {
   readonly tags: Map<string, TagValue>;
 }
 
-/** Reads a frame size at the given position of a frame header. */
-type FrameSizeReader = (frame: Uint8Array, index: number) => number;
+type Entry = { readonly key: string; readonly value: TagValue | AttachedPicture | CommentFrame };
 
-/** Version 2.3 writes frame sizes as plain numbers, version 2.4 as synchsafe ones. */
-function frameSizeReaderFor(version: string): FrameSizeReader {
-  if (version.startsWith('2.3.')) return readUint32;
-  if (version.startsWith('2.4.')) return readSynchsafeWeights;
+/** How frames are laid out in one major version. */
+interface FrameLayout {
+  readonly identifierLength: 3 | 4;
+  readonly headerSize: 6 | 10;
+  readSize(frame: Uint8Array): number;
+  /** The identifier of 2.3 or 2.4 that names and parses the frame, or undefined when unknown. */
+  known(identifier: string): string | undefined;
+  parserFor(identifier: string, known: string): ContentParser;
+  /** The frame body to read the encoding byte and content from, or undefined to skip the frame. */
+  body(frame: Uint8Array, size: number): Uint8Array | undefined;
+}
+
+function plainBody(frame: Uint8Array, size: number, headerSize: number): Uint8Array {
+  return byteRange(frame, headerSize, headerSize + size);
+}
+
+const VERSION_22: FrameLayout = {
+  identifierLength: 3,
+  headerSize: 6,
+  readSize: (frame) => {
+    const b = byteRange(frame, 3, 6);
+    return b[0] * 0x10000 + b[1] * 0x100 + b[2];
+  },
+  known: (identifier) => VERSION_22_FRAMES.get(identifier),
+  parserFor: (identifier, known) => (identifier === 'PIC' ? readVersion22Picture : contentParserFor(parserIdentifierOf(known))),
+  body: (frame, size) => plainBody(frame, size, 6),
+};
+
+const VERSION_23: FrameLayout = {
+  identifierLength: 4,
+  headerSize: 10,
+  readSize: (frame) => readUint32(frame, 4),
+  known: (identifier) => (isKnownFrame(identifier) ? identifier : undefined),
+  parserFor: (_identifier, known) => contentParserFor(parserIdentifierOf(known)),
+  // Frame flags of 2.3 are not interpreted: common writers set none.
+  body: (frame, size) => plainBody(frame, size, 10),
+};
+
+/** Version 2.4 frames carry their own unsynchronisation and a data-length indicator. */
+function version24(tagUnsynchronised: boolean): FrameLayout {
+  return {
+    identifierLength: 4,
+    headerSize: 10,
+    readSize: (frame) => readSynchsafeWeights(frame, 4),
+    known: (identifier) => (isKnownVersion24Frame(identifier) ? identifier : undefined),
+    parserFor: (_identifier, known) => contentParserFor(parserIdentifierOf(known)),
+    body: (frame, size) => {
+      const format = byteAt(frame, 9);
+      // Compressed or encrypted data cannot be read here; the frame is passed over.
+      if ((format & (FRAME_COMPRESSED | FRAME_ENCRYPTED)) !== 0) return undefined;
+      let body = plainBody(frame, size, 10);
+      if ((format & FRAME_GROUPED) !== 0) body = byteRange(body, 1);
+      if ((format & FRAME_DATA_LENGTH) !== 0) body = byteRange(body, 4);
+      if (tagUnsynchronised || (format & FRAME_UNSYNCHRONISED) !== 0) body = resynchronise(body);
+      return body;
+    },
+  };
+}
+
+function frameLayoutFor(version: string, flags: number): FrameLayout {
+  if (version.startsWith('2.2.')) return VERSION_22;
+  if (version.startsWith('2.3.')) return VERSION_23;
+  if (version.startsWith('2.4.')) return version24((flags & UNSYNCHRONISED) !== 0);
   throw new TagFormatError(`Unsupported ID3v2 version ${version}`);
 }
 
 interface ParsedFrame {
   /** Size of the frame body as used to step to the next frame; 0 when there is no frame. */
   readonly size: number;
-  readonly entry?: { readonly key: string; readonly value: TagValue | AttachedPicture | CommentFrame };
+  readonly entry?: Entry;
 }
 
 const NO_FRAME: ParsedFrame = { size: 0 };
 
-/** Parses the frame at the start of `frame` (the bytes from there to the end of the file). */
-function parseFrame(frame: Uint8Array, readSize: FrameSizeReader): ParsedFrame {
-  const identifier = decodeLatin1(frame.subarray(0, 4));
-  if (!isKnownFrame(identifier)) return NO_FRAME;
-  let size = readSize(frame, 4);
+/**
+ * Parses the frame at the start of `frame` (the bytes from there to the end of the
+ * frames). `room` is what is left of the tag: a frame nobody declared is passed over
+ * only when it fits there, else it is taken for garbage and reading ends.
+ */
+function parseFrame(frame: Uint8Array, layout: FrameLayout, room: number): ParsedFrame {
+  const { identifierLength, headerSize } = layout;
+  const identifier = decodeLatin1(frame.subarray(0, identifierLength));
+  if (!isWellFormedIdentifier(identifier, identifierLength)) return NO_FRAME;
+  const known = layout.known(identifier);
+  if (known === undefined) {
+    if (frame.length < headerSize) return NO_FRAME;
+    const size = layout.readSize(frame);
+    return size > 0 && headerSize + size <= room ? { size } : NO_FRAME;
+  }
+  let size = layout.readSize(frame);
   if (!(size > 0)) return NO_FRAME;
-  const encoding = byteAt(frame, FRAME_HEADER_SIZE);
   // A frame that claims more than the file holds is read up to the end of the file.
-  if (frame.length < size + FRAME_HEADER_SIZE) size = frame.length - FRAME_HEADER_SIZE;
-  const content = byteRange(frame, FRAME_HEADER_SIZE + 1, size + FRAME_HEADER_SIZE);
-  const { key, value } = contentParserFor(parserIdentifierOf(identifier))(content, encoding);
-  return { size, entry: { key: key ?? tagNameOf(identifier), value } };
+  if (frame.length < size + headerSize) size = frame.length - headerSize;
+  const body = layout.body(frame, size);
+  if (body === undefined) return { size };
+  const encoding = byteAt(body, 0);
+  const { key, value } = layout.parserFor(identifier, known)(body.subarray(1), encoding);
+  return { size, entry: { key: key ?? tagNameOf(known), value } };
 }
 
 /** Pictures and comments live side by side in a map under their tag name. */
-function storeEntry(tags: Map<string, TagValue>, key: string, value: TagValue | AttachedPicture | CommentFrame): void {
+function storeEntry(tags: Map<string, TagValue>, { key, value }: Entry): void {
   if (value instanceof AttachedPicture) {
     subMap<AttachedPicture>(tags, key).set(pictureTypeDescription(value.pictureType), value);
   } else if (value instanceof CommentFrame) {
@@ -73,28 +156,61 @@ function hasId3v2Header(bytes: Uint8Array): boolean {
   return bytes.length >= 3 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
 }
 
+/** The frames of the tag and how many of their bytes belong to it. */
+interface FrameArea {
+  /** From the first frame to the end of the file (or of the re-synchronised tag). */
+  readonly bytes: Uint8Array;
+  readonly tagBytes: number;
+}
+
 /**
- * Reads the ID3v2 tag at the start of `bytes`. The flags byte is not interpreted: an
- * extended header, unsynchronisation or a footer are not handled. Reading stops at the
- * first frame that is not one of the known frames (padding, audio, a frame new in 2.4),
- * at a frame of size 0, or when the position reaches the tag size.
+ * Where the frames are: after the header and any extended header, in the tag's own
+ * bytes or, when the whole tag was unsynchronised (before version 2.4), in a
+ * re-synchronised copy of it.
+ */
+function frameArea(bytes: Uint8Array, major: number, flags: number, tagSize: number): FrameArea {
+  let area = bytes.subarray(HEADER_SIZE);
+  let tagBytes = tagSize;
+  if (major < 4 && (flags & UNSYNCHRONISED) !== 0) {
+    area = resynchronise(area.subarray(0, tagSize));
+    tagBytes = area.length;
+  }
+  if (major >= 3 && (flags & EXTENDED_HEADER) !== 0) {
+    // 2.3 counts the extended header without its size field, 2.4 with it.
+    const skipped = major === 3 ? 4 + readUint32(area, 0) : readSynchsafe28(area, 0);
+    area = byteRange(area, skipped);
+    tagBytes -= skipped;
+  }
+  return { bytes: area, tagBytes };
+}
+
+/**
+ * Reads the ID3v2 tag (versions 2.2 to 2.4) at the start of `bytes`. Unsynchronisation
+ * is undone and an extended header skipped. Frames nobody declared are passed over
+ * while they fit the tag; reading stops at padding, garbage or audio, at a frame of
+ * size 0, or when the position reaches the tag size. A footer is not needed to read.
  */
 export function readId3v2(bytes: Uint8Array): Id3v2Tag {
   const tags = new Map<string, TagValue>();
   if (!hasId3v2Header(bytes)) return { version: '2.0.0', tags };
   if (bytes.length < HEADER_SIZE) throw new TagFormatError('ID3v2 header is cut off');
-  const version = `2.${bytes[3]}.${bytes[4]}`;
+  const major = bytes[3];
+  const version = `2.${major}.${bytes[4]}`;
+  const flags = bytes[5];
   const tagSize = readSynchsafe28(bytes, 6);
-  const readSize = frameSizeReaderFor(version);
+  const layout = frameLayoutFor(version, flags);
+  if (major === 2 && (flags & VERSION_22_COMPRESSED) !== 0) return { version, tags };
 
-  let offset = HEADER_SIZE;
+  const area = frameArea(bytes, major, flags, tagSize);
+  const { headerSize } = layout;
+  let offset = 0;
   let size: number;
   do {
-    const frame = parseFrame(bytes.subarray(offset), readSize);
-    if (frame.entry !== undefined) storeEntry(tags, frame.entry.key, frame.entry.value);
+    const frame = parseFrame(area.bytes.subarray(offset), layout, area.tagBytes - offset);
+    if (frame.entry !== undefined) storeEntry(tags, frame.entry);
     size = frame.size;
     // A frame's size is at least 1, so the offset always moves on.
-    offset += size + FRAME_HEADER_SIZE;
-  } while (offset < tagSize && size !== 0);
+    offset += size + headerSize;
+  } while (offset + headerSize < area.tagBytes && size !== 0);
   return { version, tags };
 }

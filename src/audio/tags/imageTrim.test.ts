@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { findMarkerEnd, trimImage } from './imageTrim';
+import { findLastMarker, findMarkerEnd, trimImage } from './imageTrim';
 import { PNG_IEND, PNG_IMAGE, PNG_SIGNATURE, bytesOf, concat } from './tagBuilder';
 
 const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
 
 describe('trimImage for JPEG', () => {
   it.each<{ name: string; data: number[]; kept: string }>([
-    { name: 'drops bytes before FF D8 and after the first FF D9', data: [0x01, 0xff, 0xd8, 0x05, 0xff, 0xd9, 0xff, 0xd9, 0x07], kept: 'ff d8 05 ff d9' },
+    { name: 'drops bytes before FF D8 and after the last FF D9', data: [0x01, 0xff, 0xd8, 0x05, 0xff, 0xd9, 0xff, 0xd9, 0x07], kept: 'ff d8 05 ff d9 ff d9' },
+    // A thumbnail inside the image (FF D8 .. FF D9) does not end the image.
+    { name: 'keeps an embedded thumbnail and what follows it', data: [0xff, 0xd8, 0xff, 0xe1, 0xff, 0xd8, 0x0a, 0xff, 0xd9, 0x0b, 0xff, 0xd9, 0x00, 0x00], kept: 'ff d8 ff e1 ff d8 0a ff d9 0b ff d9' },
     // The second FF is the byte that breaks the match begun by the first one; it is not
     // tried as a marker start, so the start marker is the later FF D8.
     { name: 'does not start a marker at the byte that broke a match', data: [0xff, 0xff, 0xd8, 0x01, 0xff, 0xd8, 0x02, 0xff, 0xd9], kept: 'ff d8 02 ff d9' },
-    { name: 'keeps FF FF D9 inside the image: the D9 follows a breaking FF', data: [0xff, 0xd8, 0xff, 0xff, 0xd9, 0x03, 0xff, 0xd9, 0x04], kept: 'ff d8 ff ff d9 03 ff d9' },
+    { name: 'ends at an FF D9 that follows another FF', data: [0xff, 0xd8, 0x03, 0xff, 0xff, 0xd9, 0x04], kept: 'ff d8 03 ff ff d9' },
     { name: 'gives nothing without a start marker', data: [0x01, 0xff, 0xd9, 0xff], kept: '' },
     { name: 'gives nothing when the start marker is cut off', data: [0x01, 0x02, 0xff], kept: '' },
     { name: 'keeps all from the start marker when no end marker follows', data: [0x09, 0xff, 0xd8, 0x01, 0xff], kept: 'ff d8 01 ff' },
@@ -32,9 +34,12 @@ describe('trimImage for JPEG', () => {
 });
 
 describe('trimImage for PNG', () => {
-  it('cuts right after the CRC of the IEND chunk', () => {
+  it('cuts right after the CRC of the last IEND chunk', () => {
     const data = concat([0x00, 0x00], PNG_IMAGE, [0xae, 0x42, 0x60, 0x82, 0x11]);
     expect(hex(trimImage(data, 'image/png'))).toBe(hex(PNG_IMAGE));
+    // A PNG carried inside a chunk (a preview) ends with an IEND of its own.
+    const nested = concat(PNG_SIGNATURE, [0, 0, 0, PNG_IMAGE.length], 'prVw', PNG_IMAGE, [1, 2, 3, 4], PNG_IEND);
+    expect(hex(trimImage(concat(nested, [0, 0, 0]), 'image/png'))).toBe(hex(nested));
   });
 
   it('needs the whole eight-byte signature', () => {
@@ -47,6 +52,32 @@ describe('trimImage for other types', () => {
   it.each(['image/gif', 'image/JPEG', 'image/png ', '', 'image/webp'])('keeps %j data untrimmed', (mimeType) => {
     const data = concat([0x47, 0x49, 0x46, 0x00], [0xff, 0xd8, 0x00, 0xff, 0xd9, 0x00], PNG_IMAGE, [0x01]);
     expect(trimImage(data, mimeType)).toBe(data);
+  });
+});
+
+describe('findLastMarker', () => {
+  it.each<{ data: number[]; from: number; start: number }>([
+    { data: [0xff, 0xd9, 0x00, 0xff, 0xd9, 0x00], from: 0, start: 3 },
+    { data: [0xff, 0xd9, 0xff], from: 0, start: 0 },
+    { data: [0xff, 0xd9, 0xff, 0xd9], from: 1, start: 2 },
+    { data: [0xff, 0xd9, 0x00], from: 1, start: -1 },
+    { data: [0xd9, 0xff], from: 0, start: -1 },
+    { data: [0xff], from: 0, start: -1 },
+    { data: [], from: 0, start: -1 },
+  ])('finds the last FF D9 in $data from $from at $start', ({ data, from, start }) => {
+    expect(findLastMarker(bytesOf(data), bytesOf([0xff, 0xd9]), from)).toBe(start);
+  });
+
+  it('agrees with a plain backward search on long runs with many partial matches', () => {
+    const marker = bytesOf(PNG_IEND);
+    const data = concat(...Array.from({ length: 40 }, (_, index) => (index % 7 === 3 ? PNG_IEND : PNG_IEND.slice(0, index % 12))));
+    for (const from of [0, 5, 100, data.length - 12, data.length]) {
+      let expected = -1;
+      for (let start = data.length - marker.length; start >= from && expected < 0; start -= 1) {
+        if (marker.every((byte, index) => data[start + index] === byte)) expected = start;
+      }
+      expect(findLastMarker(data, marker, from)).toBe(expected);
+    }
   });
 });
 

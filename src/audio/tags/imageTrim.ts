@@ -52,18 +52,35 @@ export function findMarkerEnd(bytes: Uint8Array, marker: Uint8Array, from: numbe
 }
 
 /**
- * Cuts picture data to the image between its start and end markers, both included, in
- * one pass: bytes before the start marker are dropped, and so is everything after the
- * end marker. No start marker gives empty data; no end marker keeps all from the start
- * marker on. Returns a view of `imageData`, not a copy.
+ * Start of the last match of `marker` that begins at or after `from`, or -1. Searched
+ * from the end: an image ends at its last end marker, and that one sits near the end of
+ * the frame, so the picture itself is not scanned.
+ */
+export function findLastMarker(bytes: Uint8Array, marker: Uint8Array, from: number): number {
+  const last = bytes.length - marker.length;
+  if (last < from) return -1;
+  const first = marker[0];
+  for (let start = bytes.lastIndexOf(first, last); start >= from; start = start > 0 ? bytes.lastIndexOf(first, start - 1) : -1) {
+    let matched = 1;
+    while (matched < marker.length && bytes[start + matched] === marker[matched]) matched += 1;
+    if (matched === marker.length) return start;
+  }
+  return -1;
+}
+
+/**
+ * Cuts picture data to the image between its first start marker and its last end
+ * marker, both included. An EXIF thumbnail or any other embedded image ends with an
+ * end marker of its own, so only the last one ends the picture. No start marker gives
+ * empty data; no end marker keeps all from the start marker on. Returns a view of
+ * `imageData`, not a copy.
  */
 export function trimImage(imageData: Uint8Array, mimeType: string): Uint8Array {
   const markers = MARKERS_BY_MIME_TYPE.get(mimeType);
   if (markers === undefined) return imageData;
-  const finder = new ByteFinder(imageData);
-  const startEnd = findMarkerEnd(imageData, markers.start, 0, finder);
+  const startEnd = findMarkerEnd(imageData, markers.start, 0);
   if (startEnd < 0) return imageData.subarray(0, 0);
   const start = startEnd - markers.start.length;
-  const end = findMarkerEnd(imageData, markers.end, startEnd, finder);
-  return end < 0 ? imageData.subarray(start) : imageData.subarray(start, end);
+  const end = findLastMarker(imageData, markers.end, startEnd);
+  return end < 0 ? imageData.subarray(start) : imageData.subarray(start, end + markers.end.length);
 }

@@ -48,10 +48,28 @@ export function synchsafeSize(size: number): number[] {
 }
 
 /** A frame: identifier, size of the body as version `major` writes it, two flag bytes, body. */
-export function frame(identifier: string, body: Bytes, major: 3 | 4 = 3): Uint8Array {
+export function frame(identifier: string, body: Bytes, major: 3 | 4 = 3, flags: readonly [number, number] = [0, 0]): Uint8Array {
   const content = bytesOf(body);
   const size = major === 4 ? synchsafeSize(content.length) : plainSize(content.length);
-  return concat(identifier, size, [0, 0], content);
+  return concat(identifier, size, flags, content);
+}
+
+/** A version 2.2 frame: three-letter identifier, 24-bit size, body. */
+export function frame22(identifier: string, body: Bytes): Uint8Array {
+  const content = bytesOf(body);
+  return concat(identifier, plainSize(content.length).slice(1), content);
+}
+
+/** Unsynchronisation as a writer applies it: 00 after every FF followed by E0..FF or 00. */
+export function unsynchronise(value: Bytes): Uint8Array {
+  const bytes = bytesOf(value);
+  const result: number[] = [];
+  bytes.forEach((byte, index) => {
+    result.push(byte);
+    const next = bytes[index + 1];
+    if (byte === 0xff && (next === undefined || next >= 0xe0 || next === 0)) result.push(0);
+  });
+  return Uint8Array.from(result);
 }
 
 /** Body of a text frame: encoding byte and text bytes. */
@@ -84,13 +102,26 @@ export interface TagFields {
   readonly flags?: number;
   readonly frames: readonly Uint8Array[];
   readonly padding?: number;
-  /** Tag size written in the header; by default the size of frames and padding. */
+  /** Tag size written in the header; by default the size of the body. */
   readonly tagSize?: number;
+  /** Bytes between header and frames, such as an extended header. */
+  readonly extendedHeader?: Bytes;
+  /** Applies unsynchronisation to the whole body (as version 2.2 and 2.3 do) and sets its flag. */
+  readonly unsynchronised?: boolean;
 }
 
+/** Header flags. */
+export const UNSYNCHRONISATION_FLAG = 0x80;
+export const EXTENDED_HEADER_FLAG = 0x40;
+
 export function id3v2(fields: TagFields): Uint8Array {
-  const body = concat(...fields.frames, new Uint8Array(fields.padding ?? 0));
-  return concat('ID3', [fields.major ?? 3, fields.revision ?? 0, fields.flags ?? 0], synchsafeSize(fields.tagSize ?? body.length), body);
+  const plain = concat(fields.extendedHeader ?? [], ...fields.frames, new Uint8Array(fields.padding ?? 0));
+  const body = fields.unsynchronised ? unsynchronise(plain) : plain;
+  const flags =
+    (fields.flags ?? 0) |
+    (fields.unsynchronised ? UNSYNCHRONISATION_FLAG : 0) |
+    (fields.extendedHeader !== undefined ? EXTENDED_HEADER_FLAG : 0);
+  return concat('ID3', [fields.major ?? 3, fields.revision ?? 0, flags], synchsafeSize(fields.tagSize ?? body.length), body);
 }
 
 export interface Id3v1Fields {

@@ -1,7 +1,7 @@
 import { AudioSourceType, type AudioTrack } from '../../app/config/records';
+import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { QueueItem } from './QueueItem';
 
-export const ASSET_URI_PREFIX = 'asset:///';
 
 /** A track record that cannot be turned into a queue item. */
 export class TrackFormatError extends Error {

@@ -17,6 +17,7 @@ import {
   type AudioElementLike,
   type TickScheduler,
 } from './audioElement';
+import { assetKeyOf, isAssetUri } from '../trackUri';
 import type { RandomSource } from './playOrder';
 import { Playlist } from './Playlist';
 import { PositionTicker } from './PositionTicker';
@@ -33,7 +34,6 @@ export interface HtmlAudioEngineOptions {
   readonly attachStream?: AttachStream;
 }
 
-const ASSET_PREFIX = 'asset:///';
 
 /** A load that someone awaits (setAudioSources); failures reject it instead of raising an event. */
 interface AwaitedLoad {
@@ -377,7 +377,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private urlOf(uri: string): string {
-    return uri.startsWith(ASSET_PREFIX) ? this.resolveAssetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
+    return isAssetUri(uri) ? this.resolveAssetUrl(assetKeyOf(uri)) : uri;
   }
 
   private startElement(): void {

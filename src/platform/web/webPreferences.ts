@@ -1,15 +1,42 @@
 import type { Preferences } from '../ports';
 
-/** Preferences in localStorage, with the same key prefix the native store uses. */
-export function createWebPreferences(storage: Storage = window.localStorage): Preferences {
+/**
+ * Preferences in localStorage, with the same key prefix the native store uses.
+ *
+ * Every value written is also kept in memory, so the session keeps what the user chose
+ * when the browser refuses storage: site data blocked (reaching localStorage throws),
+ * a full quota or a failing write. A read that fails with nothing kept in memory still
+ * fails, so that callers report it and treat the value as unknown.
+ */
+export function createWebPreferences(openStorage: () => Storage = () => window.localStorage): Preferences {
+  let storage: Storage | null | undefined;
+  const session = new Map<string, string>();
   const prefixed = (key: string) => `CapacitorStorage.${key}`;
+  const backing = (): Storage | null => {
+    if (storage === undefined) {
+      try {
+        storage = openStorage();
+      } catch {
+        storage = null;
+      }
+    }
+    return storage;
+  };
   const read = (key: string): unknown => {
-    const raw = storage.getItem(prefixed(key));
+    const raw = session.get(key) ?? backing()?.getItem(prefixed(key)) ?? null;
     if (raw === null) return null;
     try {
       return JSON.parse(raw);
     } catch {
       return null;
+    }
+  };
+  const write = (key: string, raw: string): void => {
+    session.set(key, raw);
+    try {
+      backing()?.setItem(prefixed(key), raw);
+    } catch {
+      // Kept for this session only; the next launch reads what storage still holds.
     }
   };
   return {
@@ -18,14 +45,14 @@ export function createWebPreferences(storage: Storage = window.localStorage): Pr
       return typeof value === 'boolean' ? value : null;
     },
     async setBool(key, value) {
-      storage.setItem(prefixed(key), JSON.stringify(value));
+      write(key, JSON.stringify(value));
     },
     async getInt(key) {
       const value = read(key);
       return typeof value === 'number' && Number.isInteger(value) ? value : null;
     },
     async setInt(key, value) {
-      storage.setItem(prefixed(key), JSON.stringify(Math.trunc(value)));
+      write(key, JSON.stringify(Math.trunc(value)));
     },
   } satisfies Preferences;
 }

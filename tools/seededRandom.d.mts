@@ -1,0 +1,3 @@
+// Types for the plain-JS generator beside this file.
+export function mulberry32(seed: number): () => number;
+export function fnv1a(text: string): number;
