@@ -10,6 +10,8 @@ import { TagArtworkReader } from '../artwork/TagArtworkReader';
 import { createProcessPlaybackHandler, processArtworkExtractor } from '../player/playbackEnvironment';
 import { playbackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
+import { debugLog } from '../../platform/debugLog';
+import { processResume } from '../resume/processResume';
 import { processSetAsPorts } from '../setAs/setAsEnvironment';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { processSleepTimer } from '../sleep/processSleepTimer';
@@ -44,7 +46,12 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     const created = { controller, steady, bars, sleepTimer };
     partsRef.current = created;
     setParts(created);
-    void controller.loadTracks(config.tracks);
+    const { store: resumeStore } = processResume(navigation, playbackHandlerHolder(), platform);
+    void controller.loadTracks(config.tracks).then(async () => {
+      // Where the listener stopped last time, shown paused.
+      const point = await resumeStore.load();
+      if (point !== null) await controller.resumeAt(point);
+    }).catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
       partsRef.current = null;
       controller.close();
