@@ -1,8 +1,9 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import { AboutScreen } from './about/AboutScreen';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BrowserRouter } from 'react-router';
 import { AppServicesContext, useAppServices, type AppServices } from './AppContext';
 import type { ActivityConfig } from './config/records';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
@@ -13,7 +14,21 @@ import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
+// Screens the first launch does not show load with their own chunk.
 const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
+const AboutScreen = lazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+
+/** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
+function ScreenLoading() {
+  return (
+    <Box
+      data-testid="screen-loading"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 function ActivityScreen({ own }: { own: ActivityConfig }) {
   const { config } = useAppServices();
@@ -22,12 +37,16 @@ function ActivityScreen({ own }: { own: ActivityConfig }) {
       return <DashboardScreen config={resolveScreenRecord(config, own)} />;
     case 'audioPlayer':
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenLoading />}>
           <PlayerScreen config={resolveScreenRecord(config, own)} />
         </Suspense>
       );
     case 'about':
-      return <AboutScreen about={resolveScreenRecord(config, own)} />;
+      return (
+        <Suspense fallback={<ScreenLoading />}>
+          <AboutScreen about={resolveScreenRecord(config, own)} />
+        </Suspense>
+      );
   }
 }
 
@@ -42,8 +61,23 @@ function MissingRoute({ name }: { name: string }) {
   );
 }
 
+/**
+ * When the policy dialog opens with the app, the screens under it are drawn one frame
+ * later, so the dialog's first frame does not wait for them.
+ */
+function useScreensAfterDialog(notices: LaunchNotices): boolean {
+  const [ready, setReady] = useState(() => notices.state.state.open === 'none');
+  useEffect(() => {
+    if (ready) return;
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return ready;
+}
+
 function Navigator({ notices }: { notices: LaunchNotices }) {
   const services = useAppServices();
+  const screensReady = useScreensAfterDialog(notices);
   const routes = useMemo(() => buildRouteTable(services.config), [services.config]);
   const renderRoute = useCallback(
     (name: string): ReactNode => {
@@ -55,9 +89,11 @@ function Navigator({ notices }: { notices: LaunchNotices }) {
   const recordTop = useCallback((name: string) => services.navigation.publish({ routeName: name }), [services.navigation]);
   return (
     <>
-      <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
-        <SystemBackButton />
-      </StackNavigator>
+      {screensReady && (
+        <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
+          <SystemBackButton />
+        </StackNavigator>
+      )}
       <LaunchNoticeDialogs config={services.config} notices={notices} />
     </>
   );
@@ -83,16 +119,11 @@ export interface AppRootProps {
   readonly notices: LaunchNotices;
 }
 
-/** The root: the configuration and navigation state for every screen, the theme and the routes. */
+/**
+ * The root: the configuration and navigation state for every screen, the theme and the
+ * routes. The launch notices' state is read before it is first drawn.
+ */
 export function AppRoot({ services, notices }: AppRootProps) {
-  const router = useMemo(
-    () => createBrowserRouter([{ path: '*', element: <Navigator notices={notices} /> }]),
-    [notices],
-  );
-  useEffect(() => {
-    // Not awaited: the dialog opens at the end of a later frame.
-    void notices.showPrivacyPolicyIfNeeded();
-  }, [notices]);
   useEffect(() => {
     document.title = services.config.appName;
   }, [services.config.appName]);
@@ -100,7 +131,9 @@ export function AppRoot({ services, notices }: AppRootProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          <Navigator notices={notices} />
+        </BrowserRouter>
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

@@ -25,11 +25,13 @@ function setUp() {
   const controller = new PlayerController({
     navigation,
     playerId: PLAYER,
-    holder,
-    createHandler: async (nav, index, items) => {
-      const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
-      handlers.push(handler);
-      return handler;
+    playback: {
+      holder,
+      createHandler: async (nav, index, items) => {
+        const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
+        handlers.push(handler);
+        return handler;
+      },
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },

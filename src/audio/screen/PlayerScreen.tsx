@@ -6,26 +6,22 @@ import { withActions } from '../../app/config/operations';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ActivityScaffold } from '../../app/scaffold/ActivityScaffold';
 import { ScreenActionViewsContext } from '../../app/scaffold/AppBarActions';
-import { TagArtworkReader } from '../artwork/TagArtworkReader';
-import { createProcessPlaybackHandler, processArtworkExtractor } from '../player/playbackEnvironment';
-import { playbackHandlerHolder } from '../player/PlaybackHandlerHolder';
-import { PlayerController } from '../player/PlayerController';
 import { debugLog } from '../../platform/debugLog';
-import { processResume } from '../resume/processResume';
+import { TagArtworkReader } from '../artwork/TagArtworkReader';
+import { PlayerController } from '../player/PlayerController';
 import { processSetAsPorts } from '../setAs/setAsEnvironment';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
-import { processSleepTimer } from '../sleep/processSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
-import { setAsAction, setAsViews } from './SetAsAction';
+import { playerActions, setAsViews } from './SetAsAction';
 import { SteadyPlayerState } from './steadyState';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const { navigation, platform } = useAppServices();
+  const { navigation, platform, playback } = useAppServices();
   const [bars] = useState(() => new MessageBars());
   const [parts, setParts] = useState<PlayerScreenParts | null>(null);
   const partsRef = useRef<PlayerScreenParts | null>(null);
@@ -34,32 +30,33 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     const controller = new PlayerController({
       navigation,
       playerId: config.id,
-      holder: playbackHandlerHolder(),
-      createHandler: createProcessPlaybackHandler,
-      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: processArtworkExtractor() }),
+      playback,
+      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: playback.artworkExtractor }),
       assets: platform.assets,
       tempFiles: platform.tempFiles,
     });
     // The timer belongs to playback: the screen only shows and sets it.
-    const sleepTimer = playerSleepTimer(processSleepTimer(navigation), config.id, () => playbackHandlerHolder().handler);
+    const sleepTimer = playerSleepTimer(playback.sleepTimer, config.id, () => playback.handler);
     const steady = new SteadyPlayerState(controller.store);
     const created = { controller, steady, bars, sleepTimer };
     partsRef.current = created;
     setParts(created);
-    const { store: resumeStore } = processResume(navigation, playbackHandlerHolder(), platform);
-    void controller.loadTracks(config.tracks).then(async () => {
-      // Where the listener stopped last time, shown paused.
-      const point = await resumeStore.load();
-      if (point !== null) await controller.resumeAt(point);
-    }).catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
+    void controller
+      .loadTracks(config.tracks)
+      .then(async () => {
+        // Where the listener stopped last time, shown paused.
+        const point = await playback.resumeStore.load();
+        if (point !== null) await controller.resumeAt(point);
+      })
+      .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
       partsRef.current = null;
       controller.close();
       steady.dispose();
     };
-  }, [config, navigation, platform, bars]);
+  }, [config, navigation, platform, playback, bars]);
 
-  const scaffoldRecord = useMemo(() => withActions(config, [setAsAction(config), ...config.actions]), [config]);
+  const scaffoldRecord = useMemo(() => withActions(config, playerActions(config, platform.setAsAvailable)), [config, platform]);
   const actionViews = useMemo(
     () =>
       setAsViews({

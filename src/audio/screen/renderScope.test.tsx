@@ -66,20 +66,17 @@ beforeEach(() => {
   const controller = new PlayerController({
     navigation,
     playerId: PLAYER,
-    holder,
-    createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    playback: {
+      holder,
+      createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     scheduler: ARTWORK_NEVER_DUE,
   });
   controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
-  parts = {
-    controller,
-    steady: new SteadyPlayerState(controller.store),
-    bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
-  };
+  parts = { controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler) };
   element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);

@@ -1,0 +1,116 @@
+import { filter, Subscription } from 'rxjs';
+import type { NavigationState } from '../../app/navigation/NavigationState';
+import { debugLog } from '../../platform/debugLog';
+import type { AppLifecycle, Preferences } from '../../platform/ports';
+import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
+import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
+import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
+import { ResumeRecorder } from '../resume/ResumeRecorder';
+import { ResumeStore } from '../resume/ResumeStore';
+import { SleepTimer } from '../sleep/SleepTimer';
+import type { QueueItem } from '../tracks/QueueItem';
+import { followEndOfQueue } from './EndOfQueueRule';
+
+/** The platform pieces that handlers are built from. */
+export interface PlaybackStack {
+  readonly createHandler: PlaybackHandlerFactory;
+}
+
+export interface PlaybackServiceOptions {
+  readonly navigation: NavigationState;
+  /** Loads the engine and the background audio service; called once, on the first start. */
+  readonly loadStack: () => Promise<PlaybackStack>;
+  /** Reads the picture of a track's tag off the main thread, shared by every player. */
+  readonly artworkExtractor: ArtworkExtractor;
+  /** Where the listener's place is kept between launches. */
+  readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
+  /** Going to the background saves the listener's place. */
+  readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Playback as the process owns it: created once at start-up and handed down with the
+ * app's services, it holds the one playback handler and runs what belongs to playback
+ * rather than to a screen (the end-of-queue return, the recovery from broken tracks),
+ * so both hold while no player is shown. Players attach to it; so can anything else
+ * that follows playback (through `handler$`).
+ */
+export class PlaybackService {
+  readonly navigation: NavigationState;
+  readonly holder = new PlaybackHandlerHolder();
+  readonly artworkExtractor: ArtworkExtractor;
+  /** Ends playback after a while or at the end of a track, whatever screen is shown. */
+  readonly sleepTimer: SleepTimer;
+  /** Where the listener stopped, saved as playback goes on. */
+  readonly resumeStore: ResumeStore;
+
+  private readonly resumeRecorder: ResumeRecorder;
+  private readonly loadStack: () => Promise<PlaybackStack>;
+  private readonly log: (line: string) => void;
+  private stack: Promise<PlaybackStack> | null = null;
+  private following = new Subscription();
+  private readonly holding: Subscription;
+
+  constructor(options: PlaybackServiceOptions) {
+    this.navigation = options.navigation;
+    this.loadStack = options.loadStack;
+    this.artworkExtractor = options.artworkExtractor;
+    this.log = options.log ?? debugLog;
+    this.holding = this.holder.handler$.subscribe((handler) => this.follow(handler));
+    this.sleepTimer = new SleepTimer({ navigation: this.navigation, log: this.log });
+    this.resumeStore = new ResumeStore(options.preferences, this.log);
+    this.resumeRecorder = new ResumeRecorder({
+      navigation: this.navigation,
+      handler$: this.holder.handler$,
+      store: this.resumeStore,
+      lifecycle: options.lifecycle,
+    });
+  }
+
+  /** The handler that plays now, or null before the first start and after a failed one. */
+  get handler(): PlayerPlaybackHandler | null {
+    return this.holder.handler;
+  }
+
+  /** The handler now and after every change. */
+  get handler$() {
+    return this.holder.handler$;
+  }
+
+  /** Starts the background audio service with a new handler; resolves once its sources are set. */
+  readonly createHandler: PlaybackHandlerFactory = async (navigation, startIndex: number, items: readonly QueueItem[]) => {
+    const stack = await this.loadedStack();
+    return stack.createHandler(navigation, startIndex, items);
+  };
+
+  /** Stops following the handler; playback itself is left as it is. */
+  close(): void {
+    this.following.unsubscribe();
+    this.holding.unsubscribe();
+    this.sleepTimer.dispose();
+    this.resumeRecorder.dispose();
+  }
+
+  private loadedStack(): Promise<PlaybackStack> {
+    // A failed load is tried again on the next start rather than kept.
+    this.stack ??= this.loadStack().catch((error: unknown) => {
+      this.stack = null;
+      throw error;
+    });
+    return this.stack;
+  }
+
+  private follow(handler: PlayerPlaybackHandler | null): void {
+    this.following.unsubscribe();
+    this.following = new Subscription();
+    if (handler === null) return;
+    this.following.add(followEndOfQueue(handler, this.log));
+    // Every error goes back to the handler, which drops a broken track and goes on.
+    this.following.add(
+      handler.errors.pipe(filter((error) => error !== null)).subscribe((error) => {
+        handler.customAction('handleError', { error }).catch((failure: unknown) => this.log(`handleError failed: ${String(failure)}`));
+      }),
+    );
+  }
+}
