@@ -147,13 +147,15 @@ export class PlayerController {
     const active = this.navigation.state.activePlayerId;
     const index = this.state.loadedItems.findIndex((item) => item.id === point.trackId);
     const free = this.holder.handler === null && (active === undefined || active === 'null');
-    if (point.playerId !== this.playerId || index < 0 || !free || this.starting) return false;
+    // A screen closed before its tracks loaded leaves the place to the one that replaced it.
+    if (this.closed || point.playerId !== this.playerId || index < 0 || !free || this.starting) return false;
     this.starting = true;
     try {
       await this.startPlayback(this.playerId, index, this.state.loadedItems, false);
       // Read again: the start has stored a new one.
       const handler = this.holder.handler as PlayerPlaybackHandler | null;
-      if (handler === null || this.closed) return false;
+      if (handler === null) return false;
+      // The place belongs to playback: it is set even when the screen has closed meanwhile.
       await handler.seek(point.positionMs);
       await this.setSpeed(point.speed);
       await handler.setRepeatMode(point.repeatMode);

@@ -18,7 +18,7 @@ const POINT: ResumePoint = {
   repeatMode: 'AudioServiceRepeatMode.one',
 };
 
-function setUp() {
+function setUp(gate: Promise<void> = Promise.resolve()) {
   const navigation = createNavigationState();
   const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
@@ -28,6 +28,7 @@ function setUp() {
     playback: {
       holder,
       createHandler: async (nav, index, items) => {
+        await gate;
         const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
         handlers.push(handler);
         return handler;
@@ -68,6 +69,17 @@ describe('resuming a saved place', () => {
     expect(controller.state.playing).toBe(true);
   });
 
+  it('sets the place on the handler even when the screen closes while it is made', async () => {
+    let open!: () => void;
+    const { controller, handlers } = setUp(new Promise((resolve) => (open = resolve)));
+    const resuming = controller.resumeAt(POINT);
+    controller.close();
+    open();
+    expect(await resuming).toBe(true);
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode AudioServiceRepeatMode.one']));
+    expect(handlers[0].calls).not.toContain('play');
+  });
+
   it.each([
     ['of another player', { ...POINT, playerId: '/audioplayer_b' }, () => undefined],
     ['of a track the player no longer has', { ...POINT, trackId: 'asset:///t/gone.mp3' }, () => undefined],
@@ -76,6 +88,7 @@ describe('resuming a saved place', () => {
       POINT,
       ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: '/audioplayer_b' }),
     ],
+    ['for a screen already closed', POINT, ({ controller }: ReturnType<typeof setUp>) => controller.close()],
     [
       'while a handler plays',
       POINT,
