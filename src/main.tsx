@@ -19,7 +19,7 @@ import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
 import { PlaybackService } from './audio/playback/PlaybackService';
 import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
 
-registerIconFonts();
+registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const tracker = new NavigationTracker(analytics);
