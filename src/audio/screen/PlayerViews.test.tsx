@@ -71,7 +71,12 @@ function screenParts() {
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     log: () => undefined,
   });
-  return { controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), '/audioplayer_test', () => holder.handler) };
+  return {
+    controller,
+    steady: new SteadyPlayerState(controller.store),
+    bars: new MessageBars(),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), '/audioplayer_test', () => holder.handler),
+  };
 }
 
 const text = (element: HTMLElement, testId: string) => element.querySelector(`[data-testid="${testId}"]`)?.textContent;

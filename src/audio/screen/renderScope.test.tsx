@@ -76,7 +76,12 @@ beforeEach(() => {
     scheduler: ARTWORK_NEVER_DUE,
   });
   controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
-  parts = { controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler) };
+  parts = {
+    controller,
+    steady: new SteadyPlayerState(controller.store),
+    bars: new MessageBars(),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
+  };
   element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);
