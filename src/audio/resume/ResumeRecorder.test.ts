@@ -82,6 +82,19 @@ describe('ResumeRecorder', () => {
     expect(saved).toEqual([at(items[1].id, 0)]);
   });
 
+  it('takes a first item that comes after none for where the handler starts', async () => {
+    const { navigation, handler$, saved } = setUp();
+    const late = new FakeHandler('late', navigation, items);
+    late.mediaItem$.next(null);
+    handler$.next(late);
+    late.mediaItem$.next(items[1]);
+    late.mediaItem$.next(null);
+    late.mediaItem$.next(items[1]);
+    expect(saved).toEqual([]);
+    late.mediaItem$.next(items[0]);
+    expect(saved).toEqual([at(items[0].id, 0)]);
+  });
+
   it('saves when the app goes to the background, playing or not', async () => {
     const { handler, saved, goToBackground } = setUp();
     handler.position$.next(9_000);

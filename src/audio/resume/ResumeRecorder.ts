@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, skip, Subscription, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import type { AppLifecycle } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
@@ -88,16 +88,20 @@ export class ResumeRecorder {
         this.position = position;
       }),
     );
-    // The first item is where the handler starts, not a change of track. A new track
-    // starts at zero, whatever the position stream still holds of the one before.
+    // The first item is where the handler starts (a resumed one seeks right after), not
+    // a change of track. A new track starts at zero, whatever the position stream still
+    // holds of the one before.
+    let previous: string | null = null;
     this.following.add(
       handler.mediaItem$
         .pipe(
           map((item) => item?.id ?? null),
           distinctUntilChanged(),
-          skip(1),
         )
-        .subscribe(() => {
+        .subscribe((id) => {
+          const changed = previous !== null && id !== null && id !== previous;
+          if (id !== null) previous = id;
+          if (!changed) return;
           this.position = 0;
           this.save();
         }),
