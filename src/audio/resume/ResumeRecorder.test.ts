@@ -1,3 +1,4 @@
+import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
@@ -53,7 +54,7 @@ describe('ResumeRecorder', () => {
     handler.position$.next(40_180);
     await vi.advanceTimersByTimeAsync(0);
     expect(saved).toEqual([at(items[0].id, 40_180)]);
-    expect(saved[0]).toMatchObject({ speed: 1, repeatMode: 'AudioServiceRepeatMode.none' });
+    expect(saved[0]).toMatchObject({ speed: 1, repeatMode: RepeatMode.Off });
   });
 
   it('saves every 15 seconds while playing, and not while paused', async () => {
@@ -65,11 +66,11 @@ describe('ResumeRecorder', () => {
     handler.position$.next(16_000);
     await vi.advanceTimersByTimeAsync(1);
     await handler.setSpeed(1.5);
-    await handler.setRepeatMode('AudioServiceRepeatMode.one');
+    await handler.setRepeatMode(RepeatMode.One);
     handler.position$.next(31_000);
     await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
     expect(saved).toEqual([at(items[0].id, 16_000), at(items[0].id, 31_000)]);
-    expect(saved[1]).toMatchObject({ speed: 1.5, repeatMode: 'AudioServiceRepeatMode.one' });
+    expect(saved[1]).toMatchObject({ speed: 1.5, repeatMode: RepeatMode.One });
     await handler.pause();
     await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS * 3);
     expect(saved).toHaveLength(3);
@@ -104,7 +105,7 @@ describe('ResumeRecorder', () => {
 
   it.each([
     ['a stream', ({ handler }: ReturnType<typeof setUp>) => handler.mediaItem$.next(stream)],
-    ['a stopped playback', ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: 'null' })],
+    ['a stopped playback', ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: null })],
     ['no handler', ({ handler$ }: ReturnType<typeof setUp>) => handler$.next(null)],
   ])('saves nothing for %s', async (_label, act) => {
     const setup = setUp();

@@ -57,7 +57,7 @@ export class ResumeRecorder {
   current(): ResumePoint | null {
     const handler = this.handler;
     const playerId = this.navigation.state.activePlayerId;
-    if (handler === null || playerId === undefined || playerId === 'null') return null;
+    if (handler === null || playerId === undefined || playerId === null) return null;
     const item = handler.mediaItem$.value;
     if (item === null || isWebUrl(item.id)) return null;
     const { speed, repeatMode } = handler.playbackState$.value;

@@ -1,3 +1,4 @@
+import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { describe, expect, it } from 'vitest';
 import { parseResumePoint, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
 
@@ -6,7 +7,7 @@ const POINT: ResumePoint = {
   trackId: 'asset:///downloaded_assets/a.mp3',
   positionMs: 61_500,
   speed: 1.25,
-  repeatMode: 'AudioServiceRepeatMode.one',
+  repeatMode: RepeatMode.One,
 };
 
 function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import { RepeatMode } from '../../platform/audio/AudioEngine';
 import type { Preferences } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 
@@ -10,17 +10,12 @@ export interface ResumePoint {
   readonly trackId: string;
   readonly positionMs: number;
   readonly speed: number;
-  readonly repeatMode: AudioServiceRepeatMode;
+  readonly repeatMode: RepeatMode;
 }
 
 export const RESUME_KEY = 'playbackResume';
 
-const REPEAT_MODES: readonly AudioServiceRepeatMode[] = [
-  'AudioServiceRepeatMode.none',
-  'AudioServiceRepeatMode.one',
-  'AudioServiceRepeatMode.all',
-  'AudioServiceRepeatMode.group',
-];
+const REPEAT_MODES: readonly string[] = Object.values(RepeatMode);
 
 /** The point a stored text describes, or null when it is not a whole, sane one. */
 export function parseResumePoint(text: string | null): ResumePoint | null {
@@ -37,8 +32,8 @@ export function parseResumePoint(text: string | null): ResumePoint | null {
   if (typeof trackId !== 'string' || trackId === '' || isWebUrl(trackId)) return null;
   if (typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0) return null;
   if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) return null;
-  if (!REPEAT_MODES.includes(repeatMode as AudioServiceRepeatMode)) return null;
-  return { playerId, trackId, positionMs: Math.round(positionMs), speed, repeatMode: repeatMode as AudioServiceRepeatMode };
+  if (typeof repeatMode !== 'string' || !REPEAT_MODES.includes(repeatMode)) return null;
+  return { playerId, trackId, positionMs: Math.round(positionMs), speed, repeatMode: repeatMode as RepeatMode };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { describe, expect, it } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import { fileUriForPath } from '../../platform/fileUri';
@@ -15,7 +16,7 @@ const POINT: ResumePoint = {
   trackId: ITEMS[2].id,
   positionMs: 83_000,
   speed: 1.5,
-  repeatMode: 'AudioServiceRepeatMode.one',
+  repeatMode: RepeatMode.One,
 };
 
 function setUp(gate: Promise<void> = Promise.resolve()) {
@@ -50,7 +51,7 @@ describe('resuming a saved place', () => {
     expect(handlers).toHaveLength(1);
     const [handler] = handlers;
     expect(handler.calls).not.toContain('play');
-    expect(handler.calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode AudioServiceRepeatMode.one']));
+    expect(handler.calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode one']));
     expect(navigation.state.activePlayerId).toBe(PLAYER);
     expect(controller.state).toMatchObject({
       isActive: true,
@@ -76,7 +77,7 @@ describe('resuming a saved place', () => {
     controller.close();
     open();
     expect(await resuming).toBe(true);
-    expect(handlers[0].calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode AudioServiceRepeatMode.one']));
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode one']));
     expect(handlers[0].calls).not.toContain('play');
   });
 

@@ -80,7 +80,7 @@ describe('ending a timer early', () => {
   it.each([
     ['a cancel', (timer: SleepTimer) => timer.cancel(), undefined],
     ['another player taking over', () => undefined, '/audioplayer_2'],
-    ['a stop of playback', () => undefined, 'null'],
+    ['a stop of playback', () => undefined, null],
   ] as const)('by %s never pauses and puts a faded volume back', async (_label, act, nextActive) => {
     const { handler, timer, navigation } = setUp();
     timer.start(PLAYER, handler, { kind: 'duration', seconds: 12 });

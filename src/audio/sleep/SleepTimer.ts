@@ -1,7 +1,8 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
-import type { HandlerPlaybackState, PlayerPlaybackHandler } from '../player/handlerContract';
+import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlayerPlaybackHandler } from '../player/handlerContract';
 
 /** How long the volume takes to fall to silence before the timer pauses. */
 export const FADE_MS = 10_000;
@@ -31,7 +32,7 @@ const IDLE: SleepTimerState = { running: false, playerId: null, mode: null, rema
 
 /** What the timer uses of the playback it ends. */
 export type SleepTarget = Pick<PlayerPlaybackHandler, 'mediaItem$' | 'duration$' | 'position$' | 'pause' | 'setVolume'> & {
-  readonly playbackState$: Observable<Pick<HandlerPlaybackState, 'speed'>>;
+  readonly playbackState$: Observable<Pick<PlaybackStateRecord, 'speed'>>;
 };
 
 export interface SleepClock {
