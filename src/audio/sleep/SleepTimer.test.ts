@@ -159,6 +159,16 @@ describe('end of current track', () => {
     expect(handler.calls).toContain('pause');
   });
 
+  it('started with the track at its very end, pauses at once and is not left running', async () => {
+    const { handler, timer } = setUp();
+    handler.duration$.next(120_000);
+    handler.position$.next(119_900);
+    timer.start(PLAYER, handler, { kind: 'endOfTrack' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handler.calls).toContain('pause');
+    expect(timer.state).toEqual({ running: false, playerId: null, mode: null, remaining: 0 });
+  });
+
   it('a seek back out of the fade brings the volume up again', () => {
     const { handler } = playing();
     handler.position$.next(115_000);

@@ -92,7 +92,10 @@ export class SleepTimer {
       log: this.log,
     });
     this.run = run;
-    this.store.publish({ running: true, playerId, mode: mode.kind, remaining: run.begin(mode) });
+    this.store.publish({ running: true, playerId, mode: mode.kind, remaining: 0 });
+    // A track already at its end expires the run while it begins.
+    const remaining = run.begin(mode);
+    if (this.run === run) this.store.publish({ remaining });
   }
 
   cancel(): void {
