@@ -1,8 +1,7 @@
 import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
 import type { NavigationListener } from '../app/navigation/NavigationTracker';
 import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
-import { BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
-import { AD_NETWORK_NAME } from './InterstitialManager';
+import { AD_NETWORK_NAME, BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
 
 export const BANNER_NAME = 'mopubBanner';
 
