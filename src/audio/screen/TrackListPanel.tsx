@@ -8,8 +8,6 @@ import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
-const INITIAL_SCROLL_OFFSET = 56;
-
 function rowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
@@ -24,10 +22,22 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
     highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
     isActive: s.isActive,
   }));
+  const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const highlightedRow = useRef(highlighted);
+  highlightedRow.current = highlighted;
+  // Each opening shows the highlighted row, scrolling as little as it takes; the panel is
+  // still growing then, so the height it grows to is its container's.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
+    const list = scroller.current;
+    const row = list?.querySelector<HTMLElement>(`[data-row="${highlightedRow.current}"]`);
+    const height = frame.current?.parentElement?.clientHeight ?? 0;
+    if (status !== 'forward' || !list || !row || height === 0) return;
+    const top = row.offsetTop;
+    const bottom = top + row.offsetHeight;
+    if (top < list.scrollTop) list.scrollTop = top;
+    else if (bottom > list.scrollTop + height) list.scrollTop = Math.min(top, bottom - height);
+  }, [status]);
 
   const onRow = useCallback(
     (row: number) => {
@@ -39,7 +49,9 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
 
   return (
     <Box
+      ref={frame}
       data-control="track-list"
+      data-status={status}
       aria-hidden={!open}
       inert={!open}
       sx={{
@@ -54,12 +66,13 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
         zIndex: 1,
       }}
     >
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <List disablePadding aria-label="Tracks">
           {items.map((item, row) => (
             <Fragment key={`${row}:${item.id}`}>
               {row > 0 && <Divider sx={{ mx: '16px' }} />}
               <ListItemButton
+                data-row={row}
                 selected={row === highlighted}
                 onClick={() => onRow(row)}
                 sx={{
