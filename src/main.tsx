@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { settings } from './app/config/settings';
+import { ConfigurationErrorView } from './app/errors/ConfigurationErrorView';
 import type { AppServices } from './app/AppContext';
 import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
@@ -32,6 +34,13 @@ void startApp({
   tracker,
   startLaunchAnalytics: () => debugLog('Launch analytics connected'),
   setUpServices: async () => undefined,
+  fallbackCrashDsn: settings.crashDsn,
+  showConfigurationError: (error) => {
+    const container = document.getElementById('root');
+    if (!container) return;
+    createRoot(container).render(<ConfigurationErrorView error={error} onRetry={() => window.location.reload()} />);
+    document.getElementById('launch')?.remove();
+  },
   runRoot: (config) => {
     prepareLaunchHistory(config.initialRoute);
     const services: AppServices = {

@@ -1,8 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { AboutScreen } from './about/AboutScreen';
+import { RecoverableScreen } from './errors/RecoverableScreen';
+import { retryableLazy } from './errors/retryableLazy';
 import { AppServicesContext, useAppServices, type AppServices } from './AppContext';
 import type { ActivityConfig } from './config/records';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
@@ -13,7 +15,7 @@ import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
-const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
+const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
 
 function ActivityScreen({ own }: { own: ActivityConfig }) {
   const { config } = useAppServices();
@@ -48,7 +50,7 @@ function Navigator({ notices }: { notices: LaunchNotices }) {
   const renderRoute = useCallback(
     (name: string): ReactNode => {
       const activity = routes.get(name);
-      return activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />;
+      return <RecoverableScreen>{activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />}</RecoverableScreen>;
     },
     [routes],
   );

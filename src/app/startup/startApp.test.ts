@@ -7,7 +7,7 @@ import type { CrashReporter } from '../../platform/ports';
 import type { ErrorEventSource } from './guardedZone';
 import { startApp } from './startApp';
 
-function setUp(options: { failInit?: boolean; failServices?: boolean; config?: AppConfig } = {}) {
+function setUp(options: { failInit?: boolean; failServices?: boolean; config?: AppConfig; buildFails?: Error } = {}) {
   const log: string[] = [];
   const listeners: Record<string, (event: never) => void> = {};
   const errorEvents: ErrorEventSource = {
@@ -16,7 +16,7 @@ function setUp(options: { failInit?: boolean; failServices?: boolean; config?: A
   } as ErrorEventSource;
   const crashReporter: CrashReporter = {
     init: async (o) => {
-      log.push(`init ${o.release} ${o.tracesSampleRate} ${o.dsn === appConfig().crashReporting.dsn}`);
+      log.push(`init ${o.release} ${o.tracesSampleRate} ${o.dsn === appConfig().crashReporting.dsn ? true : o.dsn}`);
       if (options.failInit) throw new Error('no network');
     },
     setUser: (id) => log.push(`user ${id}`),
@@ -38,7 +38,12 @@ function setUp(options: { failInit?: boolean; failServices?: boolean; config?: A
         if (options.failServices) throw new Error('set-up failed');
       },
       runRoot: () => log.push('root'),
-      buildConfig: () => options.config ?? appConfig(),
+      showConfigurationError: (error) => log.push(`error screen ${String(error)}`),
+      fallbackCrashDsn: 'http://fallback',
+      buildConfig: () => {
+        if (options.buildFails) throw options.buildFails;
+        return options.config ?? appConfig();
+      },
     });
   return { log, listeners, tracker, run };
 }
@@ -86,5 +91,22 @@ describe('startApp', () => {
     expect(log).toContain('capture Error: thrown');
     expect(log).toContain('capture rejected');
     expect(prevented).toBe(2);
+  });
+
+  it('shows the error screen for a configuration that does not validate, and reports it through the fallback DSN', async () => {
+    const { log, tracker, run } = setUp({ buildFails: new Error("CrashReportingSettings: field 'dsn' must embed a key") });
+    expect(await run()).toBeNull();
+    expect(log).toEqual([
+      "error screen Error: CrashReportingSettings: field 'dsn' must embed a key",
+      'init unconfigured 0.1 http://fallback',
+      "capture Error: CrashReportingSettings: field 'dsn' must embed a key",
+    ]);
+    expect(tracker.listenerCount).toBe(0);
+  });
+
+  it('still shows the error screen when even the fallback report fails', async () => {
+    const { log, run } = setUp({ buildFails: new Error('bad'), failInit: true });
+    expect(await run()).toBeNull();
+    expect(log).toEqual(['error screen Error: bad', 'init unconfigured 0.1 http://fallback']);
   });
 });

@@ -18,6 +18,10 @@ export interface StartupDependencies {
   /** The ad and service set-up; resolves when it is done. */
   readonly setUpServices: (config: AppConfig) => Promise<void>;
   readonly runRoot: (config: AppConfig) => void;
+  /** Shown in place of the root when the configuration does not validate. */
+  readonly showConfigurationError: (error: unknown) => void;
+  /** Where to report a configuration that does not validate: its own DSN may be what is wrong. */
+  readonly fallbackCrashDsn: string;
   readonly buildConfig?: () => AppConfig;
 }
 
@@ -30,9 +34,35 @@ export function analyticsNavigationListener(analytics: Analytics): NavigationLis
   };
 }
 
-/** Start-up: configuration, guarded zone, crash reporting, services, then the root. */
-export async function startApp(deps: StartupDependencies): Promise<AppConfig> {
-  const config = (deps.buildConfig ?? appConfig)();
+async function reportConfigurationError(deps: StartupDependencies, error: unknown): Promise<void> {
+  try {
+    await deps.crashReporter.init({
+      dsn: deps.fallbackCrashDsn,
+      release: 'unconfigured',
+      tracesSampleRate: CRASH_TRACES_SAMPLE_RATE,
+      beforeSend: (event) => event,
+    });
+    await deps.crashReporter.captureException(error);
+  } catch (reportError) {
+    debugLog(`Crash reporting unavailable: ${String(reportError)}`);
+  }
+}
+
+/**
+ * Start-up: configuration, guarded zone, crash reporting, services, then the root.
+ * Resolves to null when the configuration does not validate: the error screen is shown
+ * instead of a launch screen that would never end.
+ */
+export async function startApp(deps: StartupDependencies): Promise<AppConfig | null> {
+  let config: AppConfig;
+  try {
+    config = (deps.buildConfig ?? appConfig)();
+  } catch (error) {
+    debugLog(`Configuration invalid: ${String(error)}`);
+    deps.showConfigurationError(error);
+    await reportConfigurationError(deps, error);
+    return null;
+  }
   // Toolkit errors are not reported through the hook; what escapes goes to the zone.
   setErrorHook((error) => debugLog(`Error: ${String(error)}`));
   enterGuardedZone(deps.errorEvents, (error) => deps.crashReporter.captureException(error));
