@@ -85,12 +85,14 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                   <Box sx={{ position: 'relative', flex: 'none' }}>
                     <GenericAppBar activity={activity} results={results} searchable={searchable} />
                   </Box>
-                  <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
                     <ContentCrossFade results={results}>{children}</ContentCrossFade>
                   </Box>
                 </>
               ) : (
-                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+                <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {children}
+                </Box>
               )}
               <BannerSlot activity={activity} />
             </Box>

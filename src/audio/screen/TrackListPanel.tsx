@@ -1,14 +1,18 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useContainerState } from '../../state/useContainerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
 const INITIAL_SCROLL_OFFSET = 56;
+// A line between rows, inset from the edges, drawn by the row itself so the list holds only list items.
+const INSET_DIVIDER = {
+  '&:not(:first-of-type)::before': { content: '""', position: 'absolute', top: 0, left: 16, right: 16, borderTop: 1, borderColor: 'divider' },
+} as const;
 
 function rowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
@@ -57,10 +61,10 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
         <List disablePadding aria-label="Tracks">
           {items.map((item, row) => (
-            <Fragment key={`${row}:${item.id}`}>
-              {row > 0 && <Divider sx={{ mx: '16px' }} />}
+            <ListItem key={`${row}:${item.id}`} disablePadding sx={INSET_DIVIDER}>
               <ListItemButton
                 selected={row === highlighted}
+                aria-current={row === highlighted ? 'true' : undefined}
                 onClick={() => onRow(row)}
                 sx={{
                   minHeight: 52,
@@ -72,7 +76,7 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
                   {rowText(item)}
                 </Box>
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </Box>
