@@ -1,12 +1,39 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { moveSourceMaps, precompress, sourceMapsDirFor } from './scripts/buildOutput.mjs';
+
+/** After the service worker is written: maps out of the served folder, compressed copies in. */
+function finishBuildOutput(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'finish-build-output',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const mapsDir = sourceMapsDirFor(outDir);
+        rmSync(mapsDir, { recursive: true, force: true });
+        moveSourceMaps(outDir, mapsDir);
+        precompress(outDir);
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    // Installable and offline: the app, its fonts, pictures and every shipped track are
-    // precached; tracks from the network are kept once played.
+    // Installable and offline: the app, the fonts its screens use, pictures and every
+    // shipped track are precached; tracks from the network are kept once played. The
+    // stream players are fetched only when a stream plays, and the Font Awesome font is
+    // drawn by no screen of this configuration.
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -31,14 +58,16 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,mp3}'],
-        globIgnores: ['e2e/**'],
+        globIgnores: ['e2e/**', 'assets/hls-*.js', 'assets/dash.all.min-*.js', 'assets/fa-solid-900-*.woff2'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),
+    finishBuildOutput(),
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for symbolication but not referenced or served (moved beside the output).
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // The browser tests' build also carries the test-only playback harness page.

@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
-import { settings } from './app/config/settings';
-import { ConfigurationErrorView } from './app/errors/ConfigurationErrorView';
 import type { AppServices } from './app/AppContext';
 import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
@@ -11,20 +10,49 @@ import { NavigationTracker } from './app/navigation/NavigationTracker';
 import { prepareLaunchHistory } from './app/navigation/StackNavigator';
 import { reportToErrorHook } from './app/startup/errorHook';
 import { startApp } from './app/startup/startApp';
+import { StartupErrorScreen } from './app/startup/StartupErrorScreen';
 import { registerIconFonts } from './app/theme/loadFonts';
 import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
+import { PlaybackService } from './audio/playback/PlaybackService';
+import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
 
 registerIconFonts();
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const tracker = new NavigationTracker(analytics);
 const navigation = createNavigationState();
+// Playback belongs to the process, not to a screen; its engine loads with the first start.
+const playback = new PlaybackService({
+  navigation,
+  artworkExtractor: createWorkerArtworkExtractor(),
+  loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+});
 
+/** Runs the callback once the next frame has been drawn. */
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+const notices = new LaunchNotices({
+  preferences: async () => platform.preferences,
+  reportError: reportToErrorHook,
+  afterNextFrame,
+  exitApp: () => platform.lifecycle.exit(),
+});
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container, {
+  onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
+});
+
+/** The first commit happens at once, so the frame that follows shows it instead of the launch screen. */
+function renderFirst(node: React.ReactNode): void {
+  flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
+  document.getElementById('launch')?.remove();
 }
 
 void startApp({
@@ -34,13 +62,7 @@ void startApp({
   tracker,
   startLaunchAnalytics: () => debugLog('Launch analytics connected'),
   setUpServices: async () => undefined,
-  fallbackCrashDsn: settings.crashDsn,
-  showConfigurationError: (error) => {
-    const container = document.getElementById('root');
-    if (!container) return;
-    createRoot(container).render(<ConfigurationErrorView error={error} onRetry={() => window.location.reload()} />);
-    document.getElementById('launch')?.remove();
-  },
+  prepareFirstScreen: () => notices.showPrivacyPolicyIfNeeded(),
   runRoot: (config) => {
     prepareLaunchHistory(config.initialRoute);
     const services: AppServices = {
@@ -48,24 +70,14 @@ void startApp({
       navigation,
       tracker,
       platform,
+      playback,
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
-    const notices = new LaunchNotices({
-      preferences: async () => platform.preferences,
-      reportError: reportToErrorHook,
-      afterNextFrame,
-      exitApp: () => platform.lifecycle.exit(),
-    });
-    const container = document.getElementById('root');
-    if (!container) throw new Error('The page has no #root element');
-    createRoot(container, {
-      onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
-    }).render(
-      <StrictMode>
-        <AppRoot services={services} notices={notices} />
-      </StrictMode>,
-    );
-    afterNextFrame(() => document.getElementById('launch')?.remove());
-    platform.enableOffline();
+    renderFirst(<AppRoot services={services} notices={notices} />);
+    // The service worker's downloads wait until the first screen is drawn.
+    afterNextFrame(() => platform.enableOffline());
   },
+  showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
+  afterFirstFrame: afterNextFrame,
+  fallbackCrashOptions: () => ({ dsn: String(import.meta.env.VITE_CRASH_DSN ?? ''), release: 'unconfigured' }),
 });

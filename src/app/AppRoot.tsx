@@ -1,8 +1,9 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import { AboutScreen } from './about/AboutScreen';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BrowserRouter } from 'react-router';
 import { RecoverableScreen } from './errors/RecoverableScreen';
 import { retryableLazy } from './errors/retryableLazy';
 import { AppServicesContext, useAppServices, type AppServices } from './AppContext';
@@ -15,7 +16,21 @@ import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
+// Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+
+/** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
+function ScreenLoading() {
+  return (
+    <Box
+      data-testid="screen-loading"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 function ActivityScreen({ own }: { own: ActivityConfig }) {
   const { config } = useAppServices();
@@ -24,12 +39,16 @@ function ActivityScreen({ own }: { own: ActivityConfig }) {
       return <DashboardScreen config={resolveScreenRecord(config, own)} />;
     case 'audioPlayer':
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<ScreenLoading />}>
           <PlayerScreen config={resolveScreenRecord(config, own)} />
         </Suspense>
       );
     case 'about':
-      return <AboutScreen about={resolveScreenRecord(config, own)} />;
+      return (
+        <Suspense fallback={<ScreenLoading />}>
+          <AboutScreen about={resolveScreenRecord(config, own)} />
+        </Suspense>
+      );
   }
 }
 
@@ -44,8 +63,23 @@ function MissingRoute({ name }: { name: string }) {
   );
 }
 
+/**
+ * When the policy dialog opens with the app, the screens under it are drawn one frame
+ * later, so the dialog's first frame does not wait for them.
+ */
+function useScreensAfterDialog(notices: LaunchNotices): boolean {
+  const [ready, setReady] = useState(() => notices.state.state.open === 'none');
+  useEffect(() => {
+    if (ready) return;
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return ready;
+}
+
 function Navigator({ notices }: { notices: LaunchNotices }) {
   const services = useAppServices();
+  const screensReady = useScreensAfterDialog(notices);
   const routes = useMemo(() => buildRouteTable(services.config), [services.config]);
   const renderRoute = useCallback(
     (name: string): ReactNode => {
@@ -57,9 +91,11 @@ function Navigator({ notices }: { notices: LaunchNotices }) {
   const recordTop = useCallback((name: string) => services.navigation.publish({ routeName: name }), [services.navigation]);
   return (
     <>
-      <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
-        <SystemBackButton />
-      </StackNavigator>
+      {screensReady && (
+        <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
+          <SystemBackButton />
+        </StackNavigator>
+      )}
       <LaunchNoticeDialogs config={services.config} notices={notices} />
     </>
   );
@@ -85,16 +121,11 @@ export interface AppRootProps {
   readonly notices: LaunchNotices;
 }
 
-/** The root: the configuration and navigation state for every screen, the theme and the routes. */
+/**
+ * The root: the configuration and navigation state for every screen, the theme and the
+ * routes. The launch notices' state is read before it is first drawn.
+ */
 export function AppRoot({ services, notices }: AppRootProps) {
-  const router = useMemo(
-    () => createBrowserRouter([{ path: '*', element: <Navigator notices={notices} /> }]),
-    [notices],
-  );
-  useEffect(() => {
-    // Not awaited: the dialog opens at the end of a later frame.
-    void notices.showPrivacyPolicyIfNeeded();
-  }, [notices]);
   useEffect(() => {
     document.title = services.config.appName;
   }, [services.config.appName]);
@@ -102,7 +133,9 @@ export function AppRoot({ services, notices }: AppRootProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          <Navigator notices={notices} />
+        </BrowserRouter>
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

@@ -24,16 +24,23 @@ describe('method channels', () => {
     await expect(methodChannel('quiet').invokeMethod('x')).resolves.toBeNull();
   });
 
-  it('delivers plug-in calls to the handler set on the channel', async () => {
-    let callApp: ((m: string, a?: unknown) => Promise<unknown>) | undefined;
-    registry.register('events', { handle: () => null, connect: (fn) => (callApp = fn) });
-    const channel = methodChannel('events');
+  it('delivers plug-in calls to the handler set on the named channel, set before or after the plug-in exists', async () => {
+    const channel = methodChannel('mopub/interstitialAd_1');
     const received: unknown[] = [];
     channel.setMethodCallHandler((method, args) => {
       received.push([method, args]);
       return true;
     });
-    await expect(callApp!('loaded', { id: 1 })).resolves.toBe(true);
+    registry.register('mopub/interstitialAd', { handle: () => null });
+    await expect(registry.callApp('mopub/interstitialAd_1', 'loaded', { id: 1 })).resolves.toBe(true);
     expect(received).toEqual([['loaded', { id: 1 }]]);
+  });
+
+  it.each([
+    ['a channel the app never opened', () => undefined],
+    ['a channel whose handler was removed', () => methodChannel('events').setMethodCallHandler(null)],
+  ])('answers a plug-in call on %s with a missing plug-in error', async (_case, prepare) => {
+    prepare();
+    await expect(registry.callApp('events', 'loaded')).rejects.toBeInstanceOf(MissingPluginError);
   });
 });

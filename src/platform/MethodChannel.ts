@@ -36,18 +36,24 @@ export interface MethodChannel {
 /** The plug-in side of a channel, as a platform binding provides it. */
 export interface ChannelImplementation {
   handle(method: string, args: unknown): Promise<unknown> | unknown;
-  /** Called once with a function that delivers plug-in-to-app calls to the channel's handler. */
-  connect?(callApp: (method: string, args?: unknown) => Promise<unknown>): void;
 }
+
+/**
+ * Delivers a plug-in's call to the app's handler of the named channel (an event channel
+ * such as "mopub/interstitialAd_" + unit id); rejects with MissingPluginError when the app
+ * has set no handler there.
+ */
+export type AppCallDelivery = (channel: string, method: string, args?: unknown) => Promise<unknown>;
 
 /** Where channel implementations live: per name on the web, a native bridge on a device. */
 export interface ChannelBinding {
   implementationFor(name: string): ChannelImplementation | undefined;
+  /** Receives, once when bound, the way for plug-ins to call the app on any channel. */
+  attach?(deliver: AppCallDelivery): void;
 }
 
 class BoundMethodChannel implements MethodChannel {
   private handler: MethodCallHandler | null = null;
-  private connectedTo: ChannelImplementation | undefined;
 
   constructor(
     readonly name: string,
@@ -55,7 +61,7 @@ class BoundMethodChannel implements MethodChannel {
   ) {}
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
-    const implementation = this.implementation();
+    const implementation = this.binding.implementationFor(this.name);
     if (!implementation) throw new MissingPluginError(method, this.name);
     const reply = await implementation.handle(method, args ?? null);
     return (reply ?? null) as T | null;
@@ -63,7 +69,6 @@ class BoundMethodChannel implements MethodChannel {
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
-    this.implementation();
   }
 
   /** Delivers a call from the plug-in; without a handler it fails like a missing plug-in. */
@@ -71,24 +76,22 @@ class BoundMethodChannel implements MethodChannel {
     if (!this.handler) throw new MissingPluginError(method, this.name);
     return this.handler(method, args ?? null);
   }
-
-  private implementation(): ChannelImplementation | undefined {
-    const implementation = this.binding.implementationFor(this.name);
-    if (implementation && implementation !== this.connectedTo) {
-      this.connectedTo = implementation;
-      implementation.connect?.((method, args) => this.callApp(method, args));
-    }
-    return implementation;
-  }
 }
 
 const channels = new Map<string, BoundMethodChannel>();
 let activeBinding: ChannelBinding = { implementationFor: () => undefined };
 
+async function deliverToApp(name: string, method: string, args?: unknown): Promise<unknown> {
+  const channel = channels.get(name);
+  if (!channel) throw new MissingPluginError(method, name);
+  return channel.callApp(method, args);
+}
+
 /** Chooses where channel implementations come from; done once at start-up. */
 export function bindChannels(binding: ChannelBinding): void {
   activeBinding = binding;
   channels.clear();
+  binding.attach?.(deliverToApp);
 }
 
 /** The process-wide channel of that name (the same object on every call). */
@@ -104,6 +107,17 @@ export function methodChannel(name: string): MethodChannel {
 /** Channel implementations registered by name, as the web build provides them. */
 export class ChannelRegistry implements ChannelBinding {
   private readonly implementations = new Map<string, ChannelImplementation>();
+  private deliver: AppCallDelivery | undefined;
+
+  attach(deliver: AppCallDelivery): void {
+    this.deliver = deliver;
+  }
+
+  /** A web plug-in's call to the app on a channel (its event channels). */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (!this.deliver) return Promise.reject(new MissingPluginError(method, channel));
+    return this.deliver(channel, method, args);
+  }
 
   register(name: string, implementation: ChannelImplementation): () => void {
     this.implementations.set(name, implementation);

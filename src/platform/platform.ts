@@ -18,6 +18,8 @@ import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
 import { registerOfflineSupport } from './web/offlineSupport';
+import { webMediaPorts } from './web/webMediaPorts';
+import type { MediaPorts } from './audio/MediaPorts';
 
 export interface Platform {
   readonly isNative: boolean;
@@ -34,6 +36,8 @@ export interface Platform {
   readonly http: HttpClient;
   /** The native media session of the Android app; null in a browser, which has its own. */
   readonly nativeMediaSession: NativeMediaSession | null;
+  /** What playback needs of the page: media session, media keys, audio elements. */
+  readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
   /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
@@ -48,6 +52,9 @@ function choosePlatform(): Platform {
   const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
   if (isNative) {
     bindChannels(nativeChannelBinding);
+    const nativeMediaSession = createNativeMediaSession(methodChannel(MEDIA_SESSION_CHANNEL), (error) =>
+      debugLog(`Media session plug-in: ${String(error)}`),
+    );
     return {
       isNative,
       setAsAvailable: Capacitor.getPlatform() === 'android',
@@ -60,9 +67,8 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
-      nativeMediaSession: createNativeMediaSession(methodChannel(MEDIA_SESSION_CHANNEL), (error) =>
-        debugLog(`Media session plug-in: ${String(error)}`),
-      ),
+      nativeMediaSession,
+      media: webMediaPorts(nativeMediaSession),
       enableOffline: () => undefined,
       webChannels,
     };
@@ -82,6 +88,7 @@ function choosePlatform(): Platform {
     soundDirectories: webSoundDirectories,
     http: fetchHttpClient,
     nativeMediaSession: null,
+    media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,
     webChannels,
   };

@@ -1,4 +1,5 @@
 import { generatedPlayers, type GeneratedPlayer } from './content.generated';
+import { APP_NAME, PACKAGE_ID } from './appIdentity';
 import { GDPR_TITLE, PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE, gdprText } from './launchTexts';
 import type {
   AboutConfig,
@@ -262,7 +263,7 @@ const mainDashboardItems = once((): ReadonlyMap<string, DashboardItem> => {
     margin: insets(15, 5, 15, 5),
     columnSpan: 4,
     rowSpan: 1,
-    url: storeDetailsUrl(settings.storeWebUrl, 'com.talvoestudio.zumlomix'),
+    url: storeDetailsUrl(settings.storeWebUrl, PACKAGE_ID),
   };
   return deep(
     new Map<string, DashboardItem>([
@@ -317,10 +318,10 @@ const drawerConfig = once(
 export const appConfig = once((): AppConfig => {
   const config: AppConfig = Object.freeze({
     projectId: '1804770',
-    appName: 'Zumlomix',
+    appName: APP_NAME,
     appVersion: '1.0.0',
     versionCode: 1045,
-    packageName: 'com.talvoestudio.zumlomix',
+    packageName: PACKAGE_ID,
     builderVersion: '2.1.5',
     activities: activityEntries(),
     theme: appTheme(),
@@ -344,7 +345,7 @@ export const appConfig = once((): AppConfig => {
       enabled: true,
       minDays: 1,
       remindDays: 1,
-      storePackage: 'com.talvoestudio.zumlomix',
+      storePackage: PACKAGE_ID,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     }),

@@ -16,7 +16,7 @@ function memoryPreferences(initial: Record<string, boolean> = {}, failReads = fa
   return { preferences, values };
 }
 
-function setUp(initial: Record<string, boolean> = {}, failReads = false) {
+function setUp(initial: Record<string, boolean> = {}, failReads = false, runFrames = true) {
   const { preferences, values } = memoryPreferences(initial, failReads);
   const errors: unknown[] = [];
   const opened: string[] = [];
@@ -24,7 +24,7 @@ function setUp(initial: Record<string, boolean> = {}, failReads = false) {
   const notices = new LaunchNotices({
     preferences: async () => preferences,
     reportError: (e) => errors.push(e),
-    afterNextFrame: (callback) => callback(),
+    afterNextFrame: (callback) => runFrames && callback(),
     exitApp: async () => void (exited = true),
   });
   notices.state.states.subscribe((s) => s.open !== 'none' && opened.push(s.open));
@@ -40,6 +40,12 @@ describe('launch notices', () => {
     expect(opened).toEqual(['privacyPolicy', 'gdprNotice']);
     expect(values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
     expect(values.get(NOTICE_SHOWN_KEY)).toBe(true);
+  });
+
+  it('opens the policy as soon as the flag is read, without waiting for a frame', async () => {
+    const { notices, opened } = setUp({}, false, false);
+    await notices.showPrivacyPolicyIfNeeded();
+    expect(opened).toEqual(['privacyPolicy']);
   });
 
   it('shows nothing once the policy was accepted, even if the notice was never shown', async () => {

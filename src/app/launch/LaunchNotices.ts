@@ -23,10 +23,14 @@ export class LaunchNotices {
 
   constructor(private readonly deps: LaunchNoticesDependencies) {}
 
+  /**
+   * Read before the root's first render: when the policy is still to be accepted it is
+   * open from the first commit, with no frame spent on a start page drawn alone.
+   */
   async showPrivacyPolicyIfNeeded(): Promise<void> {
     const accepted = await this.readFlag(LICENSE_ACCEPTED_KEY);
     if (accepted) return;
-    this.deps.afterNextFrame(() => this.state.publish({ open: 'privacyPolicy' }));
+    this.state.publish({ open: 'privacyPolicy' });
   }
 
   /** "ACCEPT": close the policy, consider the advertising notice, then remember the acceptance. */

@@ -1,22 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/records';
+import { ConfigError } from '../config/validate';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { Analytics } from '../../platform/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import type { ErrorEventSource } from './guardedZone';
 import { startApp } from './startApp';
 
-function setUp(options: { failInit?: boolean; failServices?: boolean; config?: AppConfig; buildFails?: Error } = {}) {
+interface Options {
+  failInit?: boolean;
+  failServices?: boolean;
+  failPrepare?: boolean;
+  buildConfig?: () => AppConfig;
+}
+
+function setUp(options: Options = {}) {
   const log: string[] = [];
   const listeners: Record<string, (event: never) => void> = {};
+  const frames: Array<() => void> = [];
   const errorEvents: ErrorEventSource = {
     addEventListener: (type: string, listener: (event: never) => void) => void (listeners[type] = listener),
     removeEventListener: () => undefined,
   } as ErrorEventSource;
   const crashReporter: CrashReporter = {
     init: async (o) => {
-      log.push(`init ${o.release} ${o.tracesSampleRate} ${o.dsn === appConfig().crashReporting.dsn ? true : o.dsn}`);
+      log.push(`init ${o.release} ${o.tracesSampleRate} ${o.dsn}`);
       if (options.failInit) throw new Error('no network');
     },
     setUser: (id) => log.push(`user ${id}`),
@@ -26,87 +35,135 @@ function setUp(options: { failInit?: boolean; failServices?: boolean; config?: A
   const analytics = new Analytics();
   analytics.addSink({ logEvent: (name, params) => log.push(`event ${name} ${JSON.stringify(params)}`) });
   const tracker = new NavigationTracker(analytics);
-  const run = () =>
-    startApp({
-      crashReporter,
-      errorEvents,
-      analytics,
-      tracker,
-      startLaunchAnalytics: () => log.push('launch analytics'),
-      setUpServices: async () => {
-        log.push('services');
-        if (options.failServices) throw new Error('set-up failed');
-      },
-      runRoot: () => log.push('root'),
-      showConfigurationError: (error) => log.push(`error screen ${String(error)}`),
-      fallbackCrashDsn: 'http://fallback',
-      buildConfig: () => {
-        if (options.buildFails) throw options.buildFails;
-        return options.config ?? appConfig();
-      },
-    });
-  return { log, listeners, tracker, run };
+  const started = startApp({
+    crashReporter,
+    errorEvents,
+    analytics,
+    tracker,
+    startLaunchAnalytics: () => log.push('launch analytics'),
+    setUpServices: async () => {
+      log.push('services');
+      if (options.failServices) throw new Error('set-up failed');
+    },
+    prepareFirstScreen: async () => {
+      log.push('notices read');
+      if (options.failPrepare) throw new Error('preferences unreadable');
+    },
+    runRoot: () => log.push('root'),
+    showStartupError: (error) => log.push(`error screen ${String(error)}`),
+    afterFirstFrame: (callback) => frames.push(callback),
+    fallbackCrashOptions: () => ({ dsn: 'fallback-dsn', release: 'fallback-release' }),
+    buildConfig: options.buildConfig ?? appConfig,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Draws the pending frames until start-up has finished. */
+  const finish = async () => {
+    let done = false;
+    void started.then(() => (done = true));
+    while (!done) {
+      await settle();
+      frames.splice(0).forEach((draw) => draw());
+    }
+    await settle();
+  };
+  const raise = (error: Error) =>
+    listeners.error({ error, message: error.message, preventDefault: () => log.push('prevented') } as never);
+  return { log, listeners, tracker, frames, settle, finish, raise };
 }
 
-describe('startApp', () => {
-  it('initialises crash reporting and its scope, sets up services, then runs the root and logs the launch', async () => {
-    const { log, tracker, run } = setUp();
-    await run();
+const dsn = appConfig().crashReporting.dsn;
+const release = 'com.talvoestudio.zumlomix+1.0.0+1045@2.1.5';
+
+describe('start-up order', () => {
+  it('draws the root with the notices already read, then after its first frame crash reporting, services and analytics', async () => {
+    const { log, tracker, frames, settle, finish } = setUp();
+    await settle();
+    // Nothing of crash reporting or the services runs before the first frame is drawn.
+    expect(log).toEqual(['notices read', 'root']);
+    expect(frames).toHaveLength(1);
+    await finish();
     expect(log).toEqual([
-      'init com.talvoestudio.zumlomix+1.0.0+1045@2.1.5 0.1 true',
+      'notices read',
+      'root',
+      `init ${release} 0.1 ${dsn}`,
       'user 619',
       'tag builderVersion=2.1.5',
       'tag appId=com.talvoestudio.zumlomix',
       'tag appVersion=1.0.0',
       'tag versionCode=1045',
       'services',
-      'root',
       'launch analytics',
       'event v3-app-launch {"builderVersion":"2.1.5","packageName":"com.talvoestudio.zumlomix","projectId":"1804770"}',
     ]);
     expect(tracker.listenerCount).toBe(1);
   });
 
-  it('still shows the root when crash reporting or the service set-up fails; the failure is reported', async () => {
-    const { log, run } = setUp({ failInit: true, failServices: true });
-    await run();
-    expect(log).toContain('root');
-    expect(log).toContain('capture Error: set-up failed');
-    expect(log.some((line) => line.startsWith('user'))).toBe(false);
-  });
-
   it('skips the launch analytics when a key is empty', async () => {
-    const { log, run } = setUp({ config: { ...appConfig(), analyticsKeyIos: '' } });
-    await run();
+    const { log, finish } = setUp({ buildConfig: () => ({ ...appConfig(), analyticsKeyIos: '' }) });
+    await finish();
     expect(log.filter((line) => line.includes('launch') || line.includes('v3-app-launch'))).toEqual([]);
   });
+});
 
-  it('sends uncaught errors and unhandled rejections to crash reporting', async () => {
-    const { log, listeners, run } = setUp();
-    await run();
-    let prevented = 0;
-    listeners.error({ error: new Error('thrown'), message: 'thrown', preventDefault: () => prevented++ } as never);
-    listeners.unhandledrejection({ reason: 'rejected', preventDefault: () => prevented++ } as never);
-    await Promise.resolve();
-    expect(log).toContain('capture Error: thrown');
-    expect(log).toContain('capture rejected');
-    expect(prevented).toBe(2);
+describe('errors around start-up', () => {
+  it('reports an error raised before crash reporting is ready exactly once, after the scope is set', async () => {
+    const { log, settle, finish, raise } = setUp({ failPrepare: true });
+    await settle();
+    raise(new Error('thrown at start'));
+    expect(log.filter((line) => line.startsWith('capture'))).toEqual([]);
+    await finish();
+    const captures = log.filter((line) => line.startsWith('capture'));
+    expect(captures).toEqual(['capture Error: preferences unreadable', 'capture Error: thrown at start']);
+    expect(log.indexOf('capture Error: thrown at start')).toBeGreaterThan(log.indexOf('tag versionCode=1045'));
+    expect(log).toContain('prevented');
+    expect(log).toContain('root');
   });
 
-  it('shows the error screen for a configuration that does not validate, and reports it through the fallback DSN', async () => {
-    const { log, tracker, run } = setUp({ buildFails: new Error("CrashReportingSettings: field 'dsn' must embed a key") });
-    expect(await run()).toBeNull();
-    expect(log).toEqual([
-      "error screen Error: CrashReportingSettings: field 'dsn' must embed a key",
-      'init unconfigured 0.1 http://fallback',
-      "capture Error: CrashReportingSettings: field 'dsn' must embed a key",
+  it('sends later uncaught errors and unhandled rejections straight to crash reporting', async () => {
+    const { log, listeners, finish, raise, settle } = setUp();
+    await finish();
+    raise(new Error('thrown'));
+    listeners.unhandledrejection({ reason: 'rejected', preventDefault: () => log.push('prevented') } as never);
+    await settle();
+    expect(log.filter((line) => line.startsWith('capture') || line === 'prevented')).toEqual([
+      'prevented',
+      'capture Error: thrown',
+      'prevented',
+      'capture rejected',
     ]);
-    expect(tracker.listenerCount).toBe(0);
   });
 
-  it('still shows the error screen when even the fallback report fails', async () => {
-    const { log, run } = setUp({ buildFails: new Error('bad'), failInit: true });
-    expect(await run()).toBeNull();
-    expect(log).toEqual(['error screen Error: bad', 'init unconfigured 0.1 http://fallback']);
+  it('still runs the services and the root when crash reporting cannot start; nothing is captured', async () => {
+    const { log, finish, raise, settle } = setUp({ failInit: true, failServices: true });
+    await settle();
+    raise(new Error('early'));
+    await finish();
+    raise(new Error('late'));
+    await settle();
+    expect(log).toContain('root');
+    expect(log).toContain('services');
+    expect(log.some((line) => line.startsWith('user') || line.startsWith('capture'))).toBe(false);
+  });
+
+  it('reports a failed service set-up and keeps going', async () => {
+    const { log, finish } = setUp({ failServices: true });
+    await finish();
+    expect(log.filter((line) => line.startsWith('capture'))).toEqual(['capture Error: set-up failed']);
+    expect(log).toContain('launch analytics');
+  });
+
+  it('a configuration that fails validation shows the error screen and is reported once, without the root', async () => {
+    const invalid = new ConfigError('ServiceSettings', 'appKey', 'must be a lower-case UUID');
+    const { log, finish } = setUp({
+      buildConfig: () => {
+        throw invalid;
+      },
+    });
+    await finish();
+    expect(log).toEqual([
+      `error screen ${String(invalid)}`,
+      'init fallback-release 0.1 fallback-dsn',
+      `capture ${String(invalid)}`,
+    ]);
   });
 });

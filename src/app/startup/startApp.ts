@@ -7,6 +7,7 @@ import type { CrashReporter } from '../../platform/ports';
 import { debugLog } from '../../platform/debugLog';
 import { enterGuardedZone, type ErrorEventSource } from './guardedZone';
 import { setErrorHook } from './errorHook';
+import { CrashReportQueue } from './crashReportQueue';
 
 export interface StartupDependencies {
   readonly crashReporter: CrashReporter;
@@ -17,11 +18,15 @@ export interface StartupDependencies {
   readonly startLaunchAnalytics: (keys: { android: string; ios: string }) => void;
   /** The ad and service set-up; resolves when it is done. */
   readonly setUpServices: (config: AppConfig) => Promise<void>;
+  /** Reads what the first screen shows (the launch notices' state) before it is drawn. */
+  readonly prepareFirstScreen: (config: AppConfig) => Promise<void>;
   readonly runRoot: (config: AppConfig) => void;
-  /** Shown in place of the root when the configuration does not validate. */
-  readonly showConfigurationError: (error: unknown) => void;
-  /** Where to report a configuration that does not validate: its own DSN may be what is wrong. */
-  readonly fallbackCrashDsn: string;
+  /** Replaces the launch screen by a readable error when the app cannot start. */
+  readonly showStartupError: (error: unknown) => void;
+  /** Runs the callback once the frame after the current one has been drawn. */
+  readonly afterFirstFrame: (callback: () => void) => void;
+  /** Crash-reporting options that do not depend on a configuration that failed to build. */
+  readonly fallbackCrashOptions: () => { readonly dsn: string; readonly release: string };
   readonly buildConfig?: () => AppConfig;
 }
 
@@ -34,65 +39,89 @@ export function analyticsNavigationListener(analytics: Analytics): NavigationLis
   };
 }
 
-async function reportConfigurationError(deps: StartupDependencies, error: unknown): Promise<void> {
-  try {
-    await deps.crashReporter.init({
-      dsn: deps.fallbackCrashDsn,
-      release: 'unconfigured',
-      tracesSampleRate: CRASH_TRACES_SAMPLE_RATE,
-      beforeSend: (event) => event,
-    });
-    await deps.crashReporter.captureException(error);
-  } catch (reportError) {
-    debugLog(`Crash reporting unavailable: ${String(reportError)}`);
-  }
+function afterFrame(deps: StartupDependencies): Promise<void> {
+  return new Promise((resolve) => deps.afterFirstFrame(resolve));
 }
 
 /**
- * Start-up: configuration, guarded zone, crash reporting, services, then the root.
- * Resolves to null when the configuration does not validate: the error screen is shown
- * instead of a launch screen that would never end.
+ * Initialises crash reporting, sets its scope, then releases the reports that waited so
+ * they carry the release and tags. Resolves whether or not the reporter came up.
+ */
+async function startCrashReporting(
+  deps: StartupDependencies,
+  queue: CrashReportQueue,
+  options: { dsn: string; release: string },
+  scope: (reporter: CrashReporter) => void,
+): Promise<void> {
+  try {
+    await deps.crashReporter.init({
+      dsn: options.dsn,
+      release: options.release,
+      tracesSampleRate: CRASH_TRACES_SAMPLE_RATE,
+      beforeSend: (event) => event,
+    });
+    scope(deps.crashReporter);
+  } catch (error) {
+    // The app runs on without crash reporting; what waited goes to the debug log.
+    debugLog(`Crash reporting unavailable: ${String(error)}`);
+    queue.unavailable();
+    return;
+  }
+  void queue.ready((error) => deps.crashReporter.captureException(error));
+}
+
+/**
+ * Start-up: configuration, guarded zone, the launch notices' state, the root; after its
+ * first frame crash reporting, the services and launch analytics. Errors raised before
+ * crash reporting is ready wait in a queue and are each reported once.
  */
 export async function startApp(deps: StartupDependencies): Promise<AppConfig | null> {
+  const queue = new CrashReportQueue((error) => debugLog(`Not reported: ${String(error)}`));
+  // Toolkit errors are not reported through the hook; what escapes goes to the zone.
+  setErrorHook((error) => debugLog(`Error: ${String(error)}`));
+  enterGuardedZone(deps.errorEvents, (error) => queue.capture(error));
+
   let config: AppConfig;
   try {
     config = (deps.buildConfig ?? appConfig)();
   } catch (error) {
-    debugLog(`Configuration invalid: ${String(error)}`);
-    deps.showConfigurationError(error);
-    await reportConfigurationError(deps, error);
+    // Nothing can run without a configuration: say so on screen and report it.
+    deps.showStartupError(error);
+    void queue.capture(error);
+    await afterFrame(deps);
+    await startCrashReporting(deps, queue, deps.fallbackCrashOptions(), () => undefined);
     return null;
   }
-  // Toolkit errors are not reported through the hook; what escapes goes to the zone.
-  setErrorHook((error) => debugLog(`Error: ${String(error)}`));
-  enterGuardedZone(deps.errorEvents, (error) => deps.crashReporter.captureException(error));
 
   try {
-    await deps.crashReporter.init({
-      dsn: config.crashReporting.dsn,
-      release: releaseText(config),
-      tracesSampleRate: CRASH_TRACES_SAMPLE_RATE,
-      beforeSend: (event) => event,
-    });
-    deps.crashReporter.setUser(config.crashReporting.reporterId);
-    deps.crashReporter.setTag('builderVersion', config.builderVersion);
-    deps.crashReporter.setTag('appId', config.packageName);
-    deps.crashReporter.setTag('appVersion', config.appVersion);
-    deps.crashReporter.setTag('versionCode', String(config.versionCode));
+    await deps.prepareFirstScreen(config);
   } catch (error) {
-    // The app must come up even when crash reporting cannot.
-    debugLog(`Crash reporting unavailable: ${String(error)}`);
+    void queue.capture(error);
   }
+  try {
+    deps.runRoot(config);
+  } catch (error) {
+    deps.showStartupError(error);
+    void queue.capture(error);
+  }
+
+  await afterFrame(deps);
+  await startCrashReporting(deps, queue, { dsn: config.crashReporting.dsn, release: releaseText(config) }, (reporter) => {
+    reporter.setUser(config.crashReporting.reporterId);
+    reporter.setTag('builderVersion', config.builderVersion);
+    reporter.setTag('appId', config.packageName);
+    reporter.setTag('appVersion', config.appVersion);
+    reporter.setTag('versionCode', String(config.versionCode));
+  });
 
   try {
     await deps.setUpServices(config);
   } catch (error) {
-    // A failed set-up still ends with the root shown; the failure is reported.
-    void deps.crashReporter.captureException(error);
+    // A failed set-up leaves the app running; the failure is reported.
+    void queue.capture(error);
   }
 
   deps.tracker.addListener(analyticsNavigationListener(deps.analytics));
-  deps.runRoot(config);
   if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
     deps.startLaunchAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
     deps.analytics.logEvent('v3-app-launch', {

@@ -21,8 +21,18 @@ import type {
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
-import { createPlaybackHandler } from './createPlaybackHandler';
+import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+
+/** The handler the stack would start, with the given service and engine. */
+async function createPlaybackHandler(
+  navigation: ReturnType<typeof createNavigationState>,
+  startIndex: number,
+  list: readonly QueueItem[],
+  deps: { service: BackgroundAudioService; createEngine: () => AudioEngine; isAndroid: boolean },
+): Promise<PlaybackHandler> {
+  return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
+}
 
 type Call = readonly [string, ...unknown[]];
 
@@ -477,6 +487,18 @@ describe('handleError', () => {
     engine.calls.length = 0;
     await expect(handler.customAction('handleError', { error: value })).resolves.toBeUndefined();
     expect(engine.calls).toEqual(expected);
+  });
+
+  it('while the engine plays on past the failure, only drops the failed source', async () => {
+    const { engine, handler, list } = await started();
+    engine.playing = true;
+    engine.moveTo(2);
+    engine.emit({ error: new PlaybackError(3, 'decode', 1) });
+    engine.calls.length = 0;
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(engine.calls).toEqual([['removeAudioSourceAt', 1]]);
+    expect(handler.queue$.value).toEqual([list[0], list[2]]);
+    expect(handler.trackErrorArmed).toBe(true);
   });
 
   it('drops the failed item when the player forwards the "Track Error" record, and stays usable', async () => {

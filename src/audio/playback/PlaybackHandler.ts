@@ -312,9 +312,10 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   /**
-   * Drops the failed source and leaves the player paused on the first item. Runs for
-   * engine, platform-call and connection failures, and for the "Track Error" record the
-   * player forwards, which stands for the source whose failure raised it.
+   * Drops the failed source. While the engine plays on (it has moved past the broken item
+   * to the next playable one) that is all; when it could not, the player is left paused on
+   * the first item. Runs for engine, platform-call and connection failures, and for the
+   * "Track Error" record handed back, which stands for the source whose failure raised it.
    */
   private async handleError(value: unknown): Promise<void> {
     if (this.disposed) return;
@@ -323,8 +324,10 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.unrecoveredFailure = null;
     await this.engine.removeAudioSourceAt(index);
     this.publishQueue();
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
+    if (!this.engine.playing) {
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+    }
     this.armed = true;
   }
 

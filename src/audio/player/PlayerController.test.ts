@@ -6,7 +6,8 @@ import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import type { PlayerPlaybackHandler } from './handlerContract';
-import { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
+import { PlaybackService } from '../playback/PlaybackService';
+import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { ActivePlayerStatus } from './PlayerState';
 import { FakeHandler } from './testing/FakeHandler';
@@ -54,6 +55,7 @@ class FakeArtwork implements ArtworkSource {
 interface Rig {
   readonly navigation: NavigationState;
   readonly holder: PlaybackHandlerHolder;
+  readonly playback: PlaybackService;
   readonly handlers: FakeHandler[];
   readonly log: string[];
   readonly sharedLog: string[];
@@ -65,15 +67,22 @@ interface Rig {
 
 function rig(): Rig {
   const navigation = createNavigationState();
-  const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
+  const playback = new PlaybackService({
+    navigation,
+    loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
+    artworkExtractor: async () => null,
+    log: (line) => log.push(line),
+  });
+  const holder = playback.holder;
   const sharedLog: string[] = [];
   const artwork = new FakeArtwork();
   const tempFiles = fakeTempFiles();
   const r: Rig = {
     navigation,
     holder,
+    playback,
     handlers,
     log,
     sharedLog,
@@ -89,8 +98,7 @@ function rig(): Rig {
       new PlayerController({
         navigation,
         playerId: id,
-        holder,
-        createHandler: (nav, index, items) => r.createHandler(nav, index, items),
+        playback,
         artwork,
         assets: fakeAssets,
         tempFiles,
@@ -353,6 +361,9 @@ describe('reopening the active player', () => {
     const controller = await loadedController(r, A);
     await controller.playOrStart(A, ITEMS);
     const handler = r.handlers[0];
+    // Without the playback service's own following, whatever still listens is the controller.
+    r.playback.close();
+    expect(handler.followed).toBe(true);
     controller.close();
     expect(handler.followed).toBe(false);
     expect(handler.calls).not.toContain('stop');
@@ -415,8 +426,7 @@ describe('artwork', () => {
       const controller = new PlayerController({
         navigation: r.navigation,
         playerId: A,
-        holder: r.holder,
-        createHandler: r.createHandler,
+        playback: r.playback,
         artwork: r.artwork,
         assets: { ...fakeAssets, load: async (key) => (loaded.push(key), Uint8Array.of(1)) },
         tempFiles: r.tempFiles,

@@ -31,8 +31,8 @@ export interface PlayerControllerOptions {
   readonly navigation: NavigationState;
   /** The route of the player's activity. */
   readonly playerId: string;
-  readonly holder: PlaybackHandlerHolder;
-  readonly createHandler: PlaybackHandlerFactory;
+  /** The process's playback: the one handler and how a new one is made. */
+  readonly playback: { readonly holder: PlaybackHandlerHolder; readonly createHandler: PlaybackHandlerFactory };
   readonly artwork: ArtworkSource;
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
@@ -41,8 +41,8 @@ export interface PlayerControllerOptions {
   readonly scheduler?: SchedulerLike;
 }
 
-type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playing' | 'errors';
-const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playing', 'errors'];
+type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
+const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playback', 'errors'];
 
 const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
   'AudioServiceRepeatMode.none': 'off',
@@ -70,7 +70,6 @@ export class PlayerController {
   private readonly log: (line: string) => void;
   private readonly scheduler: SchedulerLike;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
-  private endOfQueueReached = false;
   /** Set once this controller has attached to or connected a handler. */
   private linked = false;
   private starting = false;
@@ -79,8 +78,8 @@ export class PlayerController {
   constructor(options: PlayerControllerOptions) {
     this.navigation = options.navigation;
     this.playerId = options.playerId;
-    this.holder = options.holder;
-    this.createHandler = options.createHandler;
+    this.holder = options.playback.holder;
+    this.createHandler = options.playback.createHandler;
     this.artwork = options.artwork;
     this.assets = options.assets;
     this.tempFiles = options.tempFiles;
@@ -220,9 +219,8 @@ export class PlayerController {
     this.subscribeToCombined(handler);
     this.subscribeToDurationAndPosition(handler);
     this.subscribeToErrors(handler, false);
-    this.store.publish({ repeatMode: REPEAT_MODES[handler.playbackState$.value.repeatMode] });
     await this.play();
-    this.subscribeToPlaying(handler);
+    this.subscribeToPlayback(handler);
     this.cancel('artwork');
     await this.setDefaultArtwork();
     await this.watchArtwork();
@@ -233,11 +231,9 @@ export class PlayerController {
     if (handler === null) return;
     this.linked = true;
     this.subscribeToCombined(handler);
-    this.subscribeToPlaying(handler);
+    this.subscribeToPlayback(handler);
     // Replays would show an error that was shown before the screen was left.
     this.subscribeToErrors(handler, true);
-    const playback = handler.playbackState$.value;
-    this.store.publish({ repeatMode: REPEAT_MODES[playback.repeatMode], speed: playback.speed });
     this.cancel('artwork');
     // watchArtwork starts with the default artwork; neither is waited for here.
     this.watchArtwork().catch((error: unknown) => this.log(`Artwork watch failed: ${String(error)}`));
@@ -271,29 +267,20 @@ export class PlayerController {
     );
   }
 
-  private subscribeToPlaying(handler: PlayerPlaybackHandler): void {
-    this.replace(
-      'playing',
-      handler.playbackState$
-        .pipe(
-          map((playback: HandlerPlaybackState) => playback.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          this.store.publish({ playing });
-          if (playing) this.endOfQueueReached = false;
-        }),
-    );
+  /** Playing, repeat and speed as the handler has them, so a reopened player and one reset by the end of the queue show them truly. */
+  private subscribeToPlayback(handler: PlayerPlaybackHandler): void {
+    const field = <T>(pick: (playback: HandlerPlaybackState) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
+    const subscription = field((playback) => playback.playing).subscribe((playing) => this.store.publish({ playing }));
+    subscription.add(field((playback) => REPEAT_MODES[playback.repeatMode]).subscribe((repeatMode) => this.store.publish({ repeatMode })));
+    subscription.add(field((playback) => playback.speed).subscribe((speed) => this.store.publish({ speed })));
+    this.replace('playback', subscription);
   }
 
   private subscribeToDurationAndPosition(handler: PlayerPlaybackHandler): void {
     this.replace('duration', handler.duration$.subscribe((duration) => this.store.publish({ duration: duration ?? 0 })));
     this.replace(
       'position',
-      handler.position$.subscribe((position) => {
-        if (!this.endOfQueueReached) this.checkEndOfQueue(position);
-        this.store.publish({ position });
-      }),
+      handler.position$.subscribe((position) => this.store.publish({ position })),
     );
   }
 
@@ -304,38 +291,13 @@ export class PlayerController {
     );
     this.replace(
       'errors',
+      // The playback service hands each error back to the handler; the player only shows it.
       errors.subscribe((error) => {
-        handler.customAction('handleError', { error }).catch((failure: unknown) => this.log(`handleError failed: ${String(failure)}`));
         // A fresh record each time, so the screen can tell a repeated error from the one it showed.
         const last = handler.errors.value ?? error;
         this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { title: last.title, message: last.message } });
       }),
     );
-  }
-
-  /** Repeat off and the last track at its end: back to the first track, paused at zero, speed 1.0. */
-  private checkEndOfQueue(position: number): void {
-    const state = this.state;
-    const seconds = Math.trunc(state.duration / 1000);
-    const atEnd =
-      state.repeatMode === 'off' &&
-      state.queue.length === state.currentIndex + 1 &&
-      seconds === Math.trunc(position / 1000) &&
-      seconds > 1;
-    if (!atEnd) return;
-    this.log(`Position: ${seconds}`);
-    this.endOfQueueReached = true;
-    if (!this.subscriptions.has('combined')) return;
-    this.cancel('combined');
-    this.returnToFirstTrack().catch((error: unknown) => this.log(`Return to the first track failed: ${String(error)}`));
-  }
-
-  private async returnToFirstTrack(): Promise<void> {
-    await this.pause();
-    await this.skipToIndex(0);
-    await this.setSpeed(1.0);
-    await this.attachToHandler();
-    await this.seekTo(0);
   }
 
   /** Gives the notification a picture before the track's own is known. */

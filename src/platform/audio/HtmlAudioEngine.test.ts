@@ -267,6 +267,34 @@ describe('failing sources', () => {
     expect(audio.src).toBe('http://127.0.0.1/app/tracks/t2.mp3');
   });
 
+  it('has moved on when it reports a failure, so a listener that drops the item finds the next one playing', async () => {
+    const { audio, engine } = await loaded(4);
+    await engine.play();
+    await engine.seekToNext();
+    const seen: Array<[number | null, boolean]> = [];
+    engine.playbackEvents$.subscribe((event) => {
+      if (event.error?.index == null) return;
+      seen.push([engine.currentIndex, engine.playing]);
+      void engine.removeAudioSourceAt(event.error.index);
+    });
+    audio.fail(3);
+    expect(seen).toEqual([[2, true]]);
+    expect(engine.sequence.map((s) => s.tag.title)).toEqual(['t0', 't2', 't3']);
+    expect(engine.currentIndex).toBe(1);
+    expect(audio.src).toBe('http://127.0.0.1/app/tracks/t2.mp3');
+    expect(engine.playing).toBe(true);
+  });
+
+  it('a broken last item with loop off completes the queue before the failure is reported', async () => {
+    const { audio, engine } = await loaded(3, 1);
+    await engine.play();
+    await engine.seekToNext();
+    const states: string[] = [];
+    engine.playbackEvents$.subscribe((event) => event.error && states.push(`${event.processingState} ${String(event.playing)}`));
+    audio.fail(4);
+    expect(states).toEqual(['completed false']);
+  });
+
   it('while paused: stays on the failed item, idle, and loads it again on play', async () => {
     const { audio, engine, events } = await loaded(3);
     await engine.seek(0, 1);
@@ -390,6 +418,18 @@ describe('speed, seek and stop', () => {
     expect(audio.src).toBe('http://127.0.0.1/app/tracks/t1.mp3');
     audio.loadMetadata(100);
     expect(audio.currentTime).toBe(12);
+  });
+
+  it('pause then play in one task: the pause event that arrives afterwards leaves it playing', async () => {
+    const { audio, engine, events } = await loaded(1);
+    await engine.play();
+    await engine.pause();
+    await engine.play();
+    // The element queues its 'pause' event; it is dispatched after the play has run.
+    audio.fire('pause');
+    expect(audio.paused).toBe(false);
+    expect(engine.playing).toBe(true);
+    expect(events.at(-1)?.playing).toBe(true);
   });
 
   it('a pause from outside the engine clears playing', async () => {

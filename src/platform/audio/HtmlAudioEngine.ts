@@ -422,6 +422,8 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** Something outside the engine paused the element (the system took the audio focus). */
   private onElementPause(): void {
+    // A pause queued before a play of the same task arrives after it: the element plays on.
+    if (!this.audio.paused) return;
     if (!this.wantPlaying || this.state !== 'ready' || this.audio.ended || this.needsReload) return;
     this.wantPlaying = false;
     this.ticker.stop();
@@ -472,9 +474,14 @@ export class HtmlAudioEngine implements AudioEngine {
       this.emitEvent();
       return;
     }
+    // Move on before telling anyone, so whoever acts on the failure (drops the item, say)
+    // finds playback where it went rather than racing the move.
+    if (this.wantPlaying && index !== null) this.moveOnFrom(index);
     this.emitEvent(failure);
-    if (!this.wantPlaying || index === null) return;
-    // Move past the broken item; give up once every item has failed in a row.
+  }
+
+  /** Past a broken item: the next one, the end of the queue, or a stop once every item has failed in a row. */
+  private moveOnFrom(index: number): void {
     this.failuresInARow += 1;
     const next = this.playlist.next(index);
     if (next === null) {

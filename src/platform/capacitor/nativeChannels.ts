@@ -29,14 +29,15 @@ export const nativeChannelBinding: ChannelBinding = {
           throw new PlatformCallError(code ?? 'error', message ?? String(error));
         }
       },
-      connect(callApp) {
-        void bridge.addListener('call', (call) => {
-          if (call.channel !== name) return;
-          void Promise.resolve(callApp(call.method, call.args))
-            .catch(() => null)
-            .then((result) => bridge.reply({ callId: call.callId, result: result ?? null }));
-        });
-      },
     };
+  },
+  attach(deliver) {
+    // One listener for every channel, so each call from native gets exactly one reply,
+    // null when the app has no handler on that channel (yet).
+    void bridge.addListener('call', (call) => {
+      void deliver(call.channel, call.method, call.args)
+        .catch(() => null)
+        .then((result) => bridge.reply({ callId: call.callId, result: result ?? null }));
+    });
   },
 };

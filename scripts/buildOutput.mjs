@@ -1,0 +1,55 @@
+// Finishing steps of a production build: source maps are moved out of the served folder
+// (kept beside it for symbolication), and text files get gzip and brotli copies so the
+// server sends them compressed without compressing per request.
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/;
+// Below this size the encoded copy saves less than its own headers cost.
+const MIN_BYTES = 1024;
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? walk(path) : [path];
+  });
+}
+
+/** Moves every .map file of `outDir` to the same place under `mapsDir`. Returns their count. */
+export function moveSourceMaps(outDir, mapsDir) {
+  const maps = walk(outDir).filter((path) => path.endsWith('.map'));
+  for (const path of maps) {
+    const target = join(mapsDir, relative(outDir, path));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(path, target);
+  }
+  return maps.length;
+}
+
+/** Writes `.gz` and `.br` beside each compressible file of `dir` that they make smaller. */
+export function precompress(dir) {
+  let written = 0;
+  for (const path of walk(dir)) {
+    if (!COMPRESSIBLE.test(path) || statSync(path).size < MIN_BYTES) continue;
+    const data = readFileSync(path);
+    const gzip = gzipSync(data, { level: 9 });
+    const brotli = brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    if (gzip.length < data.length) {
+      writeFileSync(`${path}.gz`, gzip);
+      written++;
+    }
+    if (brotli.length < data.length) {
+      writeFileSync(`${path}.br`, brotli);
+      written++;
+    }
+  }
+  return written;
+}
+
+/** The folder beside `outDir` that keeps its source maps: dist -> dist-sourcemaps. */
+export function sourceMapsDirFor(outDir) {
+  return `${resolve(outDir)}-sourcemaps`;
+}

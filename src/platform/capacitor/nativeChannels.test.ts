@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bindChannels, methodChannel, PlatformCallError } from '../MethodChannel';
+
+type NativeCall = { channel: string; method: string; args: unknown; callId: string };
+
+const bridge = vi.hoisted(() => ({
+  listener: undefined as ((call: NativeCall) => void) | undefined,
+  replies: [] as Array<{ callId: string; result: unknown }>,
+  invoke: vi.fn(async (_options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }> => ({ result: null })),
+}));
+
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: () => ({
+    invoke: bridge.invoke,
+    addListener: async (_event: string, listener: (call: NativeCall) => void) => {
+      bridge.listener = listener;
+      return { remove: async () => undefined };
+    },
+    reply: async (reply: { callId: string; result: unknown }) => void bridge.replies.push(reply),
+  }),
+}));
+
+const { nativeChannelBinding } = await import('./nativeChannels');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('native channel bridge', () => {
+  afterEach(() => {
+    bridge.replies.length = 0;
+    bridge.invoke.mockClear();
+  });
+
+  it('replies once to every call from native: the handler result on its channel, null where no handler is set', async () => {
+    bindChannels(nativeChannelBinding);
+    const seen: unknown[] = [];
+    methodChannel('mopub/interstitialAd_a').setMethodCallHandler((method, args) => {
+      seen.push([method, args]);
+      return true;
+    });
+    methodChannel('mopub/interstitialAd_b').setMethodCallHandler(() => {
+      throw new Error('handler failed');
+    });
+    bridge.listener!({ channel: 'mopub/interstitialAd_a', method: 'loaded', args: { x: 1 }, callId: '1' });
+    bridge.listener!({ channel: 'mopub/interstitialAd_b', method: 'loaded', args: null, callId: '2' });
+    bridge.listener!({ channel: 'nobody', method: 'loaded', args: null, callId: '3' });
+    await settle();
+    expect(seen).toEqual([['loaded', { x: 1 }]]);
+    expect(bridge.replies.sort((a, b) => a.callId.localeCompare(b.callId))).toEqual([
+      { callId: '1', result: true },
+      { callId: '2', result: null },
+      { callId: '3', result: null },
+    ]);
+  });
+
+  it('sends app calls with the channel name and turns a native rejection into a platform error', async () => {
+    bindChannels(nativeChannelBinding);
+    bridge.invoke.mockResolvedValueOnce({ result: 'ok' });
+    await expect(methodChannel('mopub').invokeMethod('initialize', { testMode: false })).resolves.toBe('ok');
+    expect(bridge.invoke).toHaveBeenCalledWith({ channel: 'mopub', method: 'initialize', args: { testMode: false } });
+    bridge.invoke.mockRejectedValueOnce({ code: 'NO_FILL', message: 'nothing to show' });
+    const failure = methodChannel('mopub/interstitialAd').invokeMethod('showInterstitialAd');
+    await expect(failure).rejects.toBeInstanceOf(PlatformCallError);
+    await expect(failure).rejects.toMatchObject({ code: 'NO_FILL', message: 'nothing to show' });
+  });
+});
