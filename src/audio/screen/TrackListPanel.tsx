@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useContainerState } from '../../state/useContainerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
@@ -33,6 +33,15 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
     if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
   }, []);
 
+  // Opened from its toggle, the list takes focus on its current row so the keyboard goes on inside it.
+  useEffect(() => {
+    const list = scroller.current;
+    if (status !== 'completed' || !list) return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active.dataset.control !== 'list-toggle') return;
+    list.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
+  }, [status]);
+
   const onRow = useCallback(
     (row: number) => {
       if (isActive) void controller.skipToIndex(row).then(() => controller.play()).catch(() => undefined);
@@ -46,6 +55,13 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       data-control="track-list"
       aria-hidden={!open}
       inert={!open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || status !== 'completed') return;
+        event.stopPropagation();
+        panel.toggle();
+        // Focus goes back to the toggle, not to the page behind the closed list.
+        event.currentTarget.closest('[data-testid="player"]')?.querySelector<HTMLElement>('[data-control="list-toggle"]')?.focus();
+      }}
       sx={{
         position: 'absolute',
         insetInline: 0,
