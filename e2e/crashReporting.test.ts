@@ -87,3 +87,27 @@ test('a screen whose code cannot load shows Back and Retry, is reported, and loa
   await topScreen(app).getByRole('button', { name: 'Retry' }).click();
   await expect(topScreen(app).getByTestId('player')).toBeVisible();
 });
+
+test('a report raised offline waits and is sent once the network is back; no sessions or transactions are sent', async ({ app, context }) => {
+  await app.goto('/');
+  await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+  // The first report shows crash reporting is up.
+  await app.evaluate(() => setTimeout(() => Promise.reject(new Error('while online')), 0));
+  await expect.poll(() => countOf('while online'), { timeout: 10_000 }).toBe(1);
+
+  await context.setOffline(true);
+  await app.evaluate(() => setTimeout(() => Promise.reject(new Error('while offline')), 0));
+  await app.waitForTimeout(2500);
+  expect(countOf('while offline')).toBe(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => countOf('while offline'), { timeout: 15_000 }).toBe(1);
+  const itemTypes = envelopes.flatMap((envelope) =>
+    envelope.split('\n').flatMap((line) => {
+      const type = /^\{"type":"([a-z_]+)"/.exec(line)?.[1];
+      return type ? [type] : [];
+    }),
+  );
+  expect(itemTypes.length).toBeGreaterThan(0);
+  expect([...new Set(itemTypes)]).toEqual(['event']);
+});
