@@ -24,7 +24,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use a port from src/platform instead.' }] },
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' }] },
       ],
     },
   },
@@ -39,7 +39,7 @@ export default tseslint.config(
           paths: [{ name: 'react', message: 'Logic modules import no React: put the view in a .tsx file.' }],
           patterns: [
             { group: ['@mui/*'], message: 'Logic modules import no UI toolkit.' },
-            { group: ['@capacitor/*'], message: 'Use a port from src/platform instead.' },
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' },
           ],
         },
       ],

@@ -3,16 +3,21 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { moveSourceMaps, precompress, sourceMapsDirFor } from './scripts/buildOutput.mjs';
+import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 
-/** After the service worker is written: maps out of the served folder, compressed copies in. */
+/**
+ * After the service worker is written: maps out of the served folder, compressed copies
+ * in, and the server's security headers for the services this build talks to.
+ */
 function finishBuildOutput(): Plugin {
   let outDir = 'dist';
+  let env: Record<string, string> = {};
   return {
     name: 'finish-build-output',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      env = config.env;
     },
     closeBundle: {
       order: 'post',
@@ -22,6 +27,7 @@ function finishBuildOutput(): Plugin {
         rmSync(mapsDir, { recursive: true, force: true });
         moveSourceMaps(outDir, mapsDir);
         precompress(outDir);
+        writeSecurityHeaders(outDir, { serviceBaseUrl: env.VITE_SERVICE_BASE_URL, crashDsn: env.VITE_CRASH_DSN });
       },
     },
   };

@@ -1,75 +1,167 @@
-// Start-up benchmark: serves the production build, opens it in Chromium 10 times and
-// reports the median time to the first screen drawn and the initial JavaScript size
-// (gzip), next to a blank page served the same way. Usage: node bench/startup.mjs [--runs N]
+// Start-up benchmark: the time until a first-launch user sees the title of the policy
+// dialog, for the app against a minimal MUI shell opening the same dialog and a bare
+// React page, all built from this checkout's packages and served by scripts/serve.mjs.
+// Each load is a new browser context (a first visit), CPU throttled through the DevTools
+// protocol; the title is found by polling the DOM through that protocol, so no driver
+// code runs in the page while it starts. Medians of N loads (default 9), interleaved.
+// Also: the JavaScript every page waits for before that title shows, in gzip bytes.
+// Usage: node bench/startup.mjs [--runs N] [--rates 1,4] [--no-build]
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { precompress } from '../scripts/buildOutput.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 10) || 10;
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const runs = Math.max(1, Number(option('--runs', '9')) || 9);
+const rates = option('--rates', '1,4').split(',').map(Number);
+const TITLE = 'Privacy Policy & Advertising Terms';
+const XPATH = `//*[text()="${TITLE}"]`;
+const GOAL_RATIO = 1.15;
+const GOAL_INITIAL_JS_KB = 150;
+const RESULTS = resolve('bench/results/startup');
 
-const html = readFileSync('dist/index.html', 'utf8');
-const initialScripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const initialJsGzip = initialScripts.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length, 0);
-
-const blankDir = mkdtempSync(join(tmpdir(), 'blank-'));
-writeFileSync(join(blankDir, 'index.html'), '<!doctype html><html><body><p>blank</p></body></html>');
-
-const app = await startStaticServer({ dir: 'dist', port: 0, quiet: true });
-const blank = await startStaticServer({ dir: blankDir, port: 0, quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
-
-/** Milliseconds from navigation start until the probe reports the page drawn. */
-async function timeToDrawn(url, probe) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
-    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+/** The yardsticks are built the way the app is: same packages, same target, precompressed. */
+async function buildPage(name) {
+  const outDir = join(RESULTS, name);
+  await build({
+    configFile: false,
+    root: resolve('bench/startup', name),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(probe);
-  await context.close();
-  return ms;
+  precompress(outDir);
+  return outDir;
 }
 
-// The app's first screen is drawn when a screen element exists and a frame has painted it.
-const appProbe = () =>
-  new Promise((resolve) => {
-    const check = () => {
-      if (document.querySelector('.screen img, .screen [data-testid="dashboard"]')) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      } else requestAnimationFrame(check);
-    };
-    check();
-  });
-const blankProbe = () =>
-  new Promise((resolve) => {
-    const check = () => (document.body ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)) : requestAnimationFrame(check));
-    check();
-  });
+if (!args.includes('--no-build')) {
+  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+const pages = [
+  { name: 'app', dir: resolve('dist') },
+  { name: 'MUI shell', dir: await buildPage('shell') },
+  { name: 'bare React', dir: await buildPage('bare') },
+];
+for (const page of pages) page.served = await startStaticServer({ dir: page.dir, port: 0, quiet: true });
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+const epochNow = () => performance.timeOrigin + performance.now();
+
+async function search(cdp) {
+  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: XPATH });
+  if (resultCount === 0) {
+    await cdp.send('DOM.discardSearchResults', { searchId });
+    return null;
+  }
+  return searchId;
+}
+
+/** Polls the page's DOM until the title has a layout box; resolves with the epoch time it was seen. */
+async function waitForTitle(cdp, deadline) {
+  while (epochNow() < deadline) {
+    if (!(await search(cdp))) continue;
+    const seenAt = epochNow();
+    // Node ids need the document; asking for it ends the search, so search again.
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const searchId = await search(cdp);
+    if (!searchId) continue;
+    const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: 1 });
+    const box = await cdp.send('DOM.getBoxModel', { nodeId: nodeIds[0] }).catch(() => null);
+    await cdp.send('DOM.discardSearchResults', { searchId });
+    if (box && box.model.width > 0 && box.model.height > 0) return seenAt;
+  }
+  throw new Error(`"${TITLE}" did not show within the time limit`);
+}
+
+/**
+ * One first visit: milliseconds from navigation start until the title shows, and the
+ * scripts (by path) requested before it showed when `watchScripts` is set.
+ */
+async function firstVisit(url, rate, watchScripts = false) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('DOM.enable');
+    const requested = [];
+    if (watchScripts) {
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', (event) => {
+        if (event.type === 'Script') requested.push({ path: new URL(event.request.url).pathname, at: event.wallTime * 1000 });
+      });
+    }
+    const { errorText } = await cdp.send('Page.navigate', { url });
+    if (errorText) throw new Error(`${url}: ${errorText}`);
+    const seenAt = await waitForTitle(cdp, epochNow() + 30_000);
+    // Read once the title is up: when this navigation started, on the same clock.
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const scripts = [...new Set(requested.filter(({ at }) => at <= seenAt).map(({ path }) => path))];
+    return { ms: seenAt - timeOrigin, scripts };
+  } finally {
+    await context.close();
+  }
+}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const appTimes = [];
-const blankTimes = [];
-for (let i = 0; i < runs; i++) {
-  appTimes.push(await timeToDrawn(app.url, appProbe));
-  blankTimes.push(await timeToDrawn(blank.url, blankProbe));
+
+// Initial JavaScript: every script the page requested before the title showed.
+for (const page of pages) {
+  const { scripts } = await firstVisit(page.served.url, 1, true);
+  page.scripts = scripts;
+  page.initialJsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(page.dir, path)), { level: 9 }).length, 0);
+}
+
+// Warm-up load of each page so the first timed one does not pay for the browser's own start.
+for (const page of pages) await firstVisit(page.served.url, 1);
+
+const times = Object.fromEntries(rates.map((rate) => [rate, Object.fromEntries(pages.map((page) => [page.name, []]))]));
+for (const rate of rates) {
+  for (let i = 0; i < runs; i++) {
+    for (const page of pages) times[rate][page.name].push((await firstVisit(page.served.url, rate)).ms);
+  }
 }
 await browser.close();
-app.server.close();
-blank.server.close();
+for (const page of pages) page.served.server.close();
 
-const blankJs = 0;
-console.log(`runs: ${runs}`);
-console.log(`first screen drawn, median: app ${median(appTimes).toFixed(1)} ms, blank page ${median(blankTimes).toFixed(1)} ms`);
-console.log(`initial JavaScript (gzip): app ${(initialJsGzip / 1024).toFixed(1)} KB in ${initialScripts.length} file(s), blank page ${blankJs} KB`);
-console.log(`goal: initial JavaScript at most 200 KB gzip -> ${initialJsGzip / 1024 <= 200 ? 'met' : 'NOT met'}`);
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+console.log(`\nTime until "${TITLE}" shows on a first visit (median of ${runs}, ms)`);
+console.log(`${'CPU'.padEnd(5)}${pages.map((page) => page.name.padStart(12)).join('')}${'app/shell'.padStart(12)}${'app/bare'.padStart(11)}`);
+const verdicts = [];
+for (const rate of rates) {
+  const [app, shell, bare] = pages.map((page) => median(times[rate][page.name]));
+  const ratio = app / shell;
+  verdicts.push({ rate, ratio });
+  console.log(
+    `${`${rate}x`.padEnd(5)}${[app, shell, bare].map((ms) => ms.toFixed(1).padStart(12)).join('')}${`${ratio.toFixed(2)}x`.padStart(12)}${`${(app / bare).toFixed(2)}x`.padStart(11)}`,
+  );
+}
+console.log('\nJavaScript requested before the title shows (gzip)');
+for (const page of pages) {
+  console.log(`  ${page.name.padEnd(11)} ${kb(page.initialJsGzip).padStart(7)} KB in ${page.scripts.length} file(s): ${page.scripts.join(', ')}`);
+}
+
+const app = pages[0];
+const speedMet = verdicts.every(({ ratio }) => ratio <= GOAL_RATIO);
+const sizeMet = app.initialJsGzip / 1024 <= GOAL_INITIAL_JS_KB;
+console.log(`\nGoal: at most ${GOAL_RATIO}x the MUI shell at every CPU rate -> ${speedMet ? 'met' : 'NOT met'} (${verdicts.map(({ rate, ratio }) => `${rate}x: ${ratio.toFixed(2)}x`).join(', ')})`);
+console.log(`Goal: initial JavaScript at most ${GOAL_INITIAL_JS_KB} KB gzip -> ${sizeMet ? 'met' : 'NOT met'} (${kb(app.initialJsGzip)} KB)`);
+console.log(`Verdict: ${speedMet && sizeMet ? 'goals met' : 'goals NOT met'}`);

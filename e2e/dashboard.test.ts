@@ -34,6 +34,17 @@ test.describe('main dashboard', () => {
     expect(await topScreen(app).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTop)).toBe(400);
   });
 
+  test('a double tap on a player card opens it once: one Back returns to the dashboard', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await expect(topScreen(app).getByTestId('dashboard-item').first()).toBeVisible();
+    const screens = await app.locator('.screen').count();
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).dblclick();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
+    await expect(app.locator('.screen')).toHaveCount(screens + 1);
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  });
+
   test('the link card asks to open the store page', async ({ app, context }) => {
     await context.route(/store\.example/, (route) => route.fulfill({ body: 'store page' }));
     await app.goto(MAIN_DASHBOARD);

@@ -140,6 +140,43 @@ test.describe('player screen', () => {
     expect((await audio(app))?.paused).toBe(false);
   });
 
+  test('on a short screen the track list opens with the highlighted row in view', async ({ app }) => {
+    await app.setViewportSize({ width: 360, height: 640 });
+    await openPlayer(app);
+    const list = screen(app).getByRole('list', { name: 'Tracks' });
+    const rows = list.getByRole('button');
+    /** Whether the row lies wholly inside the list's scrolled view. */
+    const inView = (row: number) =>
+      rows.nth(row).evaluate((element) => {
+        const view = element.closest('ul')!.parentElement!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5 && view.height > box.height;
+      });
+    // The toggle closes only a fully open panel.
+    const panel = screen(app).locator('[data-control="track-list"]');
+    const reopen = async () => {
+      await expect(panel).toHaveAttribute('data-status', 'completed');
+      await button(app, 'Track list').click();
+      await expect(panel).toHaveAttribute('data-status', 'dismissed');
+      await openTrackList(app);
+    };
+
+    await openTrackList(app);
+    await expect(rows.first()).toHaveClass(/Mui-selected/);
+    await expect.poll(() => inView(0)).toBe(true);
+    const last = TRACKS_1.length - 1;
+    expect(await inView(last)).toBe(false);
+
+    await rows.nth(last).click();
+    await expect(title(app)).toHaveText(TRACKS_1[last].title);
+    await reopen();
+    await expect.poll(() => inView(last)).toBe(true);
+
+    await rows.first().click();
+    await reopen();
+    await expect.poll(() => inView(0)).toBe(true);
+  });
+
   test('repeat one plays the track again at its end', async ({ app }) => {
     await openPlayer(app);
     await play(app);

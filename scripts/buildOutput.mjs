@@ -53,3 +53,54 @@ export function precompress(dir) {
 export function sourceMapsDirFor(outDir) {
   return `${resolve(outDir)}-sourcemaps`;
 }
+
+/** The file beside `outDir` with the headers its server sends: dist -> dist.headers.json. */
+export function headersFileFor(outDir) {
+  return `${resolve(outDir)}.headers.json`;
+}
+
+function originOf(address) {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The security headers of a build: scripts from the app's own origin only; requests to
+ * the builder service and crash reporting; pictures and media also from blob: and data:
+ * (artwork read from tags, generated sounds); never inside a frame.
+ */
+export function securityHeaders({ serviceBaseUrl, crashDsn }) {
+  const services = [originOf(serviceBaseUrl ?? ''), originOf(crashDsn ?? '')].filter(Boolean);
+  // blob: are the page's own objects (artwork written to the temporary files).
+  const connect = ["'self'", 'blob:', ...new Set(services)].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The theme's styles are written by the UI toolkit at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/** Writes the headers file of `outDir`. */
+export function writeSecurityHeaders(outDir, settings) {
+  writeFileSync(headersFileFor(outDir), `${JSON.stringify(securityHeaders(settings), null, 2)}\n`);
+}

@@ -16,13 +16,14 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
+import { appServices } from './services/appServices';
 import { PlaybackService } from './audio/playback/PlaybackService';
 import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
 
-registerIconFonts();
+registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
-const tracker = new NavigationTracker(analytics);
+const tracker = new NavigationTracker(appServices.eventAnalytics);
 const navigation = createNavigationState();
 // Playback belongs to the process, not to a screen; its engine loads with the first start.
 const playback = new PlaybackService({
@@ -60,8 +61,9 @@ void startApp({
   errorEvents: window,
   analytics,
   tracker,
-  startLaunchAnalytics: () => debugLog('Launch analytics connected'),
-  setUpServices: async () => undefined,
+  startLaunchAnalytics: appServices.startEventAnalytics,
+  eventAnalytics: appServices.eventAnalytics,
+  setUpServices: (config) => appServices.setUp(config, tracker),
   prepareFirstScreen: () => notices.showPrivacyPolicyIfNeeded(),
   runRoot: (config) => {
     prepareLaunchHistory(config.initialRoute);

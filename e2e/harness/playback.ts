@@ -66,7 +66,7 @@ const harness: PlaybackHarness = {
   processingStates: [],
   navigation,
   async start(options = {}) {
-    await harness.handler?.customAction('dispose');
+    await harness.handler?.dispose();
     await playback.holder.store(null);
     harness.errors.length = 0;
     harness.processingStates.length = 0;

@@ -137,6 +137,7 @@ export class InterstitialManager implements NavigationListener {
       case InterstitialAdResult.LOADED:
         unit.loading = false;
         unit.loaded = true;
+        this.deps.log(`Interstitial loaded -> ${unit.adUnitId}`);
         break;
       case InterstitialAdResult.DISPLAYED:
         this.cancelDisplayWait();

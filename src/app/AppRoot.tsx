@@ -15,6 +15,7 @@ import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
@@ -136,6 +137,7 @@ export function AppRoot({ services, notices }: AppRootProps) {
         <BrowserRouter>
           <Navigator notices={notices} />
         </BrowserRouter>
+        <RatePrompt notices={notices} />
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

@@ -5,12 +5,12 @@ import type { RatingPlugin } from './ports';
  * The rating plug-in of a browser: no review sheet of its own, and the store's details
  * page opens in a new tab (through the URL launcher, which gives it no opener).
  */
-export function createWebRatingPlugin(urlLauncher: MethodChannel, storeDetailsUrl: (appId: string) => string, appId: string): RatingPlugin {
+export function createWebRatingPlugin(urlLauncher: MethodChannel, storePage: () => string): RatingPlugin {
   return {
     isNativeDialogSupported: async () => false,
     launchNativeReviewDialog: async () => undefined,
     async launchStore() {
-      const opened = await urlLauncher.invokeMethod<boolean>('launch', launchRequest(storeDetailsUrl(appId)));
+      const opened = await urlLauncher.invokeMethod<boolean>('launch', launchRequest(storePage()));
       return opened === true ? 1 : 2;
     },
   };

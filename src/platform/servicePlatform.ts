@@ -23,7 +23,8 @@ export interface ServicePlatform {
 export interface ServicePlatformOptions {
   /** The store's web page of an app identifier. */
   readonly storeDetailsUrl: (appId: string) => string;
-  readonly storePackage: string;
+  /** The app's identifier in the store (read when the store opens). */
+  readonly storePackage: () => string;
 }
 
 /** Chosen once, beside the platform ports. */
@@ -37,11 +38,11 @@ export function createServicePlatform(platform: Platform, options: ServicePlatfo
       rating:
         Capacitor.getPlatform() === 'android'
           ? createAndroidRatingPlugin(() => InAppReview.requestReview(), urlLauncher, options.storeDetailsUrl)
-          : createWebRatingPlugin(urlLauncher, options.storeDetailsUrl, options.storePackage),
+          : createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())),
     };
   }
   const views = new WebPlatformViews();
   // Development and browser-test builds only; a production web build answers no ad channel.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...common, views, rating: createWebRatingPlugin(urlLauncher, options.storeDetailsUrl, options.storePackage) };
+  return { ...common, views, rating: createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())) };
 }

@@ -86,6 +86,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const seenKey = useRef(location.key);
   const overlays = useRef<OverlayEntry[]>([]);
   const pendingOverlay = useRef<(() => void) | null>(null);
+  /** The route pushed whose history entry has not reached the stack yet. */
+  const opening = useRef<string | null>(null);
 
   useEffect(() => {
     if (seenKey.current === location.key) return;
@@ -103,6 +105,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       for (const o of left.reverse()) o.onBack();
     }
     const name = location.pathname === '/' ? initialRoute : location.pathname;
+    opening.current = null;
     setStack((current) => applyHistoryChange(current, { action, key: location.key, name, historyIndex: index, overlay }));
   }, [location.key, location.pathname, location.state, action, initialRoute]);
 
@@ -111,7 +114,19 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     if (top) onTopChange?.(top.name);
   }, [top, onTopChange]);
 
-  const push = useCallback((route: string) => void navigate(route), [navigate]);
+  // A second tap on a card or button must not stack its screen twice: a push of the route
+  // being opened, or of the screen already on top, is dropped. With an overlay open the top
+  // screen is covered, so a push from the overlay (a search result) still goes through.
+  const push = useCallback(
+    (route: string) => {
+      const top = stackRef.current[stackRef.current.length - 1];
+      const covered = overlays.current.length > 0 || pendingOverlay.current !== null;
+      if (opening.current === route || (opening.current === null && !covered && top?.name === route)) return;
+      opening.current = route;
+      void navigate(route);
+    },
+    [navigate],
+  );
   const pop = useCallback(() => {
     if (stackRef.current.length > 1) void navigate(-1);
   }, [navigate]);

@@ -9,6 +9,7 @@ import { SearchBarController, SearchResultsController } from '../../search/searc
 import { SearchOverlay } from '../../search/SearchOverlay';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchPublisher } from '../../search/useSearchPublisher';
+import { useRatePromptCheck } from '../../rating/RatePrompt';
 import { useContainerState } from '../../state/useContainerState';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
@@ -52,6 +53,7 @@ export interface ScaffoldProps {
  */
 export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
+  useRatePromptCheck();
   const themeConfig = activity.theme ?? config.theme;
   const muiTheme = muiThemeFor(themeConfig);
   const results = useMemo(() => new SearchResultsController(), []);

@@ -57,7 +57,7 @@ describe('the playback service with no player shown', () => {
     handlers[1].errors.next(error);
     await settle();
     expect(handlers[0].actions.map(([name]) => name)).toEqual(['dispose']);
-    expect(handlers[1].actions).toEqual([['handleError', { error }]]);
+    expect(handlers[1].actions).toEqual([['handleError', error]]);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {

@@ -86,7 +86,7 @@ export class PlaybackService {
     // Every error goes back to the handler, which drops a broken track and goes on.
     this.following.add(
       handler.errors.pipe(filter((error) => error !== null)).subscribe((error) => {
-        handler.customAction('handleError', { error }).catch((failure: unknown) => this.log(`handleError failed: ${String(failure)}`));
+        handler.handleError(error).catch((failure: unknown) => this.log(`Recovery from a playback error failed: ${String(failure)}`));
       }),
     );
   }

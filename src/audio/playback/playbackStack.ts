@@ -10,6 +10,7 @@ import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { PlaybackHandler } from './PlaybackHandler';
 import type { PlaybackHandlerFactory } from '../player/handlerContract';
 import type { PlaybackStack } from './PlaybackService';
+import type { QueueItem } from '../tracks/QueueItem';
 
 export interface PlaybackStackPorts {
   readonly assets: Pick<AssetBundle, 'url'>;
@@ -24,7 +25,7 @@ export interface PlaybackStackPorts {
  * a current item); this rejects only when the service cannot start, while a list that
  * cannot be loaded is reported as "Player Error".
  */
-export function handlerFactory(service: BackgroundAudioService, createEngine: () => AudioEngine, isAndroid: boolean): PlaybackHandlerFactory {
+export function handlerFactory(service: BackgroundAudioService, createEngine: () => AudioEngine<QueueItem>, isAndroid: boolean): PlaybackHandlerFactory {
   return async (navigation, startIndex, items) => {
     const handler = await service.start(
       BACKGROUND_AUDIO_CONFIG,
@@ -47,8 +48,8 @@ export function mediaSessionService(media: MediaPorts, tempFiles: Pick<TempFiles
 }
 
 /** A new engine over a new audio element each time. */
-export function engineFactory(media: MediaPorts, assets: Pick<AssetBundle, 'url'>): () => HtmlAudioEngine {
-  return () => new HtmlAudioEngine({ createAudioElement: media.createAudioElement, resolveAssetUrl: (key) => assets.url(key) });
+export function engineFactory(media: MediaPorts, assets: Pick<AssetBundle, 'url'>): () => HtmlAudioEngine<QueueItem> {
+  return () => new HtmlAudioEngine<QueueItem>({ createAudioElement: media.createAudioElement, resolveAssetUrl: (key) => assets.url(key) });
 }
 
 /** One background audio service for the process, started again with every new handler. */

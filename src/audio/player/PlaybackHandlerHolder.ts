@@ -30,7 +30,7 @@ export class PlaybackHandlerHolder {
     this.current.next(next);
   }
 
-  /** Sends "dispose" to the held handler, if any, and waits for it. */
+  /** Disposes of the held handler, if any, and waits for it. */
   async disposeCurrent(): Promise<void> {
     const handler = this.current.value;
     if (handler !== null) await this.dispose(handler);
@@ -38,6 +38,6 @@ export class PlaybackHandlerHolder {
 
   private async dispose(handler: PlayerPlaybackHandler): Promise<void> {
     this.disposed.add(handler);
-    await handler.customAction('dispose');
+    await handler.dispose();
   }
 }

@@ -149,7 +149,7 @@ describe('playOrStart', () => {
     const controller = await loadedController(r, A);
     await controller.playOrStart(A, ITEMS);
     await r.handlers[0].skipToQueueItem(1);
-    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'AudioProcessingState.idle' });
+    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'idle' });
     await controller.playOrStart(A, ITEMS);
     expect(r.handlers).toHaveLength(2);
     expect(r.handlers[1].mediaItem$.value?.id).toBe(ITEMS[1].id);
@@ -259,7 +259,7 @@ describe('handler creation failure', () => {
       throw new Error('service refused');
     };
     await b.playOrStart(B, ITEMS);
-    expect(b.state).toMatchObject({ isActive: true, processingState: 'AudioProcessingState.ready' });
+    expect(b.state).toMatchObject({ isActive: true, processingState: 'ready' });
     r.createHandler = create;
     await b.playOrStart(B, ITEMS);
     expect(r.holder.handler).toBe(r.handlers.at(-1));
@@ -300,7 +300,7 @@ describe('end of the queue', () => {
 
     if (fires) {
       expect(r.log).toContain(`Position: ${Math.trunc(durationMs / 1000)}`);
-      expect(handler.calls.filter((call) => call !== 'loadBackgroundImage')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+      expect(handler.calls.filter((call) => call !== 'setArtwork')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
       expect(controller.state).toMatchObject({ playing: false, position: 0, speed: 1, currentIndex: 0, currentItem: ITEMS[0] });
     } else {
       expect(r.log.filter((line) => line.startsWith('Position: '))).toEqual([]);
@@ -382,7 +382,7 @@ describe('handler errors', () => {
     const firstShown = controller.state.error;
     handler.errors.next(trackError);
 
-    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, args]) => args?.error)).toEqual([trackError, trackError]);
+    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, error]) => error)).toEqual([trackError, trackError]);
     expect(controller.state.activeStatus).toBe(ActivePlayerStatus.error);
     expect(controller.state.error).toEqual(trackError);
     expect(controller.state.error).not.toBe(firstShown);
@@ -399,8 +399,8 @@ describe('toggleRepeat', () => {
     await controller.toggleRepeat();
     expect(controller.state.repeatMode).toBe('off');
     expect(r.handlers[0].calls.filter((call) => call.startsWith('setRepeatMode'))).toEqual([
-      'setRepeatMode AudioServiceRepeatMode.one',
-      'setRepeatMode AudioServiceRepeatMode.none',
+      'setRepeatMode one',
+      'setRepeatMode off',
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, t
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../app/config/records';
 import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
-import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
@@ -11,9 +11,10 @@ import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
-import type { HandlerPlaybackState, PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
+import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
-import { ActivePlayerStatus, AudioPlayerType, INITIAL_PLAYER_STATE, type PlayerState, type RepeatMode } from './PlayerState';
+import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = '/music.png';
@@ -44,12 +45,6 @@ export interface PlayerControllerOptions {
 type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
 const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playback', 'errors'];
 
-const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
-  'AudioServiceRepeatMode.none': 'off',
-  'AudioServiceRepeatMode.one': 'one',
-  'AudioServiceRepeatMode.all': 'all',
-  'AudioServiceRepeatMode.group': 'all',
-};
 
 /**
  * The state and commands of one player screen. Only the player named active in the
@@ -57,7 +52,6 @@ const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
  * controller, which re-attaches when its screen is opened again.
  */
 export class PlayerController {
-  readonly type = AudioPlayerType.regular;
   readonly playerId: string;
   readonly store = new StateContainer<PlayerState>(INITIAL_PLAYER_STATE);
 
@@ -109,7 +103,7 @@ export class PlayerController {
       const state = this.state;
       if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
       // Without a handler (its creation failed) nothing could play: start afresh.
-      else if (state.processingState === 'AudioProcessingState.idle' || this.holder.handler === null) {
+      else if (state.processingState === ProcessingState.Idle || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
       } else await this.play();
     } catch (error) {
@@ -175,17 +169,17 @@ export class PlayerController {
 
   async toggleRepeat(): Promise<void> {
     const handler = this.holder.handler;
-    if (this.state.repeatMode === 'off') {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.one');
-      this.store.publish({ repeatMode: 'one' });
+    if (this.state.repeatMode === RepeatMode.Off) {
+      await handler?.setRepeatMode(RepeatMode.One);
+      this.store.publish({ repeatMode: RepeatMode.One });
     } else {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.none');
-      this.store.publish({ repeatMode: 'off' });
+      await handler?.setRepeatMode(RepeatMode.Off);
+      this.store.publish({ repeatMode: RepeatMode.Off });
     }
   }
 
   async setArtworkUri(uri: string): Promise<void> {
-    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+    await this.holder.handler?.setArtwork(uri);
   }
 
   /** Ends every subscription with the screen; the handler and its playback go on. */
@@ -207,7 +201,7 @@ export class PlayerController {
       this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_CREATION_ERROR } });
     }
     await this.holder.store(created);
-    // Stopping the previous handler wrote "null"; this player owns playback again.
+    // Stopping the previous handler cleared the active player; this one owns playback again.
     this.setActivePlayer(id);
 
     const handler = this.holder.handler;
@@ -269,9 +263,9 @@ export class PlayerController {
 
   /** Playing, repeat and speed as the handler has them, so a reopened player and one reset by the end of the queue show them truly. */
   private subscribeToPlayback(handler: PlayerPlaybackHandler): void {
-    const field = <T>(pick: (playback: HandlerPlaybackState) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
+    const field = <T>(pick: (playback: PlaybackStateRecord) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
     const subscription = field((playback) => playback.playing).subscribe((playing) => this.store.publish({ playing }));
-    subscription.add(field((playback) => REPEAT_MODES[playback.repeatMode]).subscribe((repeatMode) => this.store.publish({ repeatMode })));
+    subscription.add(field((playback) => playback.repeatMode).subscribe((repeatMode) => this.store.publish({ repeatMode })));
     subscription.add(field((playback) => playback.speed).subscribe((speed) => this.store.publish({ speed })));
     this.replace('playback', subscription);
   }
@@ -307,7 +301,7 @@ export class PlayerController {
     if (directory === null) throw new Error('Unable to get temporary directory');
     const path = directory + DEFAULT_ARTWORK_FILE;
     await this.tempFiles.write(path, bytes);
-    await this.requireHandler().customAction('loadBackgroundImage', { path: this.tempFiles.fileUri(path) });
+    await this.requireHandler().setArtwork(this.tempFiles.fileUri(path));
   }
 
   private async watchArtwork(): Promise<void> {
