@@ -23,6 +23,7 @@ const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 const title = (page: Page) => screen(page).getByTestId('track-title');
 const elapsed = (page: Page) => screen(page).getByTestId('elapsed-time');
+const speedButton = (page: Page) => screen(page).getByRole('button', { name: /^Playback speed / });
 const element = (page: Page) =>
   page.evaluate(() => {
     const audio = window.audioElements.at(-1);
@@ -48,7 +49,7 @@ async function playSecondTrackTo(page: Page, seconds: number) {
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Next').click();
   await expect(title(page)).toHaveText(TRACKS_1[1].title);
-  await button(page, 'Change playback speed').click();
+  await speedButton(page).click();
   await page.getByRole('menuitem', { name: '1.5x' }).click();
   await button(page, 'Repeat').click();
   await expect.poll(async () => (await element(page))?.time ?? 0).toBeGreaterThan(seconds);
@@ -66,7 +67,7 @@ test.describe('resume', () => {
     await expect(title(app)).toHaveText(TRACKS_1[1].title);
     await expect(elapsed(app)).toHaveText(`00:0${Math.floor(pausedAt)}`);
     await expect(button(app, 'Play')).toBeVisible();
-    await expect(button(app, 'Change playback speed')).toHaveText('1.5x');
+    await expect(speedButton(app)).toHaveText('1.5x');
     await expect(button(app, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
     // Nothing plays until the listener asks.
     await app.waitForTimeout(500);
