@@ -47,6 +47,11 @@ export class PlaybackService {
     this.holding = this.holder.handler$.subscribe((handler) => this.follow(handler));
   }
 
+  /** The handler that plays now, or null before the first start and after a failed one. */
+  get handler(): PlayerPlaybackHandler | null {
+    return this.holder.handler;
+  }
+
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
   readonly createHandler: PlaybackHandlerFactory = async (navigation, startIndex: number, items: readonly QueueItem[]) => {
     const stack = await this.loadedStack();
