@@ -24,7 +24,7 @@ import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 
 /** The handler the stack would start, with the given service and engine. */
-async function createPlaybackHandler(
+async function startHandler(
   navigation: ReturnType<typeof createNavigationState>,
   startIndex: number,
   list: readonly QueueItem[],
@@ -207,7 +207,7 @@ async function started(options: { count?: number; startIndex?: number; engine?: 
   const navigation = createNavigationState();
   navigation.publish({ activePlayerId: '/audioplayer_1' });
   const service = new FakeService();
-  const handler = await createPlaybackHandler(navigation, options.startIndex ?? 0, list, {
+  const handler = await startHandler(navigation, options.startIndex ?? 0, list, {
     service,
     createEngine: () => engine,
     isAndroid: options.isAndroid ?? false,
@@ -222,7 +222,7 @@ function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
   return seen;
 }
 
-describe('createPlaybackHandler', () => {
+describe('starting a handler', () => {
   it('starts the service with the notification configuration of the app', async () => {
     const { service } = await started();
     expect(service.configs).toHaveLength(1);
@@ -232,7 +232,7 @@ describe('createPlaybackHandler', () => {
   it('rejects when the service cannot start', async () => {
     const service = new FakeService();
     service.failure = new Error('no service');
-    const creation = createPlaybackHandler(createNavigationState(), 0, items(1), {
+    const creation = startHandler(createNavigationState(), 0, items(1), {
       service,
       createEngine: () => new FakeEngine(),
       isAndroid: false,
@@ -270,7 +270,7 @@ describe('start-up retry loop', () => {
     const engine = new FakeEngine();
     engine.failing = failing;
     const navigation = createNavigationState();
-    const handler = await createPlaybackHandler(navigation, startIndex, items(count), {
+    const handler = await startHandler(navigation, startIndex, items(count), {
       service: new FakeService(),
       createEngine: () => engine,
       isAndroid: false,

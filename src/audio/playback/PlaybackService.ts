@@ -34,7 +34,7 @@ export interface PlaybackServiceOptions {
  * app's services, it holds the one playback handler and runs what belongs to playback
  * rather than to a screen (the end-of-queue return, the recovery from broken tracks),
  * so both hold while no player is shown. Players attach to it; so can anything else
- * that follows playback (through `handler$`).
+ * that follows playback (through the holder's `handler$`).
  */
 export class PlaybackService {
   readonly navigation: NavigationState;
@@ -71,11 +71,6 @@ export class PlaybackService {
   /** The handler that plays now, or null before the first start and after a failed one. */
   get handler(): PlayerPlaybackHandler | null {
     return this.holder.handler;
-  }
-
-  /** The handler now and after every change. */
-  get handler$() {
-    return this.holder.handler$;
   }
 
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
