@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
+import { RecoverableScreen } from './errors/RecoverableScreen';
+import { retryableLazy } from './errors/retryableLazy';
 import { AppServicesContext, useAppServices, type AppServices } from './AppContext';
 import type { ActivityConfig } from './config/records';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
@@ -16,8 +18,8 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
-const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
-const AboutScreen = lazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
 function ScreenLoading() {
@@ -83,7 +85,7 @@ function Navigator({ notices }: { notices: LaunchNotices }) {
   const renderRoute = useCallback(
     (name: string): ReactNode => {
       const activity = routes.get(name);
-      return activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />;
+      return <RecoverableScreen>{activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />}</RecoverableScreen>;
     },
     [routes],
   );

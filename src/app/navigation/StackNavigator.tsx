@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { applyHistoryChange, initialStack, type RouteEntry } from './routeStack';
+import { useScreenFocus } from './screenFocus';
 
 export interface StackNavigatorHandle {
   push(route: string): void;
@@ -156,6 +157,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     },
     [navigate, initialRoute],
   );
+  // The screens the app opened with keep focus where the page put it.
+  const [launchKeys] = useState(() => new Set(stack.map((entry) => entry.key)));
   const handle = useMemo<StackNavigatorHandle>(
     () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay, stack }),
     [push, pop, openOverlay, stack],
@@ -164,7 +167,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   return (
     <NavigatorContext.Provider value={handle}>
       {stack.map((entry, index) => (
-        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1}>
+        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} arrived={!launchKeys.has(entry.key)}>
           {renderRoute(entry.name)}
         </ScreenSlot>
       ))}
@@ -173,11 +176,24 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   );
 }
 
-function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; index: number; isTop: boolean; children: ReactNode }) {
+interface ScreenSlotProps {
+  readonly entry: RouteEntry;
+  readonly index: number;
+  readonly isTop: boolean;
+  /** Pushed after launch, so it takes focus when it opens. */
+  readonly arrived: boolean;
+  readonly children: ReactNode;
+}
+
+function ScreenSlot({ entry, index, isTop, arrived, children }: ScreenSlotProps) {
   const value = useMemo(() => ({ entry, index }), [entry, index]);
+  const slot = useRef<HTMLDivElement>(null);
+  useScreenFocus(slot, isTop, arrived);
   return (
     <ScreenContext.Provider value={value}>
       <div
+        ref={slot}
+        tabIndex={-1}
         className="screen"
         data-route={entry.name}
         aria-hidden={!isTop}
@@ -186,6 +202,7 @@ function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; inde
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          outline: 'none',
           visibility: isTop ? 'visible' : 'hidden',
           zIndex: index,
         }}

@@ -9,6 +9,7 @@ import { isConnectionFailure } from '../tracks/networkFailures';
 import type { QueueItem } from '../tracks/QueueItem';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 
+// Shown to the listener word for word, the published app's texts: fixed.
 export const PLAYER_ERROR = errorInfo('Player Error', 'An error has occurred while trying to set Audios Source...');
 export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while trying to play audio tack');
 

@@ -18,6 +18,7 @@ import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './Pl
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = '/music.png';
+// Shown to the listener word for word: fixed.
 export const HANDLER_CREATION_ERROR = errorInfo('Error', 'An error has occurred while initializing audio handler.');
 /** Quiet time after the last change of the current item before its tag is read. */
 export const ARTWORK_DEBOUNCE_MS = 1000;
