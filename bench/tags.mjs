@@ -1,15 +1,20 @@
-// Artwork extraction throughput: our tag reader next to music-metadata on the same bytes.
+// Artwork extraction time per MB: our tag reader next to music-metadata's parseBuffer on
+// the same bytes, and whether both hand back the same picture.
 // Run: node bench/tags.mjs  (loads the TypeScript source through Vite's module runner)
+// Exits with 1 when the verdict is FAIL.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import { runnerImport } from 'vite';
+import { mulberry32 } from '../tools/seededRandom.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'public/downloaded_assets');
-const MIN_TIME_MS = 1500;
-const MIN_RUNS = 5;
+const fixtures = join(root, 'src/audio/tags/fixtures');
+const GOAL = 0.33;
+const MIN_TIME_MS = 2000;
+const MIN_ROUNDS = 15;
 
 const { module } = await runnerImport(join(root, 'src/audio/tags/extractArtwork.ts'), {
   configFile: false,
@@ -18,6 +23,8 @@ const { module } = await runnerImport(join(root, 'src/audio/tags/extractArtwork.
 });
 const { extractArtwork } = module;
 
+// ---- inputs ---------------------------------------------------------------
+
 function shippedTracks() {
   if (!existsSync(assets)) return [];
   return readdirSync(assets, { withFileTypes: true })
@@ -25,25 +32,22 @@ function shippedTracks() {
     .flatMap((folder) =>
       readdirSync(join(assets, folder.name))
         .filter((file) => /^file_.*\.mp3$/.test(file))
-        .map((file) => new Uint8Array(readFileSync(join(assets, folder.name, file)))),
+        .map((file) => ({ name: `${folder.name}/${file}`, bytes: new Uint8Array(readFileSync(join(assets, folder.name, file))) })),
     );
 }
 
-function synchsafe(size) {
-  return [(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f];
+/** The tagger fixtures with the cover each one embeds. */
+function taggerFixtures() {
+  if (!existsSync(fixtures)) return [];
+  const read = (file) => new Uint8Array(readFileSync(join(fixtures, file)));
+  return readdirSync(fixtures)
+    .filter((file) => file.endsWith('.mp3'))
+    .sort()
+    .map((file) => ({ name: file, bytes: read(file), cover: read(file.includes('exif') ? 'cover-exif.jpg' : 'cover.jpg') }));
 }
 
-function plain(size) {
-  return [(size >>> 24) & 0xff, (size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff];
-}
-
-function frame(identifier, body) {
-  const header = Uint8Array.from([...identifier].map((c) => c.charCodeAt(0)).concat(plain(body.length), [0, 0]));
-  const result = new Uint8Array(header.length + body.length);
-  result.set(header);
-  result.set(body, header.length);
-  return result;
-}
+const latin1 = (text) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const synchsafe = (size) => [(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f];
 
 function concat(parts) {
   const result = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
@@ -55,90 +59,166 @@ function concat(parts) {
   return result;
 }
 
-const latin1 = (text) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+const frame24 = (identifier, body) => concat([latin1(identifier), Uint8Array.from(synchsafe(body.length)), Uint8Array.of(0, 0), body]);
+
+/**
+ * JPEG-shaped bytes of about `size`: JFIF and EXIF segments, the EXIF one holding a
+ * thumbnail with its own end marker, then entropy-coded data (random, every FF stuffed
+ * with 00 as encoders do) and the end marker.
+ */
+function jpegCover(size, random) {
+  const thumbnail = concat([Uint8Array.of(0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43), new Uint8Array(65).fill(3), Uint8Array.of(0xff, 0xd9)]);
+  const exifBody = concat([latin1('Exif\u0000\u0000'), thumbnail]);
+  const head = concat([
+    Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10),
+    latin1('JFIF\u0000'),
+    Uint8Array.of(1, 1, 0, 0, 1, 0, 1, 0, 0),
+    Uint8Array.of(0xff, 0xe1, (exifBody.length + 2) >> 8, (exifBody.length + 2) & 0xff),
+    exifBody,
+    Uint8Array.of(0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00),
+  ]);
+  const scan = new Uint8Array(size - head.length - 2);
+  for (let index = 0; index < scan.length; index += 1) {
+    const byte = Math.floor(random() * 256);
+    scan[index] = byte;
+    if (byte === 0xff && index + 1 < scan.length) scan[(index += 1)] = 0x00;
+  }
+  if (scan[scan.length - 1] === 0xff) scan[scan.length - 1] = 0x7f;
+  return concat([head, scan, Uint8Array.of(0xff, 0xd9)]);
+}
 
 /** A silent MPEG-1 Layer III frame, 128 kbit/s at 44.1 kHz: 417 bytes. */
 const MPEG_FRAME = concat([Uint8Array.of(0xff, 0xfb, 0x90, 0x64), new Uint8Array(413)]);
 
-/**
- * A 10 MB file: a version 2.3 tag with a 5 MB JPEG-shaped picture (no FF inside, so the
- * whole picture is scanned for its end marker), then silent MPEG audio frames.
- */
-function largeFile() {
-  const pictureSize = 5 * 1024 * 1024;
-  const picture = new Uint8Array(pictureSize);
-  let seed = 12345;
-  for (let index = 0; index < pictureSize; index += 1) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    picture[index] = (seed >>> 16) & 0xfe; // never FF
-  }
-  picture.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  picture.set([0xff, 0xd9], pictureSize - 2);
-  const apic = frame('APIC', concat([latin1('\u0000image/jpeg\u0000\u0003Front\u0000'), picture]));
-  const frames = concat([frame('TIT2', latin1('\u0000Large')), frame('TPE1', latin1('\u0000DJ Zumlo')), apic]);
-  const tag = concat([latin1('ID3'), Uint8Array.of(3, 0, 0, ...synchsafe(frames.length)), frames]);
-
-  const audio = new Uint8Array(10 * 1024 * 1024 - tag.length);
-  for (let offset = 0; offset < audio.length; offset += MPEG_FRAME.length) {
-    audio.set(MPEG_FRAME.subarray(0, audio.length - offset), offset);
-  }
-  return { bytes: concat([tag, audio]), picture };
+/** A version 2.4 tag laid out as common taggers write it (date before the picture), then 1 MB of audio. */
+function fileWithCover(cover) {
+  const text = (value) => concat([Uint8Array.of(3), latin1(value)]);
+  const frames = concat([
+    frame24('TIT2', text('Long Mix')),
+    frame24('TPE1', text('DJ Zumlo')),
+    frame24('TDRC', text('2024')),
+    frame24('APIC', concat([latin1('\u0003image/jpeg\u0000\u0003Cover\u0000'), cover])),
+    new Uint8Array(1024),
+  ]);
+  const tag = concat([latin1('ID3'), Uint8Array.of(4, 0, 0, ...synchsafe(frames.length)), frames]);
+  const audio = new Uint8Array(1024 * 1024);
+  for (let offset = 0; offset < audio.length; offset += MPEG_FRAME.length) audio.set(MPEG_FRAME.subarray(0, audio.length - offset), offset);
+  return concat([tag, audio]);
 }
+
+// ---- the two readers --------------------------------------------------------
 
 function ours(bytes) {
   try {
-    return extractArtwork(bytes).length;
+    return extractArtwork(bytes);
   } catch {
-    return 0;
+    return undefined;
   }
 }
 
 async function peer(bytes) {
-  const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, { duration: false, skipCovers: false });
-  return metadata.common.picture?.[0]?.data.length ?? 0;
-}
-
-/** Median time of one pass over all inputs, in ms. */
-async function measure(inputs, run) {
-  for (let warm = 0; warm < 3; warm += 1) for (const bytes of inputs) await run(bytes);
-  const times = [];
-  const started = performance.now();
-  while (times.length < MIN_RUNS || performance.now() - started < MIN_TIME_MS) {
-    const start = performance.now();
-    for (const bytes of inputs) await run(bytes);
-    times.push(performance.now() - start);
+  try {
+    const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, { duration: false, skipCovers: false });
+    return metadata.common.picture?.[0]?.data;
+  } catch {
+    return undefined;
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
+const same = (a, b) => a === undefined ? b === undefined : b !== undefined && Buffer.from(a).equals(Buffer.from(b));
+
+// ---- timing -----------------------------------------------------------------
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Median ms of one pass over `inputs` for each reader. The readers take turns pass by
+ * pass, so garbage collection and clock changes fall on both alike.
+ */
+async function measure(inputs) {
+  const runOurs = () => {
+    for (const bytes of inputs) ours(bytes);
+  };
+  const runPeer = async () => {
+    for (const bytes of inputs) await peer(bytes);
+  };
+  for (let warm = 0; warm < 5; warm += 1) {
+    runOurs();
+    await runPeer();
+  }
+  const oursTimes = [];
+  const peerTimes = [];
+  const started = performance.now();
+  while (oursTimes.length < MIN_ROUNDS || performance.now() - started < MIN_TIME_MS) {
+    let start = performance.now();
+    runOurs();
+    oursTimes.push(performance.now() - start);
+    start = performance.now();
+    await runPeer();
+    peerTimes.push(performance.now() - start);
+  }
+  return { oursMs: median(oursTimes), peerMs: median(peerTimes) };
+}
+
+// ---- run --------------------------------------------------------------------
+
+const random = mulberry32(0x7a6c);
 const tracks = shippedTracks();
-const large = largeFile();
+const fixtureFiles = taggerFixtures();
+const covers = [
+  { name: '300 KB cover', size: 300 * 1024 },
+  { name: '3 MB cover', size: 3 * 1024 * 1024 },
+].map(({ name, size }) => {
+  const cover = jpegCover(size, random);
+  return { name, cover, bytes: fileWithCover(cover), goal: true };
+});
+
 const cases = [
-  ...(tracks.length > 0 ? [{ name: `shipped tracks (${tracks.length} files)`, inputs: tracks }] : []),
-  { name: 'synthetic 10 MB, 5 MB picture', inputs: [large.bytes] },
+  ...covers.map(({ name, bytes, goal }) => ({ name, inputs: [bytes], goal })),
+  ...(tracks.length > 0 ? [{ name: `shipped tracks (${tracks.length} files)`, inputs: tracks.map((track) => track.bytes), goal: false }] : []),
 ];
 
-if (tracks.length === 0) console.log('No shipped tracks found under public/downloaded_assets; measuring the synthetic file only.');
-if (ours(large.bytes) !== (await peer(large.bytes))) throw new Error('The two readers disagree on the synthetic picture');
+if (tracks.length === 0) console.log('No shipped tracks under public/downloaded_assets (run npm run content); they are left out.');
 
 const rows = [];
-for (const { name, inputs } of cases) {
+let verdict = true;
+for (const { name, inputs, goal } of cases) {
   const megabytes = inputs.reduce((sum, bytes) => sum + bytes.length, 0) / (1024 * 1024);
-  const oursMs = await measure(inputs, (bytes) => ours(bytes));
-  const peerMs = await measure(inputs, (bytes) => peer(bytes));
+  const { oursMs, peerMs } = await measure(inputs);
+  const ratio = oursMs / peerMs;
+  if (goal && !(ratio <= GOAL)) verdict = false;
   rows.push({
     input: name,
     MB: megabytes.toFixed(2),
-    'ours MB/s': (megabytes / (oursMs / 1000)).toFixed(0),
-    'music-metadata MB/s': (megabytes / (peerMs / 1000)).toFixed(0),
-    'ours ms': oursMs.toFixed(3),
-    'music-metadata ms': peerMs.toFixed(3),
-    'time ratio (goal <= 0.33)': (oursMs / peerMs).toFixed(3),
+    'ours ms/MB': (oursMs / megabytes).toFixed(4),
+    'music-metadata ms/MB': (peerMs / megabytes).toFixed(4),
+    ratio: ratio.toFixed(3),
+    goal: goal ? `<= ${GOAL}: ${ratio <= GOAL ? 'met' : 'missed'}` : '-',
   });
 }
 console.table(rows);
 
-// The floor for any reader that hands back its own copy of the picture.
-const copyMs = await measure([large.picture], (picture) => picture.slice().length);
-console.log(`Copying the 5 MB picture alone: ${copyMs.toFixed(3)} ms`);
+// Pictures: ours must equal music-metadata's, byte for byte. On a fixture, where the
+// embedded cover is known, a difference is laid at the door of whichever reader is wrong.
+const pictureRows = [];
+for (const { name, bytes, cover } of [...covers, ...tracks, ...fixtureFiles]) {
+  const mine = ours(bytes);
+  const theirs = await peer(bytes);
+  const agree = same(mine, theirs);
+  const row = { input: name, 'ours bytes': mine?.length ?? '-', 'music-metadata bytes': theirs?.length ?? '-', identical: agree ? 'yes' : 'no' };
+  if (cover !== undefined) {
+    row['ours = embedded cover'] = same(mine, cover) ? 'yes' : 'no';
+    row['music-metadata = embedded cover'] = same(theirs, cover) ? 'yes' : 'no';
+    // Where music-metadata misreads a tag our reader must still give the embedded cover.
+    if (!same(mine, cover)) verdict = false;
+  } else if (!agree) {
+    verdict = false;
+  }
+  pictureRows.push(row);
+}
+const differing = pictureRows.filter((row) => row.identical === 'no' || row['ours = embedded cover'] === 'no');
+console.log(`Pictures: ${pictureRows.length - differing.length} of ${pictureRows.length} inputs identical to music-metadata's.`);
+if (differing.length > 0) console.table(differing);
+
+console.log(`Verdict: ${verdict ? 'PASS' : 'FAIL'} (goal: ours <= ${GOAL} x music-metadata ms per MB on both covers; pictures byte-identical)`);
+process.exitCode = verdict ? 0 : 1;

@@ -4,6 +4,13 @@ import { generatedPlayers } from '../src/app/config/content.generated';
 export interface AppFixtures {
   /** Accept the launch notices before the app loads (true unless a test says otherwise). */
   acceptNotices: boolean;
+  /**
+   * The builder service's answer to every ping. Ads are off unless a test says otherwise,
+   * so that the test ad plug-in of the test build shows nothing in unrelated tests.
+   */
+  serviceAnswer: object;
+  /** The requests the page sent to the builder service, as full URLs, in order. */
+  serviceRequests: string[];
   /** Debug log and console lines of the page, in order. */
   consoleLines: string[];
   app: Page;
@@ -13,13 +20,29 @@ const NO_ANIMATIONS = `*, *::before, *::after { transition-duration: 0s !importa
 
 export const test = base.extend<AppFixtures>({
   acceptNotices: [true, { option: true }],
+  serviceAnswer: [{ isEnabled: false }, { option: true }],
+  serviceRequests: async ({ page, serviceAnswer }, use) => {
+    const requests: string[] = [];
+    await page.route(`https://${BUILDER_SERVICE_HOST}/**`, (route) => {
+      requests.push(route.request().url());
+      const ping = new URL(route.request().url()).pathname === '/v3/ping/';
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify(ping ? serviceAnswer : {}),
+      });
+    });
+    await use(requests);
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
-  app: async ({ page, acceptNotices, consoleLines }, use) => {
+  app: async ({ page, acceptNotices, consoleLines, serviceRequests }, use) => {
     void consoleLines;
+    void serviceRequests;
     if (acceptNotices) {
       await page.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
@@ -38,6 +61,9 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
+
+/** The host of the builder service in the test build (its requests never leave the browser). */
+export const BUILDER_SERVICE_HOST = 'builder-service.test';
 
 export const START_PAGE = '/dashboard_1634048863_3e5961b4c9';
 export const MAIN_DASHBOARD = '/dashboard_1634049484_bcdf429c3b';

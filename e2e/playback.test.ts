@@ -104,13 +104,13 @@ test.describe('playback of shipped tracks', () => {
   test('repeat one plays the item again', async ({ page }) => {
     await openHarness(page);
     await page.evaluate(async () => {
-      await window.harness.handler?.setRepeatMode('AudioServiceRepeatMode.one');
+      await window.harness.handler?.setRepeatMode('one');
       await window.harness.handler?.play();
     });
     await seekNearEnd(page, 700);
     await expect.poll(async () => (await audio(page))?.time ?? 99, { timeout: 5_000 }).toBeLessThan(0.6);
     expect((await audio(page))?.src).toMatch(TRACK.first);
-    expect(await page.evaluate(() => window.harness.processingStates)).not.toContain('AudioProcessingState.completed');
+    expect(await page.evaluate(() => window.harness.processingStates)).not.toContain('completed');
   });
 
   test('the end of the last track with repeat off completes the queue', async ({ page }) => {
@@ -119,7 +119,7 @@ test.describe('playback of shipped tracks', () => {
     await seekNearEnd(page, 700);
     await expect
       .poll(() => page.evaluate(() => window.harness.handler?.playbackState$.value.processingState), { timeout: 5_000 })
-      .toBe('AudioProcessingState.completed');
+      .toBe('completed');
     const state = await page.evaluate(() => ({
       playing: window.harness.handler?.playbackState$.value.playing,
       label: window.harness.handler?.playbackState$.value.controls[1].label,
@@ -161,7 +161,7 @@ test.describe('media session', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await press('stop');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
-    expect(await page.evaluate(() => window.harness.navigation.state.activePlayerId)).toBe('null');
+    expect(await page.evaluate(() => window.harness.navigation.state.activePlayerId)).toBeNull();
   });
 
   test('the position state is pushed on play, pause and seek, not while playback runs', async ({ page }) => {

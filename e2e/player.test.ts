@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { serveWithRanges, silentMp3 } from './longTrack';
 
 declare global {
   interface Window {
@@ -11,6 +12,7 @@ declare global {
     audioElements: HTMLMediaElement[];
     /** The Media Session action handlers the app installed. */
     mediaActions: Map<string, MediaSessionActionHandler>;
+    messageBarsShown: number;
   }
 }
 
@@ -32,6 +34,8 @@ function instrument() {
 }
 
 const PLAYER_1 = generatedPlayers[0];
+/** Bytes no decoder takes for audio, fixed so that a failure reproduces. */
+const NOT_AUDIO = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251));
 const TRACKS_1 = PLAYER_1.tracks;
 /** The one track of player 1 whose tag carries no picture. */
 const NO_PICTURE_INDEX = TRACKS_1.findIndex((track) => track.title === 'Golden Circuit');
@@ -66,6 +70,7 @@ function audio(page: Page) {
 
 const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+const speedButton = (page: Page) => screen(page).getByRole('button', { name: /^Playback speed / });
 const title = (page: Page) => screen(page).getByTestId('track-title');
 const elapsed = (page: Page) => screen(page).getByTestId('elapsed-time');
 
@@ -110,7 +115,7 @@ test.describe('player screen', () => {
     await expect(button(app, 'Play')).toBeEnabled();
     for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(app, name)).toBeDisabled();
     await expect(screen(app).getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
-    await button(app, 'Change playback speed').click();
+    await speedButton(app).click();
     await expect(app.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -133,6 +138,43 @@ test.describe('player screen', () => {
     await expect(button(app, 'Previous')).toBeEnabled();
     await expect(rows.last()).toHaveClass(/Mui-selected/);
     expect((await audio(app))?.paused).toBe(false);
+  });
+
+  test('on a short screen the track list opens with the highlighted row in view', async ({ app }) => {
+    await app.setViewportSize({ width: 360, height: 640 });
+    await openPlayer(app);
+    const list = screen(app).getByRole('list', { name: 'Tracks' });
+    const rows = list.getByRole('button');
+    /** Whether the row lies wholly inside the list's scrolled view. */
+    const inView = (row: number) =>
+      rows.nth(row).evaluate((element) => {
+        const view = element.closest('ul')!.parentElement!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5 && view.height > box.height;
+      });
+    // The toggle closes only a fully open panel.
+    const panel = screen(app).locator('[data-control="track-list"]');
+    const reopen = async () => {
+      await expect(panel).toHaveAttribute('data-status', 'completed');
+      await button(app, 'Track list').click();
+      await expect(panel).toHaveAttribute('data-status', 'dismissed');
+      await openTrackList(app);
+    };
+
+    await openTrackList(app);
+    await expect(rows.first()).toHaveClass(/Mui-selected/);
+    await expect.poll(() => inView(0)).toBe(true);
+    const last = TRACKS_1.length - 1;
+    expect(await inView(last)).toBe(false);
+
+    await rows.nth(last).click();
+    await expect(title(app)).toHaveText(TRACKS_1[last].title);
+    await reopen();
+    await expect.poll(() => inView(last)).toBe(true);
+
+    await rows.first().click();
+    await reopen();
+    await expect.poll(() => inView(0)).toBe(true);
   });
 
   test('repeat one plays the track again at its end', async ({ app }) => {
@@ -167,6 +209,27 @@ test.describe('player screen', () => {
     expect((await audio(app))?.src).toContain(TRACKS_1[0].path);
   });
 
+  test('the end of the queue returns to the first track while no player is shown', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    await play(app);
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-1)!.title);
+    await button(app, 'Track list').click();
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+
+    await jumpNearEnd(app, 1.5);
+    await expect.poll(async () => (await audio(app))?.src, { timeout: 6_000 }).toContain(TRACKS_1[0].path);
+    expect((await audio(app))?.paused).toBe(true);
+    await openFromDashboard(app, 1);
+    await expect(title(app)).toHaveText(TRACKS_1[0].title);
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(elapsed(app)).toHaveText('00:00');
+  });
+
   test('the seek bar seeks only when the thumb is released', async ({ app }) => {
     await openPlayer(app);
     await play(app);
@@ -186,14 +249,40 @@ test.describe('player screen', () => {
     expect((await audio(app))?.time).toBeLessThan(duration * 0.7);
   });
 
+  test('on an hour-long track both times follow the true position to the second', async ({ app }) => {
+    // 1:02:24 in all, served in place of the first track.
+    await serveWithRanges(app, `**/${TRACKS_1[0].path}`, silentMp3(3744));
+    await openPlayer(app);
+    await play(app);
+    await expect.poll(async () => (await audio(app))?.duration).toBe(3744);
+    await button(app, 'Pause').click();
+    const remaining = screen(app).getByTestId('remaining-time');
+    const seekTo = (seconds: number) => app.evaluate((seekTime) => window.mediaActions.get('seekto')?.({ action: 'seekto', seekTime }), seconds);
+    for (const [seconds, elapsedText, remainingText] of [
+      [5, '00:05', '1:02:19'],
+      [1234.5, '20:34', '41:49'],
+      [3701, '1:01:41', '00:43'],
+    ] as const) {
+      await seekTo(seconds);
+      await expect(elapsed(app)).toHaveText(elapsedText);
+      await expect(remaining).toHaveText(remainingText);
+    }
+    // Playing on, each second shows in turn (a bar pixel here is about ten seconds).
+    await button(app, 'Play').click();
+    await expect(elapsed(app)).toHaveText('1:01:42', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:41', { timeout: 3_000 });
+    await expect(elapsed(app)).toHaveText('1:01:43', { timeout: 3_000 });
+    await expect(remaining).toHaveText('00:40', { timeout: 3_000 });
+  });
+
   test('speed 2.0x doubles the playback rate', async ({ app }) => {
     await openPlayer(app);
     await play(app);
-    await expect(button(app, 'Change playback speed')).toHaveText('1.0x');
-    await button(app, 'Change playback speed').click();
+    await expect(speedButton(app)).toHaveText('1.0x');
+    await speedButton(app).click();
     await expect(app.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await app.getByRole('menuitem', { name: '2x' }).click();
-    await expect(button(app, 'Change playback speed')).toHaveText('2.0x');
+    await expect(speedButton(app)).toHaveText('2.0x');
     expect((await audio(app))?.rate).toBe(2);
   });
 
@@ -306,33 +395,63 @@ test.describe('player screen', () => {
     expect((await audio(app))?.paused).toBe(true);
   });
 
-  test('set as ringtone on the web ends in the error bar', async ({ app }) => {
+  test('on the web the app bar offers no set-as entry, only the configured actions', async ({ app }) => {
     await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await expect(app.getByRole('menuitem')).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await app.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toHaveText('Error. Something went wrong');
-    expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([
-      'rgb(176, 0, 32)',
-      'rgb(255, 255, 255)',
-    ]);
-    await expect(bar).toBeHidden({ timeout: 6_000 });
+    await expect(screen(app).getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(screen(app).getByRole('button', { name: /^Set as/ })).toHaveCount(0);
+  });
+});
+
+test.describe('a broken file in the queue of the real player', () => {
+  /** Serves bytes that are no audio in place of the track at `index`. */
+  const breakTrack = (page: Page, index: number) =>
+    page.route(`**/${TRACKS_1[index].path}`, (route) => route.fulfill({ body: NOT_AUDIO, contentType: 'audio/mpeg' }));
+
+  test('a broken track in the middle is skipped while playing, the next one plays, and the notice shows once', async ({ app }) => {
+    await breakTrack(app, 1);
+    await openPlayer(app);
+    await play(app);
+    // Counts the message bars that appear, however briefly.
+    await app.evaluate(() => {
+      window.messageBarsShown = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches('[data-testid="message-bar"]') || node.querySelector('[data-testid="message-bar"]'))) {
+              window.messageBarsShown += 1;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await jumpNearEnd(app, 1);
+
+    await expect(title(app)).toHaveText(TRACKS_1[2].title, { timeout: 6_000 });
+    await expect.poll(async () => (await audio(app))?.src).toContain(TRACKS_1[2].path);
+    await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(0.5);
+    expect((await audio(app))?.paused).toBe(false);
+    await expect(button(app, 'Pause')).toBeVisible();
+    await expect(screen(app).getByTestId('message-bar')).toHaveText('An error has occurred while trying to play audio tack');
+    expect(await app.evaluate(() => window.messageBarsShown)).toBe(1);
+    await openTrackList(app);
+    const rows = screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(TRACKS_1.length - 1);
+    await expect(rows).not.toContainText([TRACKS_1[1].title]);
   });
 
-  test('a message bar goes away when swiped down', async ({ app }) => {
+  test('a broken last track leaves nothing to play: back to the first one, paused', async ({ app }) => {
+    await breakTrack(app, TRACKS_1.length - 1);
     await openPlayer(app);
-    await screen(app).getByRole('button', { name: 'Set as...' }).click();
-    await app.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    // The closed menu's backdrop lingers for its exit transition and would take the pointer.
-    await expect(app.locator('.MuiPopover-root')).toHaveCount(0);
-    const bar = screen(app).getByTestId('message-bar');
-    await expect(bar).toBeVisible();
-    const box = (await bar.boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + 10);
-    await app.mouse.down();
-    await app.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 6 });
-    await app.mouse.up();
-    await expect(bar).toBeHidden({ timeout: 1_500 });
+    await play(app);
+    await openTrackList(app);
+    await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').nth(TRACKS_1.length - 2).click();
+    await expect(title(app)).toHaveText(TRACKS_1.at(-2)!.title);
+    await button(app, 'Track list').click();
+    await jumpNearEnd(app, 1);
+
+    await expect(title(app)).toHaveText(TRACKS_1[0].title, { timeout: 6_000 });
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect(elapsed(app)).toHaveText('00:00');
+    expect((await audio(app))?.paused).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type check, lint, unit tests and browser tests.
+// npm test: install what is missing, then type check, lint, unit tests, the Android project's
+// sync and browser tests.
 // Prints one closing line "N passed, N failed[, N skipped]" over both test runners.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
@@ -25,6 +26,10 @@ if (process.env.E2E_CRASH_PORT) {
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json']);
+// The Android project takes the production build; syncing it needs no Android SDK.
+if (step('web build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
+  step('android sync', 'node', ['scripts/capacitor.mjs', 'sync', 'android']);
+}
 if (step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']) === 0) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }

@@ -17,12 +17,21 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
+import { appServices } from './services/appServices';
+import { PlaybackService } from './audio/playback/PlaybackService';
+import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
 
-registerIconFonts();
+registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
-const tracker = new NavigationTracker(analytics);
+const tracker = new NavigationTracker(appServices.eventAnalytics);
 const navigation = createNavigationState();
+// Playback belongs to the process, not to a screen; its engine loads with the first start.
+const playback = new PlaybackService({
+  navigation,
+  artworkExtractor: createWorkerArtworkExtractor(),
+  loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+});
 
 /** Runs the callback once the next frame has been drawn. */
 function afterNextFrame(callback: () => void): void {
@@ -53,8 +62,9 @@ void startApp({
   errorEvents: window,
   analytics,
   tracker,
-  startLaunchAnalytics: () => debugLog('Launch analytics connected'),
-  setUpServices: async () => undefined,
+  startLaunchAnalytics: appServices.startEventAnalytics,
+  eventAnalytics: appServices.eventAnalytics,
+  setUpServices: (config) => appServices.setUp(config, tracker),
   prepareFirstScreen: async () => {
     await notices.showPrivacyPolicyIfNeeded();
     // Without the policy dialog the first screen is the initial route: wait for its code.
@@ -68,6 +78,7 @@ void startApp({
       navigation,
       tracker,
       platform,
+      playback,
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
     renderFirst(<AppRoot services={services} notices={notices} />);

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_PARTNER_PRIVACY_URL: string;
   readonly VITE_ANALYTICS_KEY_ANDROID: string;
   readonly VITE_ANALYTICS_KEY_IOS: string;
+  readonly VITE_AD_TEST_PLUGIN?: string;
 }
 
 interface ImportMeta {

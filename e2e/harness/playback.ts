@@ -1,25 +1,27 @@
 /**
  * Test-only page for the browser tests: builds the real web playback stack (engine over
- * an <audio> element, Media Session service, handler) and exposes it as window.harness.
+ * an <audio> element, Media Session service, handler, the playback service that owns it)
+ * and exposes it as window.harness.
  */
 import { createNavigationState } from '../../src/app/navigation/NavigationState';
 import { generatedPlayers } from '../../src/app/config/content.generated';
 import { AudioSourceType, type AudioTrack } from '../../src/app/config/records';
-import { createPlaybackHandler } from '../../src/audio/playback/createPlaybackHandler';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
-import { createWebPlaybackDeps } from '../../src/audio/playback/webPlayback';
+import { PlaybackService } from '../../src/audio/playback/PlaybackService';
+import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';
 import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
 import type { QueueItem } from '../../src/audio/tracks/QueueItem';
 import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
 import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
 import { createWebAssets } from '../../src/platform/web/webAssets';
+import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
 export interface StartOptions {
   /** Put the broken file second in the queue. */
   readonly withBroken?: boolean;
   readonly startIndex?: number;
-  /** Send each error back to "handleError", as the player does. */
+  /** Hand the handler to the playback service, which sends each error back to it as the app does. */
   readonly forwardErrors?: boolean;
 }
 
@@ -44,16 +46,10 @@ const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location
 const navigation = createNavigationState();
 let lastAudio: HTMLAudioElement | null = null;
 let lastEngine: AudioEngine | null = null;
-const base = createWebPlaybackDeps({
-  assets,
-  tempFiles: createWebTempFiles(),
-  isAndroid: false,
-  createAudioElement: () => (lastAudio = new Audio()),
-});
-const deps = {
-  ...base,
-  createEngine: () => (lastEngine = base.createEngine()),
-};
+const media = { ...webMediaPorts(null), createAudioElement: () => (lastAudio = new Audio()) };
+const newEngine = engineFactory(media, assets);
+const createHandler = handlerFactory(mediaSessionService(media, createWebTempFiles()), () => (lastEngine = newEngine()), false);
+const playback = new PlaybackService({ navigation, loadStack: async () => ({ createHandler }), artworkExtractor: async () => null });
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
   sourceType: AudioSourceType.assets,
@@ -70,18 +66,18 @@ const harness: PlaybackHarness = {
   processingStates: [],
   navigation,
   async start(options = {}) {
-    await harness.handler?.customAction('dispose');
+    await harness.handler?.dispose();
+    await playback.holder.store(null);
     harness.errors.length = 0;
     harness.processingStates.length = 0;
     const list = options.withBroken ? [tracks[0], broken, tracks[1], tracks[2]] : tracks;
     const items = await new TracksLoader(list).load();
     navigation.publish({ activePlayerId: '/harness' });
-    const handler = await createPlaybackHandler(navigation, options.startIndex ?? 0, items, deps);
+    const handler = (await playback.createHandler(navigation, options.startIndex ?? 0, items)) as PlaybackHandler;
     handler.errors.subscribe((error) => {
-      if (!error) return;
-      harness.errors.push(error);
-      if (options.forwardErrors) void handler.customAction('handleError', { error });
+      if (error) harness.errors.push(error);
     });
+    if (options.forwardErrors) await playback.holder.store(handler);
     handler.playbackState$.subscribe((state) => {
       if (harness.processingStates.at(-1) !== state.processingState) harness.processingStates.push(state.processingState);
     });

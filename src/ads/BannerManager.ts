@@ -1,4 +1,9 @@
-import type { BannerAdUnit } from '../app/config/records';
+import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
+import type { NavigationListener } from '../app/navigation/NavigationTracker';
+import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
+import { AD_NETWORK_NAME, BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
+
+export const BANNER_NAME = 'mopubBanner';
 
 /** A banner unit the manager holds, with the placement name it serves. */
 export interface BannerPlacement {
@@ -6,16 +11,104 @@ export interface BannerPlacement {
   readonly placementName: string;
 }
 
-/** Keeps the banner units; until the ad network is set up it holds none. */
-export class BannerManager {
+export interface BannerDependencies {
+  readonly views: PlatformViews;
+  readonly channels: ChannelSource;
+  readonly service: { adsAllowed(network: string): boolean };
+  readonly analytics: { logEvent(name: string, parameters: AnalyticsParameters): void };
+  readonly log: (line: string) => void;
+}
+
+/**
+ * Keeps the banner units and hands one to each screen that shows a banner. Until the
+ * ad set-up adds and prepares units it holds none, and no banner shows.
+ */
+export class BannerManager implements NavigationListener {
   private readonly placements: BannerPlacement[] = [];
+  private readonly prepared = new Set<BannerPlacement>();
+  private deps: BannerDependencies | null = null;
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  /** Set when a banner view could not be created: without the plug-in no banner takes space. */
+  private viewsUnavailable = false;
+
+  /** Nothing to do on a navigation: the new screen's slot asks for its banner. */
+  onNavigated(): void {}
+
+  /** Connects the manager to the platform and the service; done by the ad set-up. */
+  configure(deps: BannerDependencies): void {
+    this.deps = deps;
+    this.changed();
+  }
 
   add(placement: BannerPlacement): void {
     this.placements.push(placement);
   }
 
+  /** Makes a unit available to screens. */
+  prepare(placement: BannerPlacement): void {
+    this.prepared.add(placement);
+    this.changed();
+  }
+
   units(): readonly BannerPlacement[] {
-    return this.placements;
+    return this.placements.filter((p) => this.prepared.has(p));
+  }
+
+  /** The banner an activity shows now, if any. */
+  bannerFor(activity: ActivityConfig, random: () => number = Math.random): BannerPlacement | undefined {
+    if (!activity.showBanner || this.viewsUnavailable || !this.deps?.service.adsAllowed(AD_NETWORK_NAME)) return undefined;
+    return pickBanner(this.units(), activity.bannerAdNames, random);
+  }
+
+  /** Re-asks `bannerFor` after a change (units prepared, ads switched on or off). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes whenever a screen should ask again. */
+  get version(): number {
+    return this.revision;
+  }
+
+  changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Creates the unit's 320 by 50 view in the host and follows its events; `onLoaded`
+   * lets the view redraw. Returns the way to remove the view.
+   */
+  mountView(placement: BannerPlacement, host: PlatformViewHost, onLoaded: () => void): () => void {
+    const deps = this.deps;
+    if (!deps) return () => undefined;
+    let removed = false;
+    let stopListening = () => undefined as void;
+    let viewId: number | null = null;
+    deps.views
+      .create(BANNER_VIEW_TYPE, bannerViewParams(placement.unit.unitId), host)
+      .then((id) => {
+        viewId = id;
+        if (removed) return void deps.views.dispose(id);
+        stopListening = listenToBanner(deps.channels, id, (result) => {
+          if (result === BannerAdResult.LOADED) {
+            onLoaded();
+            deps.analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NAME });
+          }
+        });
+      })
+      .catch((error: unknown) => {
+        deps.log(`Banner view unavailable -> ${String(error)}`);
+        this.viewsUnavailable = true;
+        this.changed();
+      });
+    return () => {
+      removed = true;
+      stopListening();
+      if (viewId !== null) deps.views.dispose(viewId);
+    };
   }
 }
 
@@ -25,7 +118,7 @@ export function pickBanner(
   allowedNames: readonly string[],
   random: () => number = Math.random,
 ): BannerPlacement | undefined {
-  const allowed = units.filter((u) => allowedNames.includes(u.placementName) && u.placementName === 'mopubBanner');
+  const allowed = units.filter((u) => allowedNames.includes(u.placementName) && u.placementName === BANNER_NAME);
   if (allowed.length === 0) return undefined;
   return allowed[Math.floor(random() * allowed.length)];
 }

@@ -3,6 +3,7 @@ import type { AppConfig } from './config/records';
 import type { NavigationState } from './navigation/NavigationState';
 import type { NavigationTracker } from './navigation/NavigationTracker';
 import type { Platform } from '../platform/platform';
+import type { PlaybackService } from '../audio/playback/PlaybackService';
 
 /** What the root provides to every screen. */
 export interface AppServices {
@@ -10,6 +11,8 @@ export interface AppServices {
   readonly navigation: NavigationState;
   readonly tracker: NavigationTracker;
   readonly platform: Platform;
+  /** The process's playback: the one handler and what runs with it. */
+  readonly playback: PlaybackService;
   readonly openLink: (url: string) => Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import { loadedScreens, loadScreens } from './screensChunk';
 import { muiThemeFor } from './theme/muiTheme';
+import { RatePrompt } from '../rating/RatePrompt';
 
 /**
  * The screens, once their code is there. When the policy dialog opens with the app they
@@ -51,6 +52,7 @@ export function AppRoot({ services, notices }: AppRootProps) {
         <CssBaseline />
         {Screens && <Screens />}
         <LaunchNoticeDialogs config={services.config} notices={notices} />
+        <RatePrompt notices={notices} />
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
+import { RecoverableScreen } from './errors/RecoverableScreen';
+import { retryableLazy } from './errors/retryableLazy';
 import { useAppServices } from './AppContext';
 import type { ActivityConfig } from './config/records';
 import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
@@ -10,8 +12,8 @@ import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 // Screens the first launch does not show load with their own chunk.
-const PlayerScreen = lazy(() => import('../audio/screen/PlayerScreen'));
-const AboutScreen = lazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
 function ScreenLoading() {
@@ -62,7 +64,7 @@ function Navigator() {
   const renderRoute = useCallback(
     (name: string): ReactNode => {
       const activity = routes.get(name);
-      return activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />;
+      return <RecoverableScreen>{activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />}</RecoverableScreen>;
     },
     [routes],
   );

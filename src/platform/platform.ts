@@ -3,9 +3,14 @@ import { capacitorDeviceInfo } from './capacitor/capacitorDevice';
 import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
 import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
-import { nativeChannelBinding } from './capacitor/nativeChannels';
-import { ChannelRegistry, bindChannels, methodChannel } from './MethodChannel';
-import { createNativeMediaSession, MEDIA_SESSION_CHANNEL, type NativeMediaSession } from './capacitor/nativeMediaSession';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { RINGTONE_CHANNEL } from './channels';
+import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitor/capacitorRingtone';
+import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
+import { nativeChannelsOver } from './capacitor/nativeChannels';
+import { ChannelRegistry, bindChannels } from './MethodChannel';
+import { createNativeMediaSession, type NativeMediaSession } from './capacitor/nativeMediaSession';
 import { debugLog } from './debugLog';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
 import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
@@ -18,6 +23,8 @@ import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
 import { registerOfflineSupport } from './web/offlineSupport';
+import { webMediaPorts } from './web/webMediaPorts';
+import type { MediaPorts } from './audio/MediaPorts';
 
 export interface Platform {
   readonly isNative: boolean;
@@ -34,9 +41,14 @@ export interface Platform {
   readonly http: HttpClient;
   /** The native media session of the Android app; null in a browser, which has its own. */
   readonly nativeMediaSession: NativeMediaSession | null;
+  /** What playback needs of the page: media session, media keys, audio elements. */
+  readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: () => void;
-  /** Web implementations of named channels; empty on a device, where native plug-ins answer. */
+  /**
+   * Channels the app answers in JavaScript: on the web all of them; on a device those over
+   * Capacitor plug-ins (links, set-as), the others going to the native channel bridge.
+   */
   readonly webChannels: ChannelRegistry;
 }
 
@@ -47,10 +59,15 @@ function choosePlatform(): Platform {
   const webChannels = new ChannelRegistry();
   const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
   if (isNative) {
-    bindChannels(nativeChannelBinding);
+    webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
+    webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
+    bindChannels(nativeChannelsOver(webChannels));
+    const nativeMediaSession = createNativeMediaSession(MediaSession, {
+      report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
+    });
     return {
       isNative,
-      setAsAvailable: Capacitor.getPlatform() === 'android',
+      setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
       preferences: capacitorPreferences,
       device: capacitorDeviceInfo,
       lifecycle: capacitorLifecycle,
@@ -60,9 +77,8 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
-      nativeMediaSession: createNativeMediaSession(methodChannel(MEDIA_SESSION_CHANNEL), (error) =>
-        debugLog(`Media session plug-in: ${String(error)}`),
-      ),
+      nativeMediaSession,
+      media: webMediaPorts(nativeMediaSession),
       enableOffline: () => undefined,
       webChannels,
     };
@@ -82,6 +98,7 @@ function choosePlatform(): Platform {
     soundDirectories: webSoundDirectories,
     http: fetchHttpClient,
     nativeMediaSession: null,
+    media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,
     webChannels,
   };

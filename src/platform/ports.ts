@@ -104,6 +104,56 @@ export interface HttpResponse {
   bytes(): Promise<Uint8Array>;
 }
 
+export interface HttpRequestOptions {
+  /** Aborts the request (a timeout gives up on a hung one). */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+/** HMAC-SHA1 (RFC 2104): the 20-byte digest of a message under a key. */
+export interface HmacSha1 {
+  sign(key: Uint8Array, message: Uint8Array): Promise<Uint8Array>;
+}
+
+/** Time and one-shot timers, so logic modules can be tested on a fake clock. */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The iOS tracking-authorization request; elsewhere it does nothing. */
+export interface TrackingAuthorization {
+  request(): Promise<void>;
+}
+
+/**
+ * The second analytics service: it needs its two API keys to start, then logs named
+ * events with text parameters.
+ */
+export interface KeyedAnalyticsService {
+  start(keys: { readonly android: string; readonly ios: string }): void;
+  logEvent(name: string, parameters: AnalyticsParameters): void;
+}
+
+/** Where a native view is drawn: the element that reserves its place on the screen. */
+export type PlatformViewHost = HTMLElement;
+
+/** Native views embedded in a screen (a banner ad), created by view type with creation parameters. */
+export interface PlatformViews {
+  /** Resolves with the new view's id; rejects when nothing provides that view type. */
+  create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost): Promise<number>;
+  dispose(viewId: number): void;
+}
+
+/** The store-rating plug-in: its three methods, answered per platform. */
+export interface RatingPlugin {
+  isNativeDialogSupported(): Promise<boolean | null>;
+  launchNativeReviewDialog(): Promise<void>;
+  /** 0: the store app opened; 1: a browser opened; anything else: an error. */
+  launchStore(ids: { readonly appId: string } | null): Promise<number>;
 }

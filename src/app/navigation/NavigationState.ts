@@ -3,8 +3,8 @@ import { StateContainer } from '../../state/StateContainer';
 /** App-wide navigation facts: the route on top and the player that owns playback. */
 export interface NavigationStateValue {
   readonly routeName: string;
-  /** Route of the player that owns the playback handler; "null" after a stop, absent at start. */
-  readonly activePlayerId?: string;
+  /** Route of the player that owns the playback handler; null after a stop, absent at start. */
+  readonly activePlayerId?: string | null;
 }
 
 export type NavigationState = StateContainer<NavigationStateValue>;

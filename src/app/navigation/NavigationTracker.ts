@@ -27,6 +27,11 @@ export class NavigationTracker {
     return this.listeners.length;
   }
 
+  /** The listeners in the order they get their turn. */
+  get listenersInOrder(): readonly NavigationListener[] {
+    return [...this.listeners];
+  }
+
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
   }

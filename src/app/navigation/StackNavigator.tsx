@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { applyHistoryChange, initialStack, type RouteEntry } from './routeStack';
+import { useScreenFocus } from './screenFocus';
 
 export interface StackNavigatorHandle {
   push(route: string): void;
@@ -67,6 +68,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const seenKey = useRef(location.key);
   const overlays = useRef<OverlayEntry[]>([]);
   const pendingOverlay = useRef<(() => void) | null>(null);
+  /** The route pushed whose history entry has not reached the stack yet. */
+  const opening = useRef<string | null>(null);
 
   useEffect(() => {
     if (seenKey.current === location.key) return;
@@ -84,6 +87,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       for (const o of left.reverse()) o.onBack();
     }
     const name = location.pathname === '/' ? initialRoute : location.pathname;
+    opening.current = null;
     setStack((current) => applyHistoryChange(current, { action, key: location.key, name, historyIndex: index, overlay }));
   }, [location.key, location.pathname, location.state, action, initialRoute]);
 
@@ -92,7 +96,19 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     if (top) onTopChange?.(top.name);
   }, [top, onTopChange]);
 
-  const push = useCallback((route: string) => void navigate(route), [navigate]);
+  // A second tap on a card or button must not stack its screen twice: a push of the route
+  // being opened, or of the screen already on top, is dropped. With an overlay open the top
+  // screen is covered, so a push from the overlay (a search result) still goes through.
+  const push = useCallback(
+    (route: string) => {
+      const top = stackRef.current[stackRef.current.length - 1];
+      const covered = overlays.current.length > 0 || pendingOverlay.current !== null;
+      if (opening.current === route || (opening.current === null && !covered && top?.name === route)) return;
+      opening.current = route;
+      void navigate(route);
+    },
+    [navigate],
+  );
   const pop = useCallback(() => {
     if (stackRef.current.length > 1) void navigate(-1);
   }, [navigate]);
@@ -123,6 +139,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     },
     [navigate, initialRoute],
   );
+  // The screens the app opened with keep focus where the page put it.
+  const [launchKeys] = useState(() => new Set(stack.map((entry) => entry.key)));
   const handle = useMemo<StackNavigatorHandle>(
     () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay, stack }),
     [push, pop, openOverlay, stack],
@@ -131,7 +149,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   return (
     <NavigatorContext.Provider value={handle}>
       {stack.map((entry, index) => (
-        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1}>
+        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} arrived={!launchKeys.has(entry.key)}>
           {renderRoute(entry.name)}
         </ScreenSlot>
       ))}
@@ -140,11 +158,24 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   );
 }
 
-function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; index: number; isTop: boolean; children: ReactNode }) {
+interface ScreenSlotProps {
+  readonly entry: RouteEntry;
+  readonly index: number;
+  readonly isTop: boolean;
+  /** Pushed after launch, so it takes focus when it opens. */
+  readonly arrived: boolean;
+  readonly children: ReactNode;
+}
+
+function ScreenSlot({ entry, index, isTop, arrived, children }: ScreenSlotProps) {
   const value = useMemo(() => ({ entry, index }), [entry, index]);
+  const slot = useRef<HTMLDivElement>(null);
+  useScreenFocus(slot, isTop, arrived);
   return (
     <ScreenContext.Provider value={value}>
       <div
+        ref={slot}
+        tabIndex={-1}
         className="screen"
         data-route={entry.name}
         aria-hidden={!isTop}
@@ -153,6 +184,7 @@ function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; inde
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          outline: 'none',
           visibility: isTop ? 'visible' : 'hidden',
           zIndex: index,
         }}

@@ -9,6 +9,7 @@ import { SearchBarController, SearchResultsController } from '../../search/searc
 import { SearchOverlay } from '../../search/SearchOverlay';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchPublisher } from '../../search/useSearchPublisher';
+import { useRatePromptCheck } from '../../rating/RatePrompt';
 import { useContainerState } from '../../state/useContainerState';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
@@ -25,6 +26,8 @@ const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
 export const TOOLBAR_HEIGHT = 56;
 export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
+/** On a wide screen the content keeps a phone-like column instead of spreading across it. */
+export const CONTENT_MAX_WIDTH = 600;
 
 const SearchResultsContext = createContext<SearchResultsController | null>(null);
 
@@ -50,6 +53,7 @@ export interface ScaffoldProps {
  */
 export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
+  useRatePromptCheck();
   const themeConfig = activity.theme ?? config.theme;
   const muiTheme = muiThemeFor(themeConfig);
   const results = useMemo(() => new SearchResultsController(), []);
@@ -85,12 +89,14 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                   <Box sx={{ position: 'relative', flex: 'none' }}>
                     <GenericAppBar activity={activity} results={results} searchable={searchable} />
                   </Box>
-                  <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' }}>
                     <ContentCrossFade results={results}>{children}</ContentCrossFade>
                   </Box>
                 </>
               ) : (
-                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+                <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {children}
+                </Box>
               )}
               <BannerSlot activity={activity} />
             </Box>

@@ -16,6 +16,8 @@ export interface StartupDependencies {
   readonly tracker: NavigationTracker;
   /** Connects the second analytics service; called only when both keys are set. */
   readonly startLaunchAnalytics: (keys: { android: string; ios: string }) => void;
+  /** The second analytics service, which logs "v3-app-launch"; `analytics` when not given. */
+  readonly eventAnalytics?: Pick<Analytics, 'logEvent'>;
   /** The ad and service set-up; resolves when it is done. */
   readonly setUpServices: (config: AppConfig) => Promise<void>;
   /** Reads what the first screen shows (the launch notices' state) before it is drawn. */
@@ -124,7 +126,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
   deps.tracker.addListener(analyticsNavigationListener(deps.analytics));
   if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
     deps.startLaunchAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
-    deps.analytics.logEvent('v3-app-launch', {
+    (deps.eventAnalytics ?? deps.analytics).logEvent('v3-app-launch', {
       builderVersion: config.builderVersion,
       packageName: config.packageName,
       projectId: config.projectId,

@@ -13,7 +13,7 @@ import materialIcons from 'material-icons/iconfont/material-icons.woff2?url';
  * loaded here: the browser fetches a face when a glyph first needs it, so the launch
  * dialogs do not wait for fonts they do not draw.
  */
-export function registerIconFonts(fonts: FontFaceSet = document.fonts): void {
+export function registerIconFonts(fonts: FontFaceSet): void {
   fonts.add(new FontFace('MaterialIcons', `url(${materialIcons}) format("woff2")`, { display: 'block' }));
   fonts.add(new FontFace('FontAwesome5_Solid', `url(${fontAwesomeSolid}) format("woff2")`, { weight: '900', display: 'block' }));
 }

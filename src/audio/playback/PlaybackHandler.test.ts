@@ -5,29 +5,38 @@ import {
   PlaybackError,
   type AudioEngine,
   type AudioSource,
-  type LoopMode,
+  type RepeatMode,
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
 } from '../../platform/audio/AudioEngine';
 import type {
-  AudioProcessingState,
   AudioServiceConfig,
-  AudioServiceRepeatMode,
-  AudioServiceShuffleMode,
+  ShuffleMode,
   BackgroundAudioService,
-  BaseAudioHandler,
+  ServedHandler,
 } from '../../platform/audio/BackgroundAudioService';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
-import { createPlaybackHandler } from './createPlaybackHandler';
+import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
+import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+
+/** The handler the stack would start, with the given service and engine. */
+async function createPlaybackHandler(
+  navigation: ReturnType<typeof createNavigationState>,
+  startIndex: number,
+  list: readonly QueueItem[],
+  deps: { service: BackgroundAudioService; createEngine: () => AudioEngine<QueueItem>; isAndroid: boolean },
+): Promise<PlaybackHandler> {
+  return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
+}
 
 type Call = readonly [string, ...unknown[]];
 
 /** An engine that records its calls and changes only the state each call names. */
-class FakeEngine implements AudioEngine {
+class FakeEngine implements AudioEngine<QueueItem> {
   readonly calls: Call[] = [];
   /** Initial indices whose load fails; 'all' fails every attempt. */
   failing: Set<number> | 'all' = new Set();
@@ -38,15 +47,15 @@ class FakeEngine implements AudioEngine {
   playing = false;
   processingState: ProcessingState = 'idle';
   speed = 1;
-  loopMode: LoopMode = 'off';
+  repeatMode: RepeatMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
   currentIndex: number | null = null;
-  sequence: AudioSource[] = [];
+  sequence: AudioSource<QueueItem>[] = [];
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly sequenceState = new BehaviorSubject<SequenceState>(this.sequenceSnapshot());
+  private readonly sequenceState = new BehaviorSubject<SequenceState<QueueItem>>(this.sequenceSnapshot());
   private readonly durationSubject = new BehaviorSubject<number | null>(null);
   readonly playbackEvents$ = this.events.asObservable();
   readonly currentIndex$ = this.index.asObservable();
@@ -79,7 +88,7 @@ class FakeEngine implements AudioEngine {
     return this.calls.filter(([called]) => called === name);
   }
 
-  async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+  async setAudioSources(sources: readonly AudioSource<QueueItem>[], initialIndex: number): Promise<void> {
     this.calls.push(['setAudioSources', initialIndex]);
     await Promise.resolve();
     if (this.failing === 'all' || this.failing.has(initialIndex)) {
@@ -116,9 +125,9 @@ class FakeEngine implements AudioEngine {
     this.calls.push(['setSpeed', speed]);
     this.speed = speed;
   }
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this.calls.push(['setLoopMode', mode]);
-    this.loopMode = mode;
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    this.calls.push(['setRepeatMode', mode]);
+    this.repeatMode = mode;
     this.emit();
   }
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -129,7 +138,7 @@ class FakeEngine implements AudioEngine {
   async shuffle(): Promise<void> {
     this.calls.push(['shuffle']);
   }
-  async addAudioSource(source: AudioSource): Promise<void> {
+  async addAudioSource(source: AudioSource<QueueItem>): Promise<void> {
     this.calls.push(['addAudioSource', source.uri]);
     this.shuffleIndices = [...this.shuffleIndices, this.sequence.length];
     this.sequence = [...this.sequence, source];
@@ -161,7 +170,7 @@ class FakeEngine implements AudioEngine {
     };
   }
 
-  private sequenceSnapshot(): SequenceState {
+  private sequenceSnapshot(): SequenceState<QueueItem> {
     return {
       sequence: this.sequence,
       shuffleIndices: this.shuffleIndices,
@@ -173,7 +182,7 @@ class FakeEngine implements AudioEngine {
 class FakeService implements BackgroundAudioService {
   readonly configs: AudioServiceConfig[] = [];
   failure: Error | null = null;
-  async start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
+  async start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
     if (this.failure) throw this.failure;
     this.configs.push(config);
     return createHandler();
@@ -211,23 +220,8 @@ function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
 describe('createPlaybackHandler', () => {
   it('starts the service with the notification configuration of the app', async () => {
     const { service } = await started();
-    expect(service.configs).toEqual([
-      {
-        notificationChannelId: 'com.talvoestudio.zumlomix',
-        notificationChannelName: 'Audio Service Demo',
-        notificationChannelDescription: null,
-        notificationIcon: 'mipmap/ic_launcher',
-        resumeOnNotificationClick: true,
-        notificationClickOpensApp: true,
-        notificationOngoing: true,
-        stopForegroundOnPause: true,
-        showNotificationBadge: false,
-        fastForwardIntervalMs: 10_000,
-        rewindIntervalMs: 10_000,
-        preloadArtwork: false,
-        artworkDownscaleSize: null,
-      },
-    ]);
+    expect(service.configs).toHaveLength(1);
+    expect(service.configs[0]).toBe(BACKGROUND_AUDIO_CONFIG);
   });
 
   it('rejects when the service cannot start', async () => {
@@ -281,27 +275,43 @@ describe('start-up retry loop', () => {
     expect(handler.errors.value).toEqual(playerError ? PLAYER_ERROR : null);
   });
 
+  it('logs each rejection of the engine before it publishes the generic error', async () => {
+    const engine = new FakeEngine();
+    engine.failing = 'all';
+    const seen: string[] = [];
+    const handler = new PlaybackHandler({
+      engine,
+      navigation: createNavigationState(),
+      startIndex: 1,
+      items: items(2),
+      isAndroid: false,
+      log: (line) => seen.push(line),
+    });
+    handler.errors.subscribe((error) => error && seen.push(error.title));
+    await handler.ready;
+    expect(seen).toEqual([
+      'Audio sources from index 1 failed: PlaybackError: unsupported',
+      'Audio sources from index 0 failed: PlaybackError: unsupported',
+      'Audio sources from index 1 failed: PlaybackError: unsupported',
+      'Player Error',
+    ]);
+  });
+
   it('uses the exact "Player Error" texts', () => {
     expect(PLAYER_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
   });
 });
 
 describe('published playback state', () => {
-  it.each<[ProcessingState, AudioProcessingState]>([
-    ['idle', 'AudioProcessingState.idle'],
-    ['loading', 'AudioProcessingState.loading'],
-    ['buffering', 'AudioProcessingState.buffering'],
-    ['ready', 'AudioProcessingState.ready'],
-    ['completed', 'AudioProcessingState.completed'],
-  ])('engine %s -> %s', async (engineState, serviceState) => {
+  it.each<ProcessingState>(['idle', 'loading', 'buffering', 'ready', 'completed'])('follows the engine into %s', async (engineState) => {
     const { engine, handler } = await started();
     engine.emit({ processingState: engineState });
-    expect(handler.playbackState$.value.processingState).toBe(serviceState);
+    expect(handler.playbackState$.value.processingState).toBe(engineState);
   });
 
   it.each<[boolean, string, string]>([
-    [true, 'Pause', 'MediaAction.pause'],
-    [false, 'Play', 'MediaAction.play'],
+    [true, 'Pause', 'pause'],
+    [false, 'Play', 'play'],
   ])('while playing is %s, control 1 is %s', async (playing, label, action) => {
     const { engine, handler } = await started();
     engine.playing = playing;
@@ -309,13 +319,13 @@ describe('published playback state', () => {
     const state = handler.playbackState$.value;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', label, 'Stop', 'Next']);
     expect(state.controls.map((c) => c.action)).toEqual([
-      'MediaAction.skipToPrevious',
+      'skipToPrevious',
       action,
-      'MediaAction.stop',
-      'MediaAction.skipToNext',
+      'stop',
+      'skipToNext',
     ]);
     expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
-    expect(state.systemActions).toEqual(['MediaAction.seek']);
+    expect(state.systemActions).toEqual(['seek']);
     expect(state.playing).toBe(playing);
   });
 
@@ -328,28 +338,23 @@ describe('published playback state', () => {
       speed: 1.5,
       bufferedPosition: 0,
       queueIndex: 2,
-      shuffleMode: 'AudioServiceShuffleMode.all',
+      shuffleMode: 'all',
     });
   });
 });
 
 describe('repeat and shuffle requests', () => {
-  it.each<[AudioServiceRepeatMode, LoopMode, AudioServiceRepeatMode]>([
-    ['AudioServiceRepeatMode.none', 'off', 'AudioServiceRepeatMode.none'],
-    ['AudioServiceRepeatMode.one', 'one', 'AudioServiceRepeatMode.one'],
-    ['AudioServiceRepeatMode.all', 'all', 'AudioServiceRepeatMode.all'],
-    ['AudioServiceRepeatMode.group', 'all', 'AudioServiceRepeatMode.all'],
-  ])('%s sets loop %s and publishes %s', async (requested, loop, published) => {
+  it.each<RepeatMode>(['off', 'one', 'all'])('%s reaches the engine and comes back in the playback state', async (mode) => {
     const { engine, handler } = await started();
-    await handler.setRepeatMode(requested);
-    expect(engine.loopMode).toBe(loop);
-    expect(handler.playbackState$.value.repeatMode).toBe(published);
+    await handler.setRepeatMode(mode === 'off' ? 'one' : 'off');
+    await handler.setRepeatMode(mode);
+    expect(engine.repeatMode).toBe(mode);
+    expect(handler.playbackState$.value.repeatMode).toBe(mode);
   });
 
-  it.each<[AudioServiceShuffleMode, string[]]>([
-    ['AudioServiceShuffleMode.all', ['shuffle', 'setShuffleModeEnabled:true']],
-    ['AudioServiceShuffleMode.group', ['shuffle', 'setShuffleModeEnabled:true']],
-    ['AudioServiceShuffleMode.none', ['setShuffleModeEnabled:false']],
+  it.each<[ShuffleMode, string[]]>([
+    ['all', ['shuffle', 'setShuffleModeEnabled:true']],
+    ['off', ['setShuffleModeEnabled:false']],
   ])('%s -> %j', async (mode, expected) => {
     const { engine, handler } = await started();
     await handler.setShuffleMode(mode);
@@ -454,7 +459,7 @@ describe('track errors', () => {
     const { engine, handler } = await started();
     const seen = errorsOf(handler);
     engine.emit({ error: failure(1) });
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     engine.emit({ error: failure(0) });
     expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
@@ -475,8 +480,20 @@ describe('handleError', () => {
     const { engine, handler } = await started();
     engine.moveTo(1);
     engine.calls.length = 0;
-    await expect(handler.customAction('handleError', { error: value })).resolves.toBeUndefined();
+    await expect(handler.handleError(value)).resolves.toBeUndefined();
     expect(engine.calls).toEqual(expected);
+  });
+
+  it('while the engine plays on past the failure, only drops the failed source', async () => {
+    const { engine, handler, list } = await started();
+    engine.playing = true;
+    engine.moveTo(2);
+    engine.emit({ error: new PlaybackError(3, 'decode', 1) });
+    engine.calls.length = 0;
+    await handler.handleError(TRACK_ERROR);
+    expect(engine.calls).toEqual([['removeAudioSourceAt', 1]]);
+    expect(handler.queue$.value).toEqual([list[0], list[2]]);
+    expect(handler.trackErrorArmed).toBe(true);
   });
 
   it('drops the failed item when the player forwards the "Track Error" record, and stays usable', async () => {
@@ -484,12 +501,12 @@ describe('handleError', () => {
     engine.moveTo(1);
     engine.emit({ error: new PlaybackError(3, 'decode', 1) });
     // The player gets a copy of the record, not the same object.
-    await handler.customAction('handleError', { error: { ...handler.errors.value } });
+    await handler.handleError({ ...handler.errors.value });
     expect(handler.queue$.value).toEqual([list[0], list[2]]);
     expect(engine.callsNamed('seek')).toEqual([['seek', 0, 0]]);
     expect(handler.trackErrorArmed).toBe(true);
     // Forwarded again (a reopened player), the same record drops nothing more.
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.callsNamed('removeAudioSourceAt')).toHaveLength(1);
   });
 
@@ -498,19 +515,19 @@ describe('handleError', () => {
     engine.emit({ error: new PlaybackError(3, 'decode', 2) });
     await handler.removeQueueItemAt(0);
     engine.calls.length = 0;
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(engine.calls).toEqual([]);
   });
 });
 
-describe('loadBackgroundImage', () => {
+describe('setArtwork', () => {
   const art = 'file:///tmp/image%20Track.jpg';
 
   it('changes nothing before the engine has a current index', async () => {
     const engine = new FakeEngine();
     engine.failing = 'all';
     const { handler, list } = await started({ engine });
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     expect(handler.queue$.value).toEqual(list);
     expect(handler.mediaItem$.value).toBeNull();
   });
@@ -519,14 +536,14 @@ describe('loadBackgroundImage', () => {
     const { engine, handler, list } = await started();
     engine.setOrder([2, 0, 1]);
     engine.moveTo(0);
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     expect(handler.mediaItem$.value).toEqual(list[0].copyWith({ artUri: art }));
     expect(handler.queue$.value).toEqual([list[2], list[0].copyWith({ artUri: art }), list[1]]);
   });
 
   it('keeps the artwork when the engine republishes its sequence', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('loadBackgroundImage', { path: art });
+    await handler.setArtwork(art);
     engine.setOrder([1, 2, 0]);
     expect(handler.queue$.value.find((item) => item.id === 'asset:///track_0.mp3')?.artUri).toBe(art);
   });
@@ -543,27 +560,27 @@ describe('stop', () => {
     engine.emit();
     await handler.stop();
     expect(engine.calls).toEqual(expected);
-    expect(navigation.state.activePlayerId).toBe('null');
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(navigation.state.activePlayerId).toBeNull();
+    expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('after dispose makes no engine call', async () => {
     const { engine, handler } = await started();
     engine.playing = true;
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(engine.calls).toEqual([['dispose']]);
     await handler.stop();
     expect(engine.calls).toEqual([['dispose']]);
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 
   it('dispose cancels the subscriptions to the engine', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('dispose');
+    await handler.dispose();
     const seen = errorsOf(handler);
     engine.emit({ processingState: 'ready', error: new PlaybackError(3, 'decode', 0) });
     engine.moveTo(2);
-    expect(handler.playbackState$.value.processingState).toBe('AudioProcessingState.idle');
+    expect(handler.playbackState$.value.processingState).toBe('idle');
     expect(handler.mediaItem$.value?.id).toBe('asset:///track_0.mp3');
     expect(seen).toEqual([]);
   });
@@ -577,7 +594,6 @@ describe('requests passed through', () => {
     ['skip to next', (h) => h.skipToNext(), [['seekToNext']]],
     ['skip to previous', (h) => h.skipToPrevious(), [['seekToPrevious']]],
     ['set speed', (h) => h.setSpeed(1.5), [['setSpeed', 1.5]]],
-    ['an unknown custom action', (h) => h.customAction('unknown', {}).then(() => undefined), []],
   ])('%s', async (_label, request, expected) => {
     const { engine, handler } = await started();
     await request(handler);

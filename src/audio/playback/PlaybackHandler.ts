@@ -1,86 +1,57 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
-import {
-  PlaybackError,
-  type AudioEngine,
-  type AudioSource,
-  type LoopMode,
-  type PlaybackEvent,
-  type ProcessingState,
-} from '../../platform/audio/AudioEngine';
-import {
-  BaseAudioHandler,
-  MediaControls,
-  type AudioProcessingState,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
-} from '../../platform/audio/BackgroundAudioService';
+import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
+import { BaseAudioHandler, MediaAction, MediaControls, ShuffleMode } from '../../platform/audio/BackgroundAudioService';
+import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { isConnectionFailure } from '../tracks/networkFailures';
 import type { QueueItem } from '../tracks/QueueItem';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 
+// Shown to the listener word for word, the published app's texts: fixed.
 export const PLAYER_ERROR = errorInfo('Player Error', 'An error has occurred while trying to set Audios Source...');
 export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while trying to play audio tack');
 
 /** Start-up retries go through the initial indices 0..5 (fewer when the list is shorter). */
 export const LAST_RETRY_INDEX = 5;
 
-const PROCESSING_STATES: Readonly<Record<ProcessingState, AudioProcessingState>> = {
-  idle: 'AudioProcessingState.idle',
-  loading: 'AudioProcessingState.loading',
-  buffering: 'AudioProcessingState.buffering',
-  ready: 'AudioProcessingState.ready',
-  completed: 'AudioProcessingState.completed',
-};
-
-const REPEAT_MODES: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
-  off: 'AudioServiceRepeatMode.none',
-  one: 'AudioServiceRepeatMode.one',
-  all: 'AudioServiceRepeatMode.all',
-};
-
-const LOOP_MODES: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
-  'AudioServiceRepeatMode.none': 'off',
-  'AudioServiceRepeatMode.one': 'one',
-  'AudioServiceRepeatMode.all': 'all',
-  'AudioServiceRepeatMode.group': 'all',
-};
-
-const SYSTEM_ACTIONS = Object.freeze(['MediaAction.seek'] as const);
+const SYSTEM_ACTIONS = Object.freeze([MediaAction.Seek]);
 const COMPACT_INDICES = Object.freeze([0, 1, 3]);
 const CONTROLS_PLAYING = Object.freeze([MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext]);
 const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext]);
 
 export interface PlaybackHandlerOptions {
-  readonly engine: AudioEngine;
+  readonly engine: AudioEngine<QueueItem>;
   readonly navigation: NavigationState;
   readonly startIndex: number;
   readonly items: readonly QueueItem[];
   /** On Android, items that are not app assets are played through a caching source. */
   readonly isAndroid: boolean;
+  /** Where the causes behind a generic error go. */
+  readonly log?: (line: string) => void;
 }
 
 /**
  * The one playback handler of the process: turns the service's requests into engine
  * calls and publishes the engine's state for the notification and the players.
  */
-export class PlaybackHandler extends BaseAudioHandler {
+export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   /** Errors for the player to show; holds the last one. */
   readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
   /** Resolves once the start-up has given the sources to the engine, or has given up. */
   readonly ready: Promise<void>;
 
-  private readonly engine: AudioEngine;
+  private readonly engine: AudioEngine<QueueItem>;
   private readonly navigation: NavigationState;
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
   private readonly isAndroid: boolean;
+  private readonly log: (line: string) => void;
   private armed = true;
   private disposed = false;
   private subscriptions: Subscription[] = [];
-  /** Artwork set through "loadBackgroundImage", kept so that republished queues keep it. */
+  /** Artwork set through setArtwork, kept so that republished queues keep it. */
   private readonly artworkById = new Map<string, string>();
   /** The source whose failure was last reported as a Track Error and not yet recovered. */
   private unrecoveredFailure: { readonly index: number; readonly id: string } | null = null;
@@ -92,6 +63,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.initialItems = options.items.slice();
     this.startIndex = options.startIndex;
     this.isAndroid = options.isAndroid;
+    this.log = options.log ?? debugLog;
     this.ready = this.startUp();
   }
 
@@ -145,12 +117,12 @@ export class PlaybackHandler extends BaseAudioHandler {
     await this.engine.setSpeed(speed);
   }
 
-  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
-    await this.engine.setLoopMode(LOOP_MODES[mode]);
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.engine.setRepeatMode(mode);
   }
 
-  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
-    if (mode === 'AudioServiceShuffleMode.none') {
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === ShuffleMode.Off) {
       await this.engine.setShuffleModeEnabled(false);
       return;
     }
@@ -171,7 +143,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   override async stop(): Promise<void> {
-    this.navigation.publish({ activePlayerId: 'null' });
+    this.navigation.publish({ activePlayerId: null });
     // A disposed handler's engine is released: touching it again would bring it back.
     if (!this.disposed) {
       if (this.engine.playing) await this.engine.pause();
@@ -181,34 +153,20 @@ export class PlaybackHandler extends BaseAudioHandler {
     await super.stop();
   }
 
-  override async customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    switch (name) {
-      case 'dispose':
-        await this.dispose();
-        break;
-      case 'loadBackgroundImage':
-        this.loadBackgroundImage(args?.path);
-        break;
-      case 'handleError':
-        await this.handleError(args?.error);
-        break;
-    }
-    return undefined;
-  }
-
   private async startUp(): Promise<void> {
     this.queue$.next(this.initialItems);
     try {
       const sources = this.initialItems.map((item) => this.sourceFor(item));
       if (!(await this.giveSourcesToEngine(sources))) this.errors.next(PLAYER_ERROR);
-    } catch {
+    } catch (error) {
+      this.log(`Audio sources could not be built: ${String(error)}`);
       this.errors.next(PLAYER_ERROR);
     }
     if (!this.disposed) this.subscribeToEngine();
   }
 
   /** The start index first, then 0, 1, … up to LAST_RETRY_INDEX; false when every attempt failed. */
-  private async giveSourcesToEngine(sources: readonly AudioSource[]): Promise<boolean> {
+  private async giveSourcesToEngine(sources: readonly AudioSource<QueueItem>[]): Promise<boolean> {
     if (await this.trySources(sources, this.startIndex)) return true;
     for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
       if (this.disposed) return true;
@@ -217,11 +175,12 @@ export class PlaybackHandler extends BaseAudioHandler {
     return this.disposed;
   }
 
-  private async trySources(sources: readonly AudioSource[], initialIndex: number): Promise<boolean> {
+  private async trySources(sources: readonly AudioSource<QueueItem>[], initialIndex: number): Promise<boolean> {
     try {
       await this.engine.setAudioSources(sources, initialIndex);
       return true;
-    } catch {
+    } catch (error) {
+      this.log(`Audio sources from index ${initialIndex} failed: ${String(error)}`);
       return false;
     }
   }
@@ -249,9 +208,9 @@ export class PlaybackHandler extends BaseAudioHandler {
       controls: playing ? CONTROLS_PLAYING : CONTROLS_PAUSED,
       systemActions: SYSTEM_ACTIONS,
       androidCompactActionIndices: COMPACT_INDICES,
-      processingState: PROCESSING_STATES[event.processingState],
-      repeatMode: REPEAT_MODES[engine.loopMode],
-      shuffleMode: engine.shuffleModeEnabled ? 'AudioServiceShuffleMode.all' : 'AudioServiceShuffleMode.none',
+      processingState: event.processingState,
+      repeatMode: engine.repeatMode,
+      shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.All : ShuffleMode.Off,
       playing,
       updatePosition: engine.position,
       bufferedPosition: engine.bufferedPosition ?? 0,
@@ -287,7 +246,8 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.errors.next(TRACK_ERROR);
   }
 
-  private async dispose(): Promise<void> {
+  /** Releases the engine and ends the subscriptions to it; the handler is done after this. */
+  async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     await this.engine.dispose();
@@ -296,35 +256,38 @@ export class PlaybackHandler extends BaseAudioHandler {
     void super.stop();
   }
 
-  private loadBackgroundImage(path: unknown): void {
-    if (typeof path !== 'string') return;
+  /** Gives the current item the picture at `uri` (a file URI), in the queue and in the notification. */
+  async setArtwork(uri: string): Promise<void> {
     const index = this.engine.currentIndex;
     const queue = this.queue$.value;
     if (index === null || queue.length === 0) return;
     const source = this.engine.sequence[index];
     if (!source) return;
     const id = source.tag.id;
-    this.artworkById.set(id, path);
-    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: path }) : item)));
+    this.artworkById.set(id, uri);
+    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: uri }) : item)));
     const current = this.withArtwork(source.tag);
     const duration = this.engine.duration;
     this.mediaItem$.next(duration === null ? current : current.copyWith({ duration }));
   }
 
   /**
-   * Drops the failed source and leaves the player paused on the first item. Runs for
-   * engine, platform-call and connection failures, and for the "Track Error" record the
-   * player forwards, which stands for the source whose failure raised it.
+   * Drops the failed source. While the engine plays on (it has moved past the broken item
+   * to the next playable one) that is all; when it could not, the player is left paused on
+   * the first item. Runs for engine, platform-call and connection failures, and for the
+   * "Track Error" record handed back, which stands for the source whose failure raised it.
    */
-  private async handleError(value: unknown): Promise<void> {
+  async handleError(value: unknown): Promise<void> {
     if (this.disposed) return;
     const index = this.failedIndexFor(value);
     if (index === null) return;
     this.unrecoveredFailure = null;
     await this.engine.removeAudioSourceAt(index);
     this.publishQueue();
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
+    if (!this.engine.playing) {
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+    }
     this.armed = true;
   }
 
@@ -353,7 +316,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     return this.engine.shuffleIndices[queueIndex] ?? null;
   }
 
-  private sourceFor(item: QueueItem): AudioSource {
+  private sourceFor(item: QueueItem): AudioSource<QueueItem> {
     const kind = this.isAndroid && !item.id.startsWith('asset') ? 'cachingNetwork' : 'uri';
     return { uri: item.id, kind, tag: item };
   }

@@ -1,9 +1,11 @@
+import { APP_NAME, PACKAGE_ID } from '../../app/config/appIdentity';
 import type { AudioServiceConfig } from '../../platform/audio/BackgroundAudioService';
 
 /** The media notification of this app; the channel id is the package identifier. */
 export const BACKGROUND_AUDIO_CONFIG: AudioServiceConfig = Object.freeze({
-  notificationChannelId: 'com.talvoestudio.zumlomix',
-  notificationChannelName: 'Audio Service Demo',
+  notificationChannelId: PACKAGE_ID,
+  // Shown in the phone's notification settings, where the listener tells the app's channels apart.
+  notificationChannelName: `${APP_NAME} playback`,
   notificationChannelDescription: null,
   notificationIcon: 'mipmap/ic_launcher',
   resumeOnNotificationClick: true,

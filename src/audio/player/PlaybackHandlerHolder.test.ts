@@ -6,7 +6,7 @@ import { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 function handlerLogging(name: string, log: string[]): PlayerPlaybackHandler {
   return {
     stop: async () => void log.push(`${name}:stop`),
-    customAction: async (action: string) => void log.push(`${name}:${action}`),
+    dispose: async () => void log.push(`${name}:dispose`),
   } as unknown as PlayerPlaybackHandler;
 }
 

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { PlayerPlaybackHandler } from './handlerContract';
 
 /**
@@ -6,38 +7,37 @@ import type { PlayerPlaybackHandler } from './handlerContract';
  * left behind when a player takes over.
  */
 export class PlaybackHandlerHolder {
-  private current: PlayerPlaybackHandler | null = null;
+  private readonly current = new BehaviorSubject<PlayerPlaybackHandler | null>(null);
   private readonly disposed = new WeakSet<PlayerPlaybackHandler>();
 
   get handler(): PlayerPlaybackHandler | null {
-    return this.current;
+    return this.current.value;
+  }
+
+  /** The held handler, now and after every change (null when none is held). */
+  get handler$(): Observable<PlayerPlaybackHandler | null> {
+    return this.current.asObservable();
   }
 
   /** Null after a failed creation: the old handler is stopped all the same and none is kept. */
   async store(next: PlayerPlaybackHandler | null): Promise<void> {
-    const previous = this.current;
-    if (previous !== null && previous !== next) {
+    const previous = this.current.value;
+    if (previous === next) return;
+    if (previous !== null) {
       await previous.stop();
       if (!this.disposed.has(previous)) await this.dispose(previous);
     }
-    this.current = next;
+    this.current.next(next);
   }
 
-  /** Sends "dispose" to the held handler, if any, and waits for it. */
+  /** Disposes of the held handler, if any, and waits for it. */
   async disposeCurrent(): Promise<void> {
-    if (this.current !== null) await this.dispose(this.current);
+    const handler = this.current.value;
+    if (handler !== null) await this.dispose(handler);
   }
 
   private async dispose(handler: PlayerPlaybackHandler): Promise<void> {
     this.disposed.add(handler);
-    await handler.customAction('dispose');
+    await handler.dispose();
   }
-}
-
-let processHolder: PlaybackHandlerHolder | undefined;
-
-/** The process-wide holder, created on first use. */
-export function playbackHandlerHolder(): PlaybackHandlerHolder {
-  processHolder ??= new PlaybackHandlerHolder();
-  return processHolder;
 }

@@ -6,7 +6,8 @@ import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import type { PlayerPlaybackHandler } from './handlerContract';
-import { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
+import { PlaybackService } from '../playback/PlaybackService';
+import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { ActivePlayerStatus } from './PlayerState';
 import { FakeHandler } from './testing/FakeHandler';
@@ -54,6 +55,7 @@ class FakeArtwork implements ArtworkSource {
 interface Rig {
   readonly navigation: NavigationState;
   readonly holder: PlaybackHandlerHolder;
+  readonly playback: PlaybackService;
   readonly handlers: FakeHandler[];
   readonly log: string[];
   readonly sharedLog: string[];
@@ -65,15 +67,22 @@ interface Rig {
 
 function rig(): Rig {
   const navigation = createNavigationState();
-  const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
+  const playback = new PlaybackService({
+    navigation,
+    loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
+    artworkExtractor: async () => null,
+    log: (line) => log.push(line),
+  });
+  const holder = playback.holder;
   const sharedLog: string[] = [];
   const artwork = new FakeArtwork();
   const tempFiles = fakeTempFiles();
   const r: Rig = {
     navigation,
     holder,
+    playback,
     handlers,
     log,
     sharedLog,
@@ -89,8 +98,7 @@ function rig(): Rig {
       new PlayerController({
         navigation,
         playerId: id,
-        holder,
-        createHandler: (nav, index, items) => r.createHandler(nav, index, items),
+        playback,
         artwork,
         assets: fakeAssets,
         tempFiles,
@@ -141,7 +149,7 @@ describe('playOrStart', () => {
     const controller = await loadedController(r, A);
     await controller.playOrStart(A, ITEMS);
     await r.handlers[0].skipToQueueItem(1);
-    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'AudioProcessingState.idle' });
+    r.handlers[0].playbackState$.next({ ...r.handlers[0].playbackState$.value, processingState: 'idle' });
     await controller.playOrStart(A, ITEMS);
     expect(r.handlers).toHaveLength(2);
     expect(r.handlers[1].mediaItem$.value?.id).toBe(ITEMS[1].id);
@@ -251,7 +259,7 @@ describe('handler creation failure', () => {
       throw new Error('service refused');
     };
     await b.playOrStart(B, ITEMS);
-    expect(b.state).toMatchObject({ isActive: true, processingState: 'AudioProcessingState.ready' });
+    expect(b.state).toMatchObject({ isActive: true, processingState: 'ready' });
     r.createHandler = create;
     await b.playOrStart(B, ITEMS);
     expect(r.holder.handler).toBe(r.handlers.at(-1));
@@ -292,7 +300,7 @@ describe('end of the queue', () => {
 
     if (fires) {
       expect(r.log).toContain(`Position: ${Math.trunc(durationMs / 1000)}`);
-      expect(handler.calls.filter((call) => call !== 'loadBackgroundImage')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+      expect(handler.calls.filter((call) => call !== 'setArtwork')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
       expect(controller.state).toMatchObject({ playing: false, position: 0, speed: 1, currentIndex: 0, currentItem: ITEMS[0] });
     } else {
       expect(r.log.filter((line) => line.startsWith('Position: '))).toEqual([]);
@@ -353,6 +361,9 @@ describe('reopening the active player', () => {
     const controller = await loadedController(r, A);
     await controller.playOrStart(A, ITEMS);
     const handler = r.handlers[0];
+    // Without the playback service's own following, whatever still listens is the controller.
+    r.playback.close();
+    expect(handler.followed).toBe(true);
     controller.close();
     expect(handler.followed).toBe(false);
     expect(handler.calls).not.toContain('stop');
@@ -371,7 +382,7 @@ describe('handler errors', () => {
     const firstShown = controller.state.error;
     handler.errors.next(trackError);
 
-    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, args]) => args?.error)).toEqual([trackError, trackError]);
+    expect(handler.actions.filter(([name]) => name === 'handleError').map(([, error]) => error)).toEqual([trackError, trackError]);
     expect(controller.state.activeStatus).toBe(ActivePlayerStatus.error);
     expect(controller.state.error).toEqual(trackError);
     expect(controller.state.error).not.toBe(firstShown);
@@ -388,8 +399,8 @@ describe('toggleRepeat', () => {
     await controller.toggleRepeat();
     expect(controller.state.repeatMode).toBe('off');
     expect(r.handlers[0].calls.filter((call) => call.startsWith('setRepeatMode'))).toEqual([
-      'setRepeatMode AudioServiceRepeatMode.one',
-      'setRepeatMode AudioServiceRepeatMode.none',
+      'setRepeatMode one',
+      'setRepeatMode off',
     ]);
   });
 });
@@ -415,8 +426,7 @@ describe('artwork', () => {
       const controller = new PlayerController({
         navigation: r.navigation,
         playerId: A,
-        holder: r.holder,
-        createHandler: r.createHandler,
+        playback: r.playback,
         artwork: r.artwork,
         assets: { ...fakeAssets, load: async (key) => (loaded.push(key), Uint8Array.of(1)) },
         tempFiles: r.tempFiles,

@@ -2,7 +2,7 @@ import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, t
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../app/config/records';
 import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
-import type { AudioServiceRepeatMode } from '../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
@@ -11,12 +11,14 @@ import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
-import type { HandlerPlaybackState, PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
+import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
-import { ActivePlayerStatus, AudioPlayerType, INITIAL_PLAYER_STATE, type PlayerState, type RepeatMode } from './PlayerState';
+import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = '/music.png';
+// Shown to the listener word for word: fixed.
 export const HANDLER_CREATION_ERROR = errorInfo('Error', 'An error has occurred while initializing audio handler.');
 /** Quiet time after the last change of the current item before its tag is read. */
 export const ARTWORK_DEBOUNCE_MS = 1000;
@@ -31,8 +33,8 @@ export interface PlayerControllerOptions {
   readonly navigation: NavigationState;
   /** The route of the player's activity. */
   readonly playerId: string;
-  readonly holder: PlaybackHandlerHolder;
-  readonly createHandler: PlaybackHandlerFactory;
+  /** The process's playback: the one handler and how a new one is made. */
+  readonly playback: { readonly holder: PlaybackHandlerHolder; readonly createHandler: PlaybackHandlerFactory };
   readonly artwork: ArtworkSource;
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
@@ -41,15 +43,9 @@ export interface PlayerControllerOptions {
   readonly scheduler?: SchedulerLike;
 }
 
-type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playing' | 'errors';
-const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playing', 'errors'];
+type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
+const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playback', 'errors'];
 
-const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
-  'AudioServiceRepeatMode.none': 'off',
-  'AudioServiceRepeatMode.one': 'one',
-  'AudioServiceRepeatMode.all': 'all',
-  'AudioServiceRepeatMode.group': 'all',
-};
 
 /**
  * The state and commands of one player screen. Only the player named active in the
@@ -57,7 +53,6 @@ const REPEAT_MODES: Readonly<Record<AudioServiceRepeatMode, RepeatMode>> = {
  * controller, which re-attaches when its screen is opened again.
  */
 export class PlayerController {
-  readonly type = AudioPlayerType.regular;
   readonly playerId: string;
   readonly store = new StateContainer<PlayerState>(INITIAL_PLAYER_STATE);
 
@@ -70,7 +65,6 @@ export class PlayerController {
   private readonly log: (line: string) => void;
   private readonly scheduler: SchedulerLike;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
-  private endOfQueueReached = false;
   /** Set once this controller has attached to or connected a handler. */
   private linked = false;
   private starting = false;
@@ -79,8 +73,8 @@ export class PlayerController {
   constructor(options: PlayerControllerOptions) {
     this.navigation = options.navigation;
     this.playerId = options.playerId;
-    this.holder = options.holder;
-    this.createHandler = options.createHandler;
+    this.holder = options.playback.holder;
+    this.createHandler = options.playback.createHandler;
     this.artwork = options.artwork;
     this.assets = options.assets;
     this.tempFiles = options.tempFiles;
@@ -110,7 +104,7 @@ export class PlayerController {
       const state = this.state;
       if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
       // Without a handler (its creation failed) nothing could play: start afresh.
-      else if (state.processingState === 'AudioProcessingState.idle' || this.holder.handler === null) {
+      else if (state.processingState === ProcessingState.Idle || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
       } else await this.play();
     } catch (error) {
@@ -176,17 +170,17 @@ export class PlayerController {
 
   async toggleRepeat(): Promise<void> {
     const handler = this.holder.handler;
-    if (this.state.repeatMode === 'off') {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.one');
-      this.store.publish({ repeatMode: 'one' });
+    if (this.state.repeatMode === RepeatMode.Off) {
+      await handler?.setRepeatMode(RepeatMode.One);
+      this.store.publish({ repeatMode: RepeatMode.One });
     } else {
-      await handler?.setRepeatMode('AudioServiceRepeatMode.none');
-      this.store.publish({ repeatMode: 'off' });
+      await handler?.setRepeatMode(RepeatMode.Off);
+      this.store.publish({ repeatMode: RepeatMode.Off });
     }
   }
 
   async setArtworkUri(uri: string): Promise<void> {
-    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+    await this.holder.handler?.setArtwork(uri);
   }
 
   /** Ends every subscription with the screen; the handler and its playback go on. */
@@ -208,7 +202,7 @@ export class PlayerController {
       this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_CREATION_ERROR } });
     }
     await this.holder.store(created);
-    // Stopping the previous handler wrote "null"; this player owns playback again.
+    // Stopping the previous handler cleared the active player; this one owns playback again.
     this.setActivePlayer(id);
 
     const handler = this.holder.handler;
@@ -220,9 +214,8 @@ export class PlayerController {
     this.subscribeToCombined(handler);
     this.subscribeToDurationAndPosition(handler);
     this.subscribeToErrors(handler, false);
-    this.store.publish({ repeatMode: REPEAT_MODES[handler.playbackState$.value.repeatMode] });
     await this.play();
-    this.subscribeToPlaying(handler);
+    this.subscribeToPlayback(handler);
     this.cancel('artwork');
     await this.setDefaultArtwork();
     await this.watchArtwork();
@@ -233,11 +226,9 @@ export class PlayerController {
     if (handler === null) return;
     this.linked = true;
     this.subscribeToCombined(handler);
-    this.subscribeToPlaying(handler);
+    this.subscribeToPlayback(handler);
     // Replays would show an error that was shown before the screen was left.
     this.subscribeToErrors(handler, true);
-    const playback = handler.playbackState$.value;
-    this.store.publish({ repeatMode: REPEAT_MODES[playback.repeatMode], speed: playback.speed });
     this.cancel('artwork');
     // watchArtwork starts with the default artwork; neither is waited for here.
     this.watchArtwork().catch((error: unknown) => this.log(`Artwork watch failed: ${String(error)}`));
@@ -271,29 +262,20 @@ export class PlayerController {
     );
   }
 
-  private subscribeToPlaying(handler: PlayerPlaybackHandler): void {
-    this.replace(
-      'playing',
-      handler.playbackState$
-        .pipe(
-          map((playback: HandlerPlaybackState) => playback.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          this.store.publish({ playing });
-          if (playing) this.endOfQueueReached = false;
-        }),
-    );
+  /** Playing, repeat and speed as the handler has them, so a reopened player and one reset by the end of the queue show them truly. */
+  private subscribeToPlayback(handler: PlayerPlaybackHandler): void {
+    const field = <T>(pick: (playback: PlaybackStateRecord) => T) => handler.playbackState$.pipe(map(pick), distinctUntilChanged());
+    const subscription = field((playback) => playback.playing).subscribe((playing) => this.store.publish({ playing }));
+    subscription.add(field((playback) => playback.repeatMode).subscribe((repeatMode) => this.store.publish({ repeatMode })));
+    subscription.add(field((playback) => playback.speed).subscribe((speed) => this.store.publish({ speed })));
+    this.replace('playback', subscription);
   }
 
   private subscribeToDurationAndPosition(handler: PlayerPlaybackHandler): void {
     this.replace('duration', handler.duration$.subscribe((duration) => this.store.publish({ duration: duration ?? 0 })));
     this.replace(
       'position',
-      handler.position$.subscribe((position) => {
-        if (!this.endOfQueueReached) this.checkEndOfQueue(position);
-        this.store.publish({ position });
-      }),
+      handler.position$.subscribe((position) => this.store.publish({ position })),
     );
   }
 
@@ -304,38 +286,13 @@ export class PlayerController {
     );
     this.replace(
       'errors',
+      // The playback service hands each error back to the handler; the player only shows it.
       errors.subscribe((error) => {
-        handler.customAction('handleError', { error }).catch((failure: unknown) => this.log(`handleError failed: ${String(failure)}`));
         // A fresh record each time, so the screen can tell a repeated error from the one it showed.
         const last = handler.errors.value ?? error;
         this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { title: last.title, message: last.message } });
       }),
     );
-  }
-
-  /** Repeat off and the last track at its end: back to the first track, paused at zero, speed 1.0. */
-  private checkEndOfQueue(position: number): void {
-    const state = this.state;
-    const seconds = Math.trunc(state.duration / 1000);
-    const atEnd =
-      state.repeatMode === 'off' &&
-      state.queue.length === state.currentIndex + 1 &&
-      seconds === Math.trunc(position / 1000) &&
-      seconds > 1;
-    if (!atEnd) return;
-    this.log(`Position: ${seconds}`);
-    this.endOfQueueReached = true;
-    if (!this.subscriptions.has('combined')) return;
-    this.cancel('combined');
-    this.returnToFirstTrack().catch((error: unknown) => this.log(`Return to the first track failed: ${String(error)}`));
-  }
-
-  private async returnToFirstTrack(): Promise<void> {
-    await this.pause();
-    await this.skipToIndex(0);
-    await this.setSpeed(1.0);
-    await this.attachToHandler();
-    await this.seekTo(0);
   }
 
   /** Gives the notification a picture before the track's own is known. */
@@ -345,7 +302,7 @@ export class PlayerController {
     if (directory === null) throw new Error('Unable to get temporary directory');
     const path = directory + DEFAULT_ARTWORK_FILE;
     await this.tempFiles.write(path, bytes);
-    await this.requireHandler().customAction('loadBackgroundImage', { path: this.tempFiles.fileUri(path) });
+    await this.requireHandler().setArtwork(this.tempFiles.fileUri(path));
   }
 
   private async watchArtwork(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AudioProcessingState } from '../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import { NO_ERROR, type ErrorInfo } from '../tracks/ErrorInfo';
 import type { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
@@ -12,15 +12,9 @@ export enum ActivePlayerStatus {
   imageChanged = 'imageChanged',
 }
 
-export enum AudioPlayerType {
-  regular = 'regular',
-}
-
-/** The engine's loop modes; the screen offers off and one, "all" only comes from outside requests. */
-export type RepeatMode = 'off' | 'one' | 'all';
-
 /** The immutable state of one player. Durations and positions are in milliseconds. */
 export interface PlayerState {
+  /** The screen offers off and one; all only comes from outside requests. */
   readonly repeatMode: RepeatMode;
   /** Items built from the configuration. */
   readonly loadedItems: readonly QueueItem[];
@@ -33,7 +27,7 @@ export interface PlayerState {
   readonly selectedIndex: number;
   readonly position: number;
   readonly activeStatus: ActivePlayerStatus;
-  readonly processingState: AudioProcessingState;
+  readonly processingState: ProcessingState;
   /** This player owns the playback handler. */
   readonly isActive: boolean;
   readonly playing: boolean;
@@ -46,7 +40,7 @@ export interface PlayerState {
 }
 
 export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
-  repeatMode: 'off',
+  repeatMode: RepeatMode.Off,
   loadedItems: [],
   queue: [],
   currentItem: null,
@@ -55,7 +49,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   selectedIndex: 0,
   position: 0,
   activeStatus: ActivePlayerStatus.initial,
-  processingState: 'AudioProcessingState.idle',
+  processingState: ProcessingState.Idle,
   isActive: false,
   playing: false,
   duration: 0,

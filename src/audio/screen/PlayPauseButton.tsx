@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
+import { ProcessingState } from '../../platform/audio/AudioEngine';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
 // Each shape is two four-point outlines, so the play triangle (split down its middle)
@@ -12,7 +13,7 @@ const PAUSE_LEFT = 'path("M6 5 L10 5 L10 19 L6 19 Z")';
 const PAUSE_RIGHT = 'path("M14 5 L18 5 L18 19 L14 19 Z")';
 const MORPH = 'd 200ms cubic-bezier(0.4, 0, 0.2, 1)';
 
-const BUSY_STATES = new Set(['AudioProcessingState.idle', 'AudioProcessingState.loading', 'AudioProcessingState.buffering']);
+const BUSY_STATES: ReadonlySet<string> = new Set([ProcessingState.Idle, ProcessingState.Loading, ProcessingState.Buffering]);
 
 export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { playerId: string }) {
   const { controller } = usePlayerScreen();
@@ -25,23 +26,23 @@ export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { pla
     else void controller.playOrStart(playerId, controller.state.loadedItems);
   };
   return (
-    <Box data-control="play-pause" sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+    <Box data-control="play-pause" sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
         aria-hidden
         data-testid="play-ring"
         data-spinning={spinning}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        size={50}
-        thickness={1.76}
+        size={56}
+        thickness={1.6}
         sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
       />
       <ButtonBase
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onClick}
         sx={{
-          width: 42,
-          height: 42,
+          width: 48,
+          height: 48,
           borderRadius: '50%',
           bgcolor: 'primary.main',
           color: 'primary.contrastText',

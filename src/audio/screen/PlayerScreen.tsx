@@ -7,8 +7,6 @@ import type { AudioPlayerConfig } from '../../app/config/records';
 import { ActivityScaffold } from '../../app/scaffold/ActivityScaffold';
 import { ScreenActionViewsContext } from '../../app/scaffold/AppBarActions';
 import { TagArtworkReader } from '../artwork/TagArtworkReader';
-import { createProcessPlaybackHandler, processArtworkExtractor } from '../player/playbackEnvironment';
-import { playbackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { processSetAsPorts } from '../setAs/setAsEnvironment';
 import { ErrorNotice } from './ErrorNotice';
@@ -16,13 +14,13 @@ import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
-import { setAsAction, setAsViews } from './SetAsAction';
+import { playerActions, setAsViews } from './SetAsAction';
 import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const { navigation, platform } = useAppServices();
+  const { navigation, platform, playback } = useAppServices();
   const [bars] = useState(() => new MessageBars());
   const [parts, setParts] = useState<PlayerScreenParts | null>(null);
   const partsRef = useRef<PlayerScreenParts | null>(null);
@@ -31,9 +29,8 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     const controller = new PlayerController({
       navigation,
       playerId: config.id,
-      holder: playbackHandlerHolder(),
-      createHandler: createProcessPlaybackHandler,
-      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: processArtworkExtractor() }),
+      playback,
+      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: playback.artworkExtractor }),
       assets: platform.assets,
       tempFiles: platform.tempFiles,
     });
@@ -49,9 +46,9 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       controller.close();
       steady.dispose();
     };
-  }, [config, navigation, platform, bars]);
+  }, [config, navigation, platform, playback, bars]);
 
-  const scaffoldRecord = useMemo(() => withActions(config, [setAsAction(config), ...config.actions]), [config]);
+  const scaffoldRecord = useMemo(() => withActions(config, playerActions(config, platform.setAsAvailable)), [config, platform]);
   const actionViews = useMemo(
     () =>
       setAsViews({

@@ -24,7 +24,7 @@ import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext } from './PlayerContext';
-import { setAsAction, setAsViews } from './SetAsAction';
+import { playerActions, setAsAction, setAsViews } from './SetAsAction';
 import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
@@ -57,9 +57,11 @@ function screenParts() {
   const controller = new PlayerController({
     navigation: createNavigationState(),
     playerId: '/audioplayer_test',
-    holder: new PlaybackHandlerHolder(),
-    createHandler: async () => {
-      throw new Error('not in these tests');
+    playback: {
+      holder: new PlaybackHandlerHolder(),
+      createHandler: async () => {
+        throw new Error('not in these tests');
+      },
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
@@ -131,6 +133,32 @@ describe('the error notice', () => {
   });
 });
 
+describe('the message bar', () => {
+  /** A pointer drag down the bar from y 10 to 10 + distance; the bar is 48 tall. */
+  async function drag(bar: HTMLElement, distance: number) {
+    bar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 48 });
+    const at = (type: string, clientY: number) => bar.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY, pointerId: 1 }));
+    await act(async () => {
+      at('pointerdown', 10);
+      at('pointermove', 10 + distance);
+    });
+    await act(async () => at('pointerup', 10 + distance));
+  }
+
+  it('springs back from a short drag and goes away when swiped down far enough', async () => {
+    const bars = new MessageBars();
+    await show(<MessageBarHost bars={bars} />);
+    await act(async () => bars.show('Error. Something went wrong', 'error'));
+    const bar = () => document.querySelector<HTMLElement>('[data-testid="message-bar"]');
+    expect(bar()?.dataset.tone).toBe('error');
+    expect([getComputedStyle(bar()!).backgroundColor, getComputedStyle(bar()!).color]).toEqual(['#b00020', '#ffffff']);
+    await drag(bar()!, 10);
+    expect(bars.store.state.current?.text).toBe('Error. Something went wrong');
+    await drag(bar()!, 30);
+    expect(bars.store.state.current).toBeNull();
+  });
+});
+
 describe('the set-as action', () => {
   const player = playerConfigs()[0];
 
@@ -140,6 +168,14 @@ describe('the set-as action', () => {
     { allowSetAsNotification: false, allowSetAsAlarm: false, label: 'Set as ringtone' },
   ])('notification $allowSetAsNotification, alarm $allowSetAsAlarm: $label', (flags) => {
     expect(setAsAction({ ...player, ...flags }).label).toBe(flags.label);
+  });
+
+  it.each([
+    { platform: 'one with a ringtone plug-in', setAsAvailable: true, labels: ['Set as...', ...player.actions.map((a) => a.label)] },
+    { platform: 'the web', setAsAvailable: false, labels: player.actions.map((a) => a.label) },
+  ])('on $platform the app bar offers $labels', ({ setAsAvailable, labels }) => {
+    expect(player.actions.length).toBeGreaterThan(0);
+    expect(playerActions(player, setAsAvailable).map((action) => action.label)).toEqual(labels);
   });
 
   /** Ports whose plug-in installs whatever it is given. */

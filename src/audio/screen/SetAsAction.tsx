@@ -3,7 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
-import type { AudioPlayerConfig, ScreenAction } from '../../app/config/records';
+import type { AppBarAction, AudioPlayerConfig, ScreenAction } from '../../app/config/records';
 import type { ScreenActionViews } from '../../app/scaffold/AppBarActions';
 import { Glyph } from '../../app/ui/Glyph';
 import type { PlayerState } from '../player/PlayerState';
@@ -26,6 +26,11 @@ export function setAsAction(config: AudioPlayerConfig): ScreenAction {
         label: RINGTONE_KINDS[RingtoneKind.ringtone].menuText,
         icon: { codePoint: RINGTONE_KINDS[RingtoneKind.ringtone].icon, fontFamily: 'MaterialIcons', size: 24 },
       };
+}
+
+/** The player's app-bar actions: the set-as action first where the platform can set a sound, then the configured ones. */
+export function playerActions(config: AudioPlayerConfig, setAsAvailable: boolean): readonly AppBarAction[] {
+  return setAsAvailable ? [setAsAction(config), ...config.actions] : config.actions;
 }
 
 export interface SetAsViewsOptions {

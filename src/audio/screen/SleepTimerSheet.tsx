@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
 import { TimerPicker, type TimerPickerValue } from './TimerPicker';
 
+const SHEET_TITLE = 'sleep-timer-title';
 const ZERO: TimerPickerValue = { hours: 0, minutes: 0, seconds: 0 };
 
 export interface SleepTimerSheetProps {
@@ -21,7 +22,8 @@ export function SleepTimerSheet({ open, onChange, onCancel, onOk }: SleepTimerSh
       anchor="bottom"
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+      // The sheet itself is the dialog; its heading names it.
+      slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
     >
       {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} />}
     </Drawer>
@@ -35,17 +37,17 @@ function SheetContent({ onChange, onCancel, onOk }: Omit<SleepTimerSheetProps, '
     onChange(next.hours * 3600 + next.minutes * 60 + next.seconds);
   };
   return (
-    <Box role="dialog" aria-label="Sleep timer" sx={{ pt: '10px', pb: '12px', px: '16px' }}>
+    <Box sx={{ pt: '10px', pb: '12px', px: '16px' }}>
       <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'rgba(0, 0, 0, 0.2)', mx: 'auto', mb: '14px' }} />
-      <Box component="h2" sx={{ m: 0, mb: '8px', textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
+      <Box component="h2" id={SHEET_TITLE} sx={{ m: 0, mb: '8px', textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
         Sleep timer
       </Box>
       <TimerPicker value={value} onChange={change} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '12px' }}>
-        <Button onClick={onCancel} sx={{ textTransform: 'none', fontSize: 15 }}>
+        <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none', fontSize: 15 }}>
           Cancel
         </Button>
-        <Button variant="contained" disableElevation onClick={onOk} sx={{ minWidth: 88, textTransform: 'none', fontSize: 15 }}>
+        <Button variant="contained" disableElevation onClick={onOk} sx={{ minWidth: 88, minHeight: 48, textTransform: 'none', fontSize: 15 }}>
           Ok
         </Button>
       </Box>

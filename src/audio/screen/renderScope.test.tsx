@@ -63,8 +63,10 @@ beforeEach(() => {
   const controller = new PlayerController({
     navigation: createNavigationState(),
     playerId: PLAYER,
-    holder: new PlaybackHandlerHolder(),
-    createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    playback: {
+      holder: new PlaybackHandlerHolder(),
+      createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
+    },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
     assets: { load: async () => Uint8Array.of(1), url: (key) => key },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },

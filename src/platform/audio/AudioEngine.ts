@@ -1,8 +1,19 @@
 import type { Observable } from 'rxjs';
-import type { QueueItem } from '../../audio/tracks/QueueItem';
+import type { MediaItem } from './MediaItem';
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-export type LoopMode = 'off' | 'one' | 'all';
+/** Where playback of the current item stands. */
+export const ProcessingState = Object.freeze({
+  Idle: 'idle',
+  Loading: 'loading',
+  Buffering: 'buffering',
+  Ready: 'ready',
+  Completed: 'completed',
+} as const);
+export type ProcessingState = (typeof ProcessingState)[keyof typeof ProcessingState];
+
+/** What plays again: nothing, the current item, or the whole queue. */
+export const RepeatMode = Object.freeze({ Off: 'off', One: 'one', All: 'all' } as const);
+export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
 
 /**
  * One entry of the engine's playlist. `uri` sources are played from their address
@@ -10,10 +21,11 @@ export type LoopMode = 'off' | 'one' | 'all';
  * download for offline replay where the platform can (the web leaves that to the
  * service worker and plays both kinds alike).
  */
-export interface AudioSource {
+export interface AudioSource<Tag = MediaItem> {
   readonly uri: string;
   readonly kind: 'uri' | 'cachingNetwork';
-  readonly tag: QueueItem;
+  /** Carried along for whoever reads the sequence; the engine does not look at it. */
+  readonly tag: Tag;
 }
 
 /** A source that failed to load or decode; `index` is its place in the sequence at that time. */
@@ -40,8 +52,8 @@ export interface PlaybackEvent {
   readonly error?: PlaybackError;
 }
 
-export interface SequenceState {
-  readonly sequence: readonly AudioSource[];
+export interface SequenceState<Tag = MediaItem> {
+  readonly sequence: readonly AudioSource<Tag>[];
   /** The shuffle order: a permutation of the sequence's indices. */
   readonly shuffleIndices: readonly number[];
   /** The play order in force: the shuffle order while shuffle is on, else 0..n-1. */
@@ -60,10 +72,10 @@ export interface SequenceState {
  *   playing the engine then moves on to the next item so the queue does not stall.
  *   A failure of the initial source of setAudioSources is reported by its rejection only.
  */
-export interface AudioEngine {
+export interface AudioEngine<Tag = MediaItem> {
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly currentIndex$: Observable<number | null>;
-  readonly sequenceState$: Observable<SequenceState>;
+  readonly sequenceState$: Observable<SequenceState<Tag>>;
   /** Duration of the current item in ms; null while unknown. */
   readonly duration$: Observable<number | null>;
   /** Position in ms: every duration/800 ms (kept within 16..200 ms) while playing, and once on seeks. */
@@ -76,14 +88,14 @@ export interface AudioEngine {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly speed: number;
-  readonly loopMode: LoopMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | null;
-  readonly sequence: readonly AudioSource[];
+  readonly sequence: readonly AudioSource<Tag>[];
 
   /** Replaces the playlist and loads the initial item; rejects when that item cannot be loaded. */
-  setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void>;
+  setAudioSources(sources: readonly AudioSource<Tag>[], initialIndex: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks within the current item, or to `index` when given (an index out of range is ignored). */
@@ -92,11 +104,11 @@ export interface AudioEngine {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order that starts with the current item. */
   shuffle(): Promise<void>;
-  addAudioSource(source: AudioSource): Promise<void>;
+  addAudioSource(source: AudioSource<Tag>): Promise<void>;
   removeAudioSourceAt(index: number): Promise<void>;
   /** Releases the loaded media; the playlist, index and position stay for a later play(). */
   stop(): Promise<void>;

@@ -1,5 +1,6 @@
-import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import type { QueueItem } from '../../audio/tracks/QueueItem';
+import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { ProcessingState, RepeatMode } from './AudioEngine';
+import type { MediaItem } from './MediaItem';
 
 /** How the service presents and keeps playback alive; fixed at start. */
 export interface AudioServiceConfig {
@@ -19,37 +20,25 @@ export interface AudioServiceConfig {
   readonly artworkDownscaleSize: { readonly width: number; readonly height: number } | null;
 }
 
-export type MediaAction =
-  | 'MediaAction.stop'
-  | 'MediaAction.pause'
-  | 'MediaAction.play'
-  | 'MediaAction.rewind'
-  | 'MediaAction.skipToPrevious'
-  | 'MediaAction.skipToNext'
-  | 'MediaAction.fastForward'
-  | 'MediaAction.seek'
-  | 'MediaAction.setRepeatMode'
-  | 'MediaAction.setShuffleMode'
-  | 'MediaAction.setSpeed';
+/** What a notification button or a media client asks of the handler. */
+export const MediaAction = Object.freeze({
+  Stop: 'stop',
+  Pause: 'pause',
+  Play: 'play',
+  Rewind: 'rewind',
+  SkipToPrevious: 'skipToPrevious',
+  SkipToNext: 'skipToNext',
+  FastForward: 'fastForward',
+  Seek: 'seek',
+  SetRepeatMode: 'setRepeatMode',
+  SetShuffleMode: 'setShuffleMode',
+  SetSpeed: 'setSpeed',
+} as const);
+export type MediaAction = (typeof MediaAction)[keyof typeof MediaAction];
 
-export type AudioProcessingState =
-  | 'AudioProcessingState.idle'
-  | 'AudioProcessingState.loading'
-  | 'AudioProcessingState.buffering'
-  | 'AudioProcessingState.ready'
-  | 'AudioProcessingState.completed'
-  | 'AudioProcessingState.error';
-
-export type AudioServiceRepeatMode =
-  | 'AudioServiceRepeatMode.none'
-  | 'AudioServiceRepeatMode.one'
-  | 'AudioServiceRepeatMode.all'
-  | 'AudioServiceRepeatMode.group';
-
-export type AudioServiceShuffleMode =
-  | 'AudioServiceShuffleMode.none'
-  | 'AudioServiceShuffleMode.all'
-  | 'AudioServiceShuffleMode.group';
+/** Whether the queue plays in its shuffled order. */
+export const ShuffleMode = Object.freeze({ Off: 'off', All: 'all' } as const);
+export type ShuffleMode = (typeof ShuffleMode)[keyof typeof ShuffleMode];
 
 /** A button of the media notification. */
 export interface MediaControl {
@@ -60,11 +49,11 @@ export interface MediaControl {
 
 /** The service's own icons for the usual controls. */
 export const MediaControls = Object.freeze({
-  skipToPrevious: { drawable: 'drawable/media_skip_previous', label: 'Previous', action: 'MediaAction.skipToPrevious' },
-  play: { drawable: 'drawable/media_play', label: 'Play', action: 'MediaAction.play' },
-  pause: { drawable: 'drawable/media_pause', label: 'Pause', action: 'MediaAction.pause' },
-  stop: { drawable: 'drawable/media_stop', label: 'Stop', action: 'MediaAction.stop' },
-  skipToNext: { drawable: 'drawable/media_skip_next', label: 'Next', action: 'MediaAction.skipToNext' },
+  skipToPrevious: { drawable: 'drawable/media_skip_previous', label: 'Previous', action: MediaAction.SkipToPrevious },
+  play: { drawable: 'drawable/media_play', label: 'Play', action: MediaAction.Play },
+  pause: { drawable: 'drawable/media_pause', label: 'Pause', action: MediaAction.Pause },
+  stop: { drawable: 'drawable/media_stop', label: 'Stop', action: MediaAction.Stop },
+  skipToNext: { drawable: 'drawable/media_skip_next', label: 'Next', action: MediaAction.SkipToNext },
 } satisfies Record<string, MediaControl>);
 
 /** What the service draws the notification and the lock screen from. Positions in ms. */
@@ -73,9 +62,9 @@ export interface PlaybackStateRecord {
   readonly systemActions: readonly MediaAction[];
   /** Indices into `controls` shown in the compact notification. */
   readonly androidCompactActionIndices: readonly number[] | null;
-  readonly processingState: AudioProcessingState;
-  readonly repeatMode: AudioServiceRepeatMode;
-  readonly shuffleMode: AudioServiceShuffleMode;
+  readonly processingState: ProcessingState;
+  readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
   readonly playing: boolean;
   readonly updatePosition: number;
   readonly bufferedPosition: number;
@@ -87,9 +76,9 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackStateRecord = Object.freeze({
   controls: [],
   systemActions: [],
   androidCompactActionIndices: null,
-  processingState: 'AudioProcessingState.idle',
-  repeatMode: 'AudioServiceRepeatMode.none',
-  shuffleMode: 'AudioServiceShuffleMode.none',
+  processingState: ProcessingState.Idle,
+  repeatMode: RepeatMode.Off,
+  shuffleMode: ShuffleMode.Off,
   playing: false,
   updatePosition: 0,
   bufferedPosition: 0,
@@ -98,7 +87,7 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackStateRecord = Object.freeze({
 });
 
 /** The requests that the service forwards from the notification, lock screen and media keys. */
-export interface AudioHandlerRequests {
+export interface AudioHandlerRequests<Item extends MediaItem = MediaItem> {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -109,21 +98,20 @@ export interface AudioHandlerRequests {
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
-  setShuffleMode(mode: AudioServiceShuffleMode): Promise<void>;
-  addQueueItem(item: QueueItem): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  setShuffleMode(mode: ShuffleMode): Promise<void>;
+  addQueueItem(item: Item): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;
-  customAction(name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
 /**
  * The base every handler extends: the three published streams and requests that do
  * nothing until a subclass answers them.
  */
-export class BaseAudioHandler implements AudioHandlerRequests {
+export class BaseAudioHandler<Item extends MediaItem = MediaItem> implements AudioHandlerRequests<Item> {
   readonly playbackState$ = new BehaviorSubject<PlaybackStateRecord>(DEFAULT_PLAYBACK_STATE);
-  readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
-  readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
+  readonly queue$ = new BehaviorSubject<readonly Item[]>([]);
+  readonly mediaItem$ = new BehaviorSubject<Item | null>(null);
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
@@ -134,19 +122,23 @@ export class BaseAudioHandler implements AudioHandlerRequests {
   async fastForward(): Promise<void> {}
   async rewind(): Promise<void> {}
   async setSpeed(_speed: number): Promise<void> {}
-  async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
-  async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
-  async addQueueItem(_item: QueueItem): Promise<void> {}
+  async setRepeatMode(_mode: RepeatMode): Promise<void> {}
+  async setShuffleMode(_mode: ShuffleMode): Promise<void> {}
+  async addQueueItem(_item: Item): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
-  async customAction(_name: string, _args?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return undefined;
-  }
 
   /** Publishes the idle state and resolves once the playback state shows it. */
   async stop(): Promise<void> {
-    this.playbackState$.next({ ...this.playbackState$.value, processingState: 'AudioProcessingState.idle' });
-    await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === 'AudioProcessingState.idle')));
+    this.playbackState$.next({ ...this.playbackState$.value, processingState: ProcessingState.Idle });
+    await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === ProcessingState.Idle)));
   }
+}
+
+/** What the service reads of the handler it holds, and the requests it forwards to it. */
+export interface ServedHandler extends AudioHandlerRequests {
+  readonly playbackState$: Observable<PlaybackStateRecord> & { readonly value: PlaybackStateRecord };
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly mediaItem$: Observable<MediaItem | null>;
 }
 
 /** Keeps playback going in the background and routes media requests to the handler it holds. */
@@ -155,5 +147,5 @@ export interface BackgroundAudioService {
    * Builds the handler with the factory, wires it to the platform's media controls and
    * resolves with it. Starting again wires the new handler in place of the previous one.
    */
-  start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H>;
+  start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H>;
 }

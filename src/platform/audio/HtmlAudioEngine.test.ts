@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueueItem } from '../../audio/tracks/QueueItem';
-import { PlaybackError, type AudioSource, type LoopMode, type PlaybackEvent } from './AudioEngine';
+import { PlaybackError, type AudioSource, type RepeatMode, type PlaybackEvent } from './AudioEngine';
 import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
 
@@ -106,7 +105,7 @@ class ManualScheduler implements TickScheduler {
 }
 
 function source(name: string): AudioSource {
-  return { uri: `asset:///tracks/${name}.mp3`, kind: 'uri', tag: new QueueItem({ id: `asset:///tracks/${name}.mp3`, title: name, playable: true }) };
+  return { uri: `asset:///tracks/${name}.mp3`, kind: 'uri', tag: { id: `asset:///tracks/${name}.mp3`, title: name } };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -183,13 +182,13 @@ describe('setAudioSources', () => {
 });
 
 describe('end of an item', () => {
-  it.each<[string, LoopMode, number, number | null, 'loading' | 'completed', boolean]>([
+  it.each<[string, RepeatMode, number, number | null, 'loading' | 'completed', boolean]>([
     ['loop off, not last: next item', 'off', 0, 1, 'loading', true],
     ['loop off, last: completed and not playing', 'off', 2, 2, 'completed', false],
     ['loop all, last: wraps to the first', 'all', 2, 0, 'loading', true],
   ])('%s', async (_label, loop, index, expectedIndex, state, playing) => {
     const { audio, engine } = await loaded(3, index);
-    await engine.setLoopMode(loop);
+    await engine.setRepeatMode(loop);
     await engine.play();
     audio.finish();
     expect(engine.currentIndex).toBe(expectedIndex);
@@ -199,9 +198,9 @@ describe('end of an item', () => {
 
   it('loop one lets the element repeat the item', async () => {
     const { audio, engine } = await loaded(3, 1);
-    await engine.setLoopMode('one');
+    await engine.setRepeatMode('one');
     expect(audio.loop).toBe(true);
-    await engine.setLoopMode('all');
+    await engine.setRepeatMode('all');
     expect(audio.loop).toBe(false);
   });
 
@@ -217,7 +216,7 @@ describe('end of an item', () => {
 
   it('a single item with loop all restarts in place without reloading', async () => {
     const { audio, engine } = await loaded(1);
-    await engine.setLoopMode('all');
+    await engine.setRepeatMode('all');
     await engine.play();
     audio.finish();
     expect(audio.sources).toHaveLength(1);
@@ -227,7 +226,7 @@ describe('end of an item', () => {
 });
 
 describe('next and previous', () => {
-  it.each<[string, LoopMode, boolean, number, 'next' | 'previous', number]>([
+  it.each<[string, RepeatMode, boolean, number, 'next' | 'previous', number]>([
     ['next in order', 'off', false, 0, 'next', 1],
     ['next at the end with loop off stays', 'off', false, 2, 'next', 2],
     ['next at the end with loop all wraps', 'all', false, 2, 'next', 0],
@@ -238,7 +237,7 @@ describe('next and previous', () => {
   ])('%s', async (_label, loop, shuffle, index, direction, expected) => {
     // random() = 0 draws [1, 2, 0]; the initial item then goes first: [2, 1, 0] from 2, [1, 2, 0] from 1.
     const { engine, audio } = await loaded(3, index, 100, { random: () => 0 });
-    await engine.setLoopMode(loop);
+    await engine.setRepeatMode(loop);
     await engine.setShuffleModeEnabled(shuffle);
     audio.currentTime = 30;
     await (direction === 'next' ? engine.seekToNext() : engine.seekToPrevious());
@@ -267,6 +266,34 @@ describe('failing sources', () => {
     expect(audio.src).toBe('http://127.0.0.1/app/tracks/t2.mp3');
   });
 
+  it('has moved on when it reports a failure, so a listener that drops the item finds the next one playing', async () => {
+    const { audio, engine } = await loaded(4);
+    await engine.play();
+    await engine.seekToNext();
+    const seen: Array<[number | null, boolean]> = [];
+    engine.playbackEvents$.subscribe((event) => {
+      if (event.error?.index == null) return;
+      seen.push([engine.currentIndex, engine.playing]);
+      void engine.removeAudioSourceAt(event.error.index);
+    });
+    audio.fail(3);
+    expect(seen).toEqual([[2, true]]);
+    expect(engine.sequence.map((s) => s.tag.title)).toEqual(['t0', 't2', 't3']);
+    expect(engine.currentIndex).toBe(1);
+    expect(audio.src).toBe('http://127.0.0.1/app/tracks/t2.mp3');
+    expect(engine.playing).toBe(true);
+  });
+
+  it('a broken last item with loop off completes the queue before the failure is reported', async () => {
+    const { audio, engine } = await loaded(3, 1);
+    await engine.play();
+    await engine.seekToNext();
+    const states: string[] = [];
+    engine.playbackEvents$.subscribe((event) => event.error && states.push(`${event.processingState} ${String(event.playing)}`));
+    audio.fail(4);
+    expect(states).toEqual(['completed false']);
+  });
+
   it('while paused: stays on the failed item, idle, and loads it again on play', async () => {
     const { audio, engine, events } = await loaded(3);
     await engine.seek(0, 1);
@@ -281,7 +308,7 @@ describe('failing sources', () => {
 
   it('gives up after every item has failed in a row, even with loop all', async () => {
     const { audio, engine, events } = await loaded(3);
-    await engine.setLoopMode('all');
+    await engine.setRepeatMode('all');
     await engine.play();
     await engine.seekToNext();
     for (let i = 0; i < 5 && engine.playing; i++) audio.fail(4);
@@ -390,6 +417,18 @@ describe('speed, seek and stop', () => {
     expect(audio.src).toBe('http://127.0.0.1/app/tracks/t1.mp3');
     audio.loadMetadata(100);
     expect(audio.currentTime).toBe(12);
+  });
+
+  it('pause then play in one task: the pause event that arrives afterwards leaves it playing', async () => {
+    const { audio, engine, events } = await loaded(1);
+    await engine.play();
+    await engine.pause();
+    await engine.play();
+    // The element queues its 'pause' event; it is dispatched after the play has run.
+    audio.fire('pause');
+    expect(audio.paused).toBe(false);
+    expect(engine.playing).toBe(true);
+    expect(events.at(-1)?.playing).toBe(true);
   });
 
   it('a pause from outside the engine clears playing', async () => {

@@ -4,7 +4,7 @@ import {
   positionInterval,
   type AudioEngine,
   type AudioSource,
-  type LoopMode,
+  type RepeatMode,
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
@@ -18,6 +18,7 @@ import {
   type TickScheduler,
 } from './audioElement';
 import { assetKeyOf, isAssetUri } from '../trackUri';
+import type { MediaItem } from './MediaItem';
 import type { RandomSource } from './playOrder';
 import { Playlist } from './Playlist';
 import { PositionTicker } from './PositionTicker';
@@ -46,11 +47,11 @@ interface AwaitedLoad {
  * The engine over one HTMLAudioElement: the element streams the current item (no extra
  * fetch), and the playlist, play order, loop and shuffle are kept here.
  */
-export class HtmlAudioEngine implements AudioEngine {
+export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
   private readonly audio: AudioElementLike;
   private readonly resolveAssetUrl: (key: string) => string;
   private readonly attachStream: AttachStream;
-  private readonly playlist: Playlist;
+  private readonly playlist: Playlist<Tag>;
   private readonly ticker: PositionTicker;
 
   private index: number | null = null;
@@ -71,21 +72,21 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly indexSubject = new BehaviorSubject<number | null>(null);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState>({ sequence: [], shuffleIndices: [], effectiveIndices: [] });
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState<Tag>>({ sequence: [], shuffleIndices: [], effectiveIndices: [] });
   private readonly durationSubject = new BehaviorSubject<number | null>(null);
   private readonly positionSubject = new BehaviorSubject<number>(0);
   private readonly listeners: ReadonlyArray<[string, (event: Event) => void]>;
 
   readonly playbackEvents$: Observable<PlaybackEvent> = this.events.asObservable();
   readonly currentIndex$: Observable<number | null> = this.indexSubject.asObservable();
-  readonly sequenceState$: Observable<SequenceState> = this.sequenceSubject.asObservable();
+  readonly sequenceState$: Observable<SequenceState<Tag>> = this.sequenceSubject.asObservable();
   readonly duration$: Observable<number | null> = this.durationSubject.asObservable();
   readonly position$: Observable<number> = this.positionSubject.asObservable();
 
   constructor(options: HtmlAudioEngineOptions) {
     this.audio = options.createAudioElement();
     this.resolveAssetUrl = options.resolveAssetUrl;
-    this.playlist = new Playlist(options.random ?? Math.random);
+    this.playlist = new Playlist<Tag>(options.random ?? Math.random);
     this.ticker = new PositionTicker(
       options.scheduler ?? timerScheduler,
       () => this.position,
@@ -140,7 +141,7 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.rate;
   }
 
-  get loopMode(): LoopMode {
+  get repeatMode(): RepeatMode {
     return this.playlist.loop;
   }
 
@@ -156,11 +157,11 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.index;
   }
 
-  get sequence(): readonly AudioSource[] {
+  get sequence(): readonly AudioSource<Tag>[] {
     return this.playlist.sources;
   }
 
-  async setAudioSources(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+  async setAudioSources(sources: readonly AudioSource<Tag>[], initialIndex: number): Promise<void> {
     if (this.disposed) throw new Error('The audio engine has been disposed');
     this.playlist.replace(sources, initialIndex);
     this.failuresInARow = 0;
@@ -240,7 +241,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.emitEvent();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
     if (this.disposed) return;
     this.playlist.loop = mode;
     // The element repeats the item itself, without an 'ended' round trip.
@@ -261,7 +262,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.emitSequence();
   }
 
-  async addAudioSource(source: AudioSource): Promise<void> {
+  async addAudioSource(source: AudioSource<Tag>): Promise<void> {
     if (this.disposed) return;
     const added = this.playlist.add(source, this.index);
     this.emitSequence();
@@ -422,6 +423,8 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** Something outside the engine paused the element (the system took the audio focus). */
   private onElementPause(): void {
+    // A pause queued before a play of the same task arrives after it: the element plays on.
+    if (!this.audio.paused) return;
     if (!this.wantPlaying || this.state !== 'ready' || this.audio.ended || this.needsReload) return;
     this.wantPlaying = false;
     this.ticker.stop();
@@ -472,9 +475,14 @@ export class HtmlAudioEngine implements AudioEngine {
       this.emitEvent();
       return;
     }
+    // Move on before telling anyone, so whoever acts on the failure (drops the item, say)
+    // finds playback where it went rather than racing the move.
+    if (this.wantPlaying && index !== null) this.moveOnFrom(index);
     this.emitEvent(failure);
-    if (!this.wantPlaying || index === null) return;
-    // Move past the broken item; give up once every item has failed in a row.
+  }
+
+  /** Past a broken item: the next one, the end of the queue, or a stop once every item has failed in a row. */
+  private moveOnFrom(index: number): void {
     this.failuresInARow += 1;
     const next = this.playlist.next(index);
     if (next === null) {
@@ -548,7 +556,7 @@ export class HtmlAudioEngine implements AudioEngine {
     return error ? { ...event, error } : event;
   }
 
-  private sequenceSnapshot(): SequenceState {
+  private sequenceSnapshot(): SequenceState<Tag> {
     return this.playlist.snapshot();
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QueueItem } from '../../audio/tracks/QueueItem';
 import {
   BaseAudioHandler,
   DEFAULT_PLAYBACK_STATE,
@@ -7,6 +6,7 @@ import {
   type PlaybackStateRecord,
 } from './BackgroundAudioService';
 import { MediaSessionService, type MediaSessionLike } from './MediaSessionService';
+import type { MediaItem } from './MediaItem';
 
 const config = { notificationChannelId: 'test' } as AudioServiceConfig;
 
@@ -60,7 +60,7 @@ class RecordingHandler extends BaseAudioHandler {
   }
 }
 
-const song = new QueueItem({ id: 'asset:///a.mp3', title: 'Song', album: '', artist: 'DJ Zumlo', duration: 180_000, playable: true });
+const song: MediaItem = { id: 'asset:///a.mp3', title: 'Song', album: '', artist: 'DJ Zumlo', duration: 180_000 };
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -90,7 +90,7 @@ async function startedWith(handler = new RecordingHandler(), options: Parameters
 describe('metadata', () => {
   it('shows the current item, with its artwork resolved to a loadable address', async () => {
     const { session, handler, resolved } = await startedWith();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/image%20Song.jpg' }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/image%20Song.jpg' });
     await flush();
     expect(resolved).toEqual(['file:///tmp/image%20Song.jpg']);
     expect(session?.metadata).toEqual({
@@ -103,8 +103,8 @@ describe('metadata', () => {
 
   it('drops the artwork of an item that is no longer current', async () => {
     const { session, handler } = await startedWith();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/old.png' }));
-    handler.mediaItem$.next(new QueueItem({ id: 'asset:///b.mp3', title: 'Next', playable: true }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/old.png' });
+    handler.mediaItem$.next({ id: 'asset:///b.mp3', title: 'Next' });
     await flush();
     expect(session?.metadata).toEqual({ title: 'Next', artist: '', album: '', artwork: [] });
   });
@@ -112,10 +112,10 @@ describe('metadata', () => {
 
 describe('playback state', () => {
   it.each<[boolean, PlaybackStateRecord['processingState'], MediaSessionPlaybackState]>([
-    [true, 'AudioProcessingState.ready', 'playing'],
-    [false, 'AudioProcessingState.ready', 'paused'],
-    [false, 'AudioProcessingState.completed', 'paused'],
-    [false, 'AudioProcessingState.idle', 'none'],
+    [true, 'ready', 'playing'],
+    [false, 'ready', 'paused'],
+    [false, 'completed', 'paused'],
+    [false, 'idle', 'none'],
   ])('playing %s, %s -> %s', async (playing, processingState, expected) => {
     const { session, handler } = await startedWith();
     handler.publish({ playing, processingState });
@@ -127,7 +127,7 @@ describe('position state', () => {
   async function playingSong() {
     const setup = await startedWith();
     setup.handler.mediaItem$.next(song);
-    setup.handler.publish({ playing: true, processingState: 'AudioProcessingState.ready', updatePosition: 10_000, speed: 1 });
+    setup.handler.publish({ playing: true, processingState: 'ready', updatePosition: 10_000, speed: 1 });
     setup.session?.positions.splice(0);
     return setup;
   }
@@ -136,7 +136,7 @@ describe('position state', () => {
     ['a pause', { playing: false, updatePosition: 12_000 }, 2_000, { duration: 180, playbackRate: 1, position: 12 }],
     ['a seek', { updatePosition: 90_000 }, 1_000, { duration: 180, playbackRate: 1, position: 90 }],
     ['a speed change', { speed: 1.5, updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1.5, position: 11 }],
-    ['buffering', { processingState: 'AudioProcessingState.buffering', updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1, position: 11 }],
+    ['buffering', { processingState: 'buffering', updatePosition: 11_000 }, 1_000, { duration: 180, playbackRate: 1, position: 11 }],
     ['a position past the end, clamped', { updatePosition: 200_000 }, 1_000, { duration: 180, playbackRate: 1, position: 180 }],
     ['a state where playback only moved on', { bufferedPosition: 50_000, updatePosition: 13_000 }, 3_000, null],
   ])('after %s', async (_label, changes, elapsed, expected) => {
@@ -148,17 +148,17 @@ describe('position state', () => {
 
   it('follows the item: its duration when it arrives, cleared while unknown', async () => {
     const { session, handler } = await playingSong();
-    const next = new QueueItem({ id: 'asset:///b.mp3', title: 'B', playable: true });
+    const next: MediaItem = { id: 'asset:///b.mp3', title: 'B' };
     handler.publish({ updatePosition: 0 });
     session?.positions.splice(0);
     handler.mediaItem$.next(next);
-    handler.mediaItem$.next(next.copyWith({ duration: 60_000 }));
+    handler.mediaItem$.next({ ...next, duration: 60_000 });
     expect(session?.positions).toEqual([undefined, { duration: 60, playbackRate: 1, position: 0 }]);
   });
 
   it('is not pushed for an item that only changes its artwork', async () => {
     const { session, handler } = await playingSong();
-    handler.mediaItem$.next(song.copyWith({ artUri: 'file:///tmp/a.jpg' }));
+    handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/a.jpg' });
     expect(session?.positions).toEqual([]);
   });
 });

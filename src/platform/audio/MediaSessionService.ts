@@ -1,12 +1,13 @@
 import type { Subscription } from 'rxjs';
-import type { QueueItem } from '../../audio/tracks/QueueItem';
 import { debugLog } from '../debugLog';
+import { ProcessingState } from './AudioEngine';
 import type {
   AudioServiceConfig,
   BackgroundAudioService,
-  BaseAudioHandler,
+  ServedHandler,
   PlaybackStateRecord,
 } from './BackgroundAudioService';
+import type { MediaItem } from './MediaItem';
 
 /** What the service uses of `navigator.mediaSession`. */
 export interface MediaSessionLike {
@@ -50,10 +51,10 @@ export class MediaSessionService implements BackgroundAudioService {
   private readonly displayUri: (uri: string) => Promise<string | null>;
   private readonly now: () => number;
   private readonly onStart: ((config: AudioServiceConfig) => void) | undefined;
-  private handler: BaseAudioHandler | null = null;
+  private handler: ServedHandler | null = null;
   private startedWith: AudioServiceConfig | null = null;
   private subscriptions: Subscription[] = [];
-  private item: QueueItem | null = null;
+  private item: MediaItem | null = null;
   private state: PlaybackStateRecord | null = null;
   private pushed: PushedPosition | null = null;
   private shownMetadataKey: string | null = null;
@@ -75,7 +76,7 @@ export class MediaSessionService implements BackgroundAudioService {
     return this.startedWith;
   }
 
-  async start<H extends BaseAudioHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
+  async start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
     const handler = createHandler();
     this.startedWith = config;
     this.onStart?.(config);
@@ -83,7 +84,7 @@ export class MediaSessionService implements BackgroundAudioService {
     return handler;
   }
 
-  private attach(handler: BaseAudioHandler): void {
+  private attach(handler: ServedHandler): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.handler = handler;
     this.item = null;
@@ -96,7 +97,7 @@ export class MediaSessionService implements BackgroundAudioService {
   }
 
   private installActionHandlers(session: MediaSessionLike): void {
-    const actions: Array<[MediaSessionAction, (handler: BaseAudioHandler, details: MediaSessionActionDetails) => Promise<unknown>]> = [
+    const actions: Array<[MediaSessionAction, (handler: ServedHandler, details: MediaSessionActionDetails) => Promise<unknown>]> = [
       ['play', (h) => h.play()],
       ['pause', (h) => h.pause()],
       ['stop', (h) => h.stop()],
@@ -117,7 +118,7 @@ export class MediaSessionService implements BackgroundAudioService {
 
   private onKey(event: KeyboardEvent): void {
     const playing = this.handler?.playbackState$.value.playing ?? false;
-    const requests: Record<string, (h: BaseAudioHandler) => Promise<unknown>> = {
+    const requests: Record<string, (h: ServedHandler) => Promise<unknown>> = {
       MediaPlayPause: (h) => (playing ? h.pause() : h.play()),
       MediaPlay: (h) => h.play(),
       MediaPause: (h) => h.pause(),
@@ -131,20 +132,20 @@ export class MediaSessionService implements BackgroundAudioService {
     this.forward(event.key, request);
   }
 
-  private forward(name: string, request: (handler: BaseAudioHandler) => Promise<unknown>): void {
+  private forward(name: string, request: (handler: ServedHandler) => Promise<unknown>): void {
     const handler = this.handler;
     if (!handler) return;
     request(handler).catch((error: unknown) => debugLog(`Media action ${name} failed: ${String(error)}`));
   }
 
-  private showItem(item: QueueItem | null): void {
+  private showItem(item: MediaItem | null): void {
     const previous = this.item;
     this.item = item;
     this.showMetadata(item, previous);
     if (item?.id !== previous?.id || item?.duration !== previous?.duration) this.pushPosition();
   }
 
-  private showMetadata(item: QueueItem | null, previous: QueueItem | null): void {
+  private showMetadata(item: MediaItem | null, previous: MediaItem | null): void {
     const session = this.session;
     if (!session) return;
     const key = item ? JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri]) : null;
@@ -175,7 +176,7 @@ export class MediaSessionService implements BackgroundAudioService {
     if (this.session) {
       this.session.playbackState = state.playing
         ? 'playing'
-        : state.processingState === 'AudioProcessingState.idle'
+        : state.processingState === ProcessingState.Idle
           ? 'none'
           : 'paused';
     }

@@ -1,4 +1,4 @@
-import type { AudioSource, LoopMode, SequenceState } from './AudioEngine';
+import type { AudioSource, RepeatMode, SequenceState } from './AudioEngine';
 import {
   identityOrder,
   insertIntoOrder,
@@ -9,11 +9,11 @@ import {
 } from './playOrder';
 
 /** The engine's sources with their shuffle order and the loop and shuffle settings. */
-export class Playlist {
-  private items: AudioSource[] = [];
+export class Playlist<Tag> {
+  private items: AudioSource<Tag>[] = [];
   private order: number[] = [];
   shuffleOn = false;
-  loop: LoopMode = 'off';
+  loop: RepeatMode = 'off';
 
   constructor(private readonly random: RandomSource) {}
 
@@ -21,7 +21,7 @@ export class Playlist {
     return this.items.length;
   }
 
-  get sources(): readonly AudioSource[] {
+  get sources(): readonly AudioSource<Tag>[] {
     return this.items.slice();
   }
 
@@ -29,7 +29,7 @@ export class Playlist {
     return this.order.slice();
   }
 
-  source(index: number): AudioSource {
+  source(index: number): AudioSource<Tag> {
     return this.items[index];
   }
 
@@ -37,7 +37,7 @@ export class Playlist {
     return Number.isInteger(index) && index >= 0 && index < this.items.length;
   }
 
-  replace(sources: readonly AudioSource[], first: number): void {
+  replace(sources: readonly AudioSource<Tag>[], first: number): void {
     this.items = sources.slice();
     this.order = shuffledOrder(this.items.length, first, this.random);
   }
@@ -48,7 +48,7 @@ export class Playlist {
   }
 
   /** Appends the source; returns its index. */
-  add(source: AudioSource, current: number | null): number {
+  add(source: AudioSource<Tag>, current: number | null): number {
     const added = this.items.length;
     this.items.push(source);
     this.order = insertIntoOrder(this.order, added, current, this.random);
@@ -78,7 +78,7 @@ export class Playlist {
     return this.effectiveOrder()[0] ?? null;
   }
 
-  snapshot(): SequenceState {
+  snapshot(): SequenceState<Tag> {
     const shuffleIndices = this.order.slice();
     return {
       sequence: this.items.slice(),

@@ -4,6 +4,7 @@ export interface AudioElementLike {
   currentTime: number;
   readonly duration: number;
   readonly ended: boolean;
+  readonly paused: boolean;
   readonly readyState: number;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly error: { readonly code: number; readonly message: string } | null;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindChannels, methodChannel, PlatformCallError } from '../MethodChannel';
+import { bindChannels, ChannelRegistry, methodChannel, PlatformCallError } from '../MethodChannel';
 
 type NativeCall = { channel: string; method: string; args: unknown; callId: string };
 
@@ -20,7 +20,7 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
-const { nativeChannelBinding } = await import('./nativeChannels');
+const { nativeChannelBinding, nativeChannelsOver } = await import('./nativeChannels');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -61,5 +61,19 @@ describe('native channel bridge', () => {
     const failure = methodChannel('mopub/interstitialAd').invokeMethod('showInterstitialAd');
     await expect(failure).rejects.toBeInstanceOf(PlatformCallError);
     await expect(failure).rejects.toMatchObject({ code: 'NO_FILL', message: 'nothing to show' });
+  });
+
+  it('answers the channels the app serves over Capacitor plug-ins itself and sends every other one to the bridge', async () => {
+    const own = new ChannelRegistry();
+    own.register('app/url_launcher', { handle: (method) => method === 'canLaunch' });
+    bindChannels(nativeChannelsOver(own));
+    bridge.invoke.mockResolvedValueOnce({ result: 'from native' });
+    await expect(methodChannel('app/url_launcher').invokeMethod('canLaunch', { url: 'https://a.example' })).resolves.toBe(true);
+    await expect(methodChannel('mopub').invokeMethod('initialize')).resolves.toBe('from native');
+    expect(bridge.invoke.mock.calls.map(([options]) => options.channel)).toEqual(['mopub']);
+    methodChannel('mopub/interstitialAd_c').setMethodCallHandler(() => 'seen');
+    bridge.listener!({ channel: 'mopub/interstitialAd_c', method: 'loaded', args: null, callId: '4' });
+    await settle();
+    expect(bridge.replies).toEqual([{ callId: '4', result: 'seen' }]);
   });
 });

@@ -41,3 +41,14 @@ export const nativeChannelBinding: ChannelBinding = {
     });
   },
 };
+
+/**
+ * The channels of the device: those the app answers over Capacitor plug-ins first, every
+ * other one through the native channel bridge.
+ */
+export function nativeChannelsOver(own: ChannelBinding): ChannelBinding {
+  return {
+    implementationFor: (name) => own.implementationFor(name) ?? nativeChannelBinding.implementationFor(name),
+    attach: (deliver) => nativeChannelBinding.attach?.(deliver),
+  };
+}

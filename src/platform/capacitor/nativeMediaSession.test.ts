@@ -1,59 +1,113 @@
 import { describe, expect, it } from 'vitest';
-import type { MethodCallHandler, MethodChannel } from '../MethodChannel';
-import { createNativeMediaSession } from './nativeMediaSession';
+import { createNativeMediaSession, type MediaSessionPluginCalls } from './nativeMediaSession';
 
-function fakeChannel() {
+type Handler = Parameters<MediaSessionPluginCalls['setActionHandler']>[1];
+
+function fakePlugin(fail = false) {
   const calls: Array<[string, unknown]> = [];
-  let handler: MethodCallHandler | null = null;
-  const channel: MethodChannel = {
-    name: 'app/media_session',
-    invokeMethod: async (method, args) => (calls.push([method, args]), null),
-    setMethodCallHandler: (h) => (handler = h),
+  const handlers = new Map<string, Handler>();
+  const answer = async () => {
+    if (fail) throw new Error('plug-in not implemented on android');
   };
-  return { channel, calls, deliver: (method: string, args: unknown) => handler?.(method, args) };
+  const plugin: MediaSessionPluginCalls = {
+    setMetadata: (options) => (calls.push(['setMetadata', options]), answer()),
+    setPlaybackState: (options) => (calls.push(['setPlaybackState', options]), answer()),
+    setPositionState: (options) => (calls.push(['setPositionState', options]), answer()),
+    setActionHandler: (options, handler) => {
+      calls.push(['setActionHandler', options.action]);
+      handlers.set(options.action, handler);
+      return answer();
+    },
+  };
+  return { plugin, calls, handlers };
 }
 
-describe('native media session', () => {
-  it('forwards metadata, state, actions and position to the plug-in', () => {
-    const { channel, calls } = fakeChannel();
-    const session = createNativeMediaSession(channel, () => undefined);
-    session.metadata = { title: 'Night Drive', artist: 'DJ Zumlo', album: '', artwork: [{ src: 'blob:x' }] } as unknown as MediaMetadata;
+const metadata = (init: MediaMetadataInit) => ({ ...init }) as unknown as MediaMetadata;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Artwork loads that the test finishes by hand, in any order. */
+function manualArtwork() {
+  const pending = new Map<string, (value: string | null) => void>();
+  return {
+    load: (src: string) => new Promise<string | null>((resolve) => pending.set(src, resolve)),
+    finish: (src: string, value: string | null) => pending.get(src)?.(value),
+  };
+}
+
+describe('the Android media session', () => {
+  it('hands state and position to the plug-in, and clears a position that is no longer known', () => {
+    const { plugin, calls } = fakePlugin();
+    const session = createNativeMediaSession(plugin, { report: () => undefined });
     session.playbackState = 'playing';
-    session.setActionHandler('play', () => undefined);
-    session.setActionHandler('seekto', () => undefined);
-    session.setPositionState?.({ duration: 30, position: 3, playbackRate: 1 });
+    session.setPositionState?.({ duration: 30, position: 3, playbackRate: 1.5 });
+    session.setPositionState?.();
     expect(calls).toEqual([
-      ['setMetadata', { title: 'Night Drive', artist: 'DJ Zumlo', album: '', artwork: [{ src: 'blob:x', sizes: '', type: '' }] }],
-      ['setPlaybackState', { state: 'playing' }],
-      ['setActions', { actions: ['play'] }],
-      ['setActions', { actions: ['play', 'seekto'] }],
-      ['setPositionState', { duration: 30, position: 3, playbackRate: 1 }],
+      ['setPlaybackState', { playbackState: 'playing' }],
+      ['setPositionState', { duration: 30, position: 3, playbackRate: 1.5 }],
+      ['setPositionState', { duration: 0, position: 0, playbackRate: 1 }],
     ]);
     expect(session.playbackState).toBe('playing');
   });
 
-  it('delivers the notification actions to their handlers', async () => {
-    const { channel, deliver } = fakeChannel();
-    const session = createNativeMediaSession(channel, () => undefined);
-    const seen: unknown[] = [];
+  it('shows artwork as a data address, drops a picture that arrives after the next item, and clears the old picture for an item without one', async () => {
+    const { plugin, calls } = fakePlugin();
+    const artwork = manualArtwork();
+    const session = createNativeMediaSession(plugin, { loadArtwork: artwork.load, report: () => undefined });
+    session.metadata = metadata({ title: 'One', artist: 'DJ Zumlo', album: 'Mix', artwork: [{ src: 'https://localhost/one.jpg' }] });
+    session.metadata = metadata({ title: 'Two', artist: 'DJ Zumlo', album: 'Mix', artwork: [{ src: 'https://localhost/two.jpg' }] });
+    artwork.finish('https://localhost/two.jpg', 'data:image/jpeg;base64,VFdP');
+    artwork.finish('https://localhost/one.jpg', 'data:image/jpeg;base64,T05F');
+    await settle();
+    session.metadata = metadata({ title: 'Three', artist: '', album: '' });
+    session.metadata = null;
+    expect(calls).toEqual([
+      ['setMetadata', { title: 'Two', artist: 'DJ Zumlo', album: 'Mix', artwork: [{ src: 'data:image/jpeg;base64,VFdP' }] }],
+      ['setMetadata', { title: 'Three', artist: '', album: '', artwork: [{ src: '' }] }],
+      ['setMetadata', { title: '', artist: '', album: '', artwork: [{ src: '' }] }],
+    ]);
+  });
+
+  it('still shows the text when the artwork cannot be loaded', async () => {
+    const { plugin, calls } = fakePlugin();
+    const errors: unknown[] = [];
+    const session = createNativeMediaSession(plugin, {
+      loadArtwork: async () => {
+        throw new Error('gone');
+      },
+      report: (error) => errors.push(error),
+    });
+    session.metadata = metadata({ title: 'One', artist: 'A', album: 'B', artwork: [{ src: 'https://localhost/one.jpg' }] });
+    await settle();
+    expect(calls).toEqual([['setMetadata', { title: 'One', artist: 'A', album: 'B', artwork: [{ src: '' }] }]]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('calls the handlers back with the seek time the notification sends, and registers only actions the plug-in knows', () => {
+    const { plugin, calls, handlers } = fakePlugin();
+    const session = createNativeMediaSession(plugin, { report: () => undefined });
+    const seen: MediaSessionActionDetails[] = [];
     session.setActionHandler('seekto', (details) => seen.push(details));
-    expect(await deliver('action', { action: 'seekto', seekTime: 12 })).toBe(true);
-    expect(await deliver('action', { action: 'pause' })).toBe(false);
-    expect(seen).toEqual([{ action: 'seekto', seekTime: 12, seekOffset: undefined }]);
+    session.setActionHandler('play', (details) => seen.push(details));
+    session.setActionHandler('skipad', () => undefined);
+    handlers.get('seekto')?.({ action: 'seekto', seekTime: 12.5 });
+    handlers.get('play')?.({ action: 'play', seekTime: null });
+    expect(calls).toEqual([
+      ['setActionHandler', 'seekto'],
+      ['setActionHandler', 'play'],
+    ]);
+    expect(seen).toEqual([
+      { action: 'seekto', seekTime: 12.5 },
+      { action: 'play', seekTime: undefined },
+    ]);
   });
 
   it('reports a failing plug-in instead of throwing into the player', async () => {
+    const { plugin } = fakePlugin(true);
     const errors: unknown[] = [];
-    const channel: MethodChannel = {
-      name: 'x',
-      invokeMethod: async () => {
-        throw new Error('no plug-in');
-      },
-      setMethodCallHandler: () => undefined,
-    };
-    const session = createNativeMediaSession(channel, (e) => errors.push(e));
+    const session = createNativeMediaSession(plugin, { report: (error) => errors.push(error) });
     session.playbackState = 'paused';
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(errors).toHaveLength(1);
+    session.setPositionState?.({ duration: 10, position: 1, playbackRate: 1 });
+    await settle();
+    expect(errors).toHaveLength(2);
   });
 });

@@ -11,8 +11,8 @@ export const webSoundDirectories = {
 } satisfies SoundDirectories;
 
 export const fetchHttpClient = {
-  async get(url) {
-    const response = await fetch(url);
+  async get(url, options) {
+    const response = await fetch(url, { signal: options?.signal });
     return {
       status: response.status,
       statusText: response.statusText,

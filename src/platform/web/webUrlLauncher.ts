@@ -1,7 +1,6 @@
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
-
-const OPENABLE = /^(https?|mailto|tel):/i;
+import { isLaunchableUrl, urlArgument } from '../launchableUrl';
 
 /**
  * The URL launcher of a browser: web addresses open in a new tab that gets no
@@ -10,12 +9,12 @@ const OPENABLE = /^(https?|mailto|tel):/i;
 export function createWebUrlLauncher(open: (url: string) => unknown = defaultOpen): ChannelImplementation {
   return {
     handle(method, args) {
-      const url = typeof (args as { url?: unknown } | null)?.url === 'string' ? (args as { url: string }).url : '';
+      const url = urlArgument(args);
       switch (method) {
         case 'canLaunch':
-          return OPENABLE.test(url);
+          return isLaunchableUrl(url);
         case 'launch':
-          if (!OPENABLE.test(url)) return false;
+          if (!isLaunchableUrl(url)) return false;
           open(url);
           return true;
         default:

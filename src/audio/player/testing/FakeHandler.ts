@@ -1,25 +1,28 @@
 import { BehaviorSubject } from 'rxjs';
 import type { NavigationState } from '../../../app/navigation/NavigationState';
-import type { AudioServiceRepeatMode } from '../../../platform/audio/BackgroundAudioService';
+import { ProcessingState, RepeatMode } from '../../../platform/audio/AudioEngine';
+import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../../../platform/audio/BackgroundAudioService';
 import type { ErrorInfo } from '../../tracks/ErrorInfo';
 import type { QueueItem } from '../../tracks/QueueItem';
-import type { HandlerPlaybackState, PlayerPlaybackHandler } from '../handlerContract';
+import type { PlayerPlaybackHandler } from '../handlerContract';
 
 /** A handler that behaves like the real one on the streams a player reads, and records its requests. */
 export class FakeHandler implements PlayerPlaybackHandler {
   readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
-  readonly playbackState$ = new BehaviorSubject<HandlerPlaybackState>({
-    processingState: 'AudioProcessingState.ready',
+  readonly playbackState$ = new BehaviorSubject<PlaybackStateRecord>({
+    ...DEFAULT_PLAYBACK_STATE,
+    processingState: ProcessingState.Ready,
     playing: false,
-    repeatMode: 'AudioServiceRepeatMode.none',
+    repeatMode: RepeatMode.Off,
     speed: 1,
   });
   readonly duration$ = new BehaviorSubject<number | null>(null);
   readonly position$ = new BehaviorSubject<number>(0);
   readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
   readonly calls: string[] = [];
-  readonly actions: Array<[string, Readonly<Record<string, unknown>> | undefined]> = [];
+  /** The calls that carry a value the tests read back: [name, value]. */
+  readonly actions: Array<[string, unknown]> = [];
 
   constructor(
     readonly name: string,
@@ -37,7 +40,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.sharedLog?.push(`${this.name}:${call}`);
   }
 
-  private patch(changes: Partial<HandlerPlaybackState>): void {
+  private patch(changes: Partial<PlaybackStateRecord>): void {
     this.playbackState$.next({ ...this.playbackState$.value, ...changes });
   }
 
@@ -67,23 +70,30 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record(`setSpeed ${speed}`);
     this.patch({ speed });
   }
-  async setRepeatMode(mode: AudioServiceRepeatMode) {
+  async setRepeatMode(mode: RepeatMode) {
     this.record(`setRepeatMode ${mode}`);
     this.patch({ repeatMode: mode });
   }
   async stop() {
     this.record('stop');
-    this.navigation.publish({ activePlayerId: 'null' });
-    this.patch({ playing: false, processingState: 'AudioProcessingState.idle' });
+    this.navigation.publish({ activePlayerId: null });
+    this.patch({ playing: false, processingState: ProcessingState.Idle });
   }
-  async customAction(name: string, args?: Readonly<Record<string, unknown>>) {
-    this.record(name);
-    this.actions.push([name, args]);
-    return undefined;
+  async dispose() {
+    this.record('dispose');
+    this.actions.push(['dispose', undefined]);
+  }
+  async setArtwork(uri: string) {
+    this.record('setArtwork');
+    this.actions.push(['setArtwork', uri]);
+  }
+  async handleError(error: unknown) {
+    this.record('handleError');
+    this.actions.push(['handleError', error]);
   }
 
   artworkPaths(): unknown[] {
-    return this.actions.filter(([name]) => name === 'loadBackgroundImage').map(([, args]) => args?.path);
+    return this.actions.filter(([name]) => name === 'setArtwork').map(([, uri]) => uri);
   }
 
   /** True while some subscriber still follows one of the streams. */

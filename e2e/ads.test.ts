@@ -1,0 +1,78 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen, type AppFixtures } from './fixtures';
+
+/** The service keys of the test build, as the committed settings give them. */
+function serviceKeys() {
+  const env = Object.fromEntries(
+    readFileSync('.env', 'utf8')
+      .split('\n')
+      .filter((line) => /^VITE_\w+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+  );
+  return { appKey: env.VITE_SERVICE_APP_KEY, signingKey: env.VITE_SERVICE_SIGNING_KEY };
+}
+
+async function waitForLoadedInterstitial(lines: AppFixtures['consoleLines'], count = 1) {
+  await expect.poll(() => lines.filter((line) => line.startsWith('Interstitial loaded -> ')).length).toBeGreaterThanOrEqual(count);
+}
+
+test.describe('ads with the service allowing them', () => {
+  test.use({ serviceAnswer: {} });
+
+  test('opening a player shows the test ad first and the player after "Close ad"; a second opening within the interval opens at once', async ({ app, consoleLines }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await expect(topScreen(app).getByRole('img', { name: 'Test banner' })).toBeVisible();
+    await waitForLoadedInterstitial(consoleLines);
+
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1' }).click();
+    const ad = app.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await waitForLoadedInterstitial(consoleLines, 2);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 2' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+    await expect(app.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+  });
+
+  test('the shown ad reaches the service as a signed impression report', async ({ app, consoleLines, serviceRequests }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await waitForLoadedInterstitial(consoleLines);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).click();
+    await expect(app.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+    await expect.poll(() => serviceRequests.filter((url) => url.includes('/v3/event/')).length).toBe(1);
+
+    const { appKey, signingKey } = serviceKeys();
+    const report = new URL(serviceRequests.find((url) => url.includes('/v3/event/'))!);
+    expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = report.searchParams.get('t')!;
+    expect(Object.fromEntries(report.searchParams)).toMatchObject({ _v: '3', a: appKey, n: 'mopub', e: 'i' });
+    const signature = createHmac('sha1', signingKey).update(`${appKey}:${t}:mopub:i`).digest('base64url').toLowerCase();
+    expect(report.searchParams.get('_s')).toBe(signature);
+
+    const ping = new URL(serviceRequests[0]);
+    expect(ping.pathname).toBe('/v3/ping/');
+    expect(Object.fromEntries(ping.searchParams)).toMatchObject({ _v: '3', a: appKey, l: '1', f: '0' });
+  });
+});
+
+test.describe('ads with the service switching them off', () => {
+  test.use({ serviceAnswer: { isEnabled: false } });
+
+  test('no ad shows: the player opens at once and no banner is drawn', async ({ app, consoleLines, serviceRequests }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await waitForLoadedInterstitial(consoleLines);
+    expect(serviceRequests.some((url) => url.includes('/v3/ping/'))).toBe(true);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+    await expect(app.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+    await expect(app.getByRole('img', { name: 'Test banner' })).toHaveCount(0);
+    expect(serviceRequests.some((url) => url.includes('/v3/event/'))).toBe(false);
+  });
+});

@@ -1,0 +1,177 @@
+import type { ActivityConfig } from '../app/config/records';
+import type { NavigationListener } from '../app/navigation/NavigationTracker';
+import type { AnalyticsParameters, Clock } from '../platform/ports';
+import { AD_NETWORK_NAME, InterstitialAdResult, InterstitialChannel, type ChannelSource } from './adBridge';
+
+export const INTERSTITIAL_NAME = 'mopubInterstitial';
+/** A navigation waits at most this long for a shown ad to report that it is on screen. */
+export const DISPLAY_WAIT_MS = 5000;
+
+/** What the scheduler needs of the builder service. */
+export interface AdService {
+  adsAllowed(network: string): boolean;
+  reportEvent(): Promise<void>;
+}
+
+export interface InterstitialDependencies {
+  readonly channels: ChannelSource;
+  readonly clock: Clock;
+  readonly analytics: { logEvent(name: string, parameters: AnalyticsParameters): void };
+  readonly log: (line: string) => void;
+}
+
+/** One configured interstitial unit: it keeps one ad loaded and shows it on request. */
+export class InterstitialUnit {
+  bridge: InterstitialChannel | null = null;
+  loaded = false;
+  loading = false;
+  manager: InterstitialManager | null = null;
+
+  constructor(readonly adUnitId: string) {}
+
+  load(): void {
+    const manager = this.manager;
+    if (!manager) return;
+    this.loading = true;
+    this.loaded = false;
+    this.bridge = manager.channelFor(this);
+    void this.bridge.load();
+  }
+
+  /** Resolves false when the ad could not be shown. */
+  async show(): Promise<boolean> {
+    if (!this.loaded || !this.bridge) return false;
+    this.loaded = false;
+    return this.bridge.show();
+  }
+}
+
+/**
+ * Offers an interstitial when an activity is opened: at most one per interval, alternating
+ * between the loaded units, and the navigation goes on when the ad is dismissed.
+ */
+export class InterstitialManager implements NavigationListener {
+  readonly units: InterstitialUnit[] = [];
+  interval: number | null = 0;
+  pendingContinuation: (() => void) | null = null;
+  lastShownAt = 0;
+  lastShownUnit: InterstitialUnit | null = null;
+  counter = 0;
+  threshold = 0;
+  flag = false;
+
+  private service: AdService | null = null;
+  private intervalFromService = false;
+  private displayWait: unknown = null;
+
+  constructor(private readonly deps: InterstitialDependencies) {}
+
+  /** The builder service client, which is created after the manager. */
+  attachService(service: AdService): void {
+    this.service = service;
+  }
+
+  addUnits(units: readonly InterstitialUnit[]): void {
+    this.units.push(...units);
+  }
+
+  /** The start-up interval; a ping answer that came first keeps its own. */
+  setStartupInterval(ms: number): void {
+    if (!this.intervalFromService) this.interval = ms;
+  }
+
+  setIntervalFromService(ms: number | null): void {
+    this.intervalFromService = true;
+    this.interval = ms;
+  }
+
+  /** Attaches a unit and starts loading its first ad. */
+  attach(unit: InterstitialUnit): void {
+    unit.manager = this;
+    unit.load();
+  }
+
+  channelFor(unit: InterstitialUnit): InterstitialChannel {
+    return new InterstitialChannel(unit.adUnitId, this.deps.channels, this.deps.log, (result) => this.onEvent(unit, result));
+  }
+
+  offerNavigation(activity: ActivityConfig, continuation: () => void): boolean {
+    if (this.units.length === 0 || !activity.interstitialAdNames.includes(INTERSTITIAL_NAME)) return false;
+    const now = this.deps.clock.now();
+    this.pendingContinuation = null;
+    this.cancelDisplayWait();
+    if (this.lastShownAt !== 0 && this.interval !== null && now - this.lastShownAt < this.interval) return false;
+
+    const usable: InterstitialUnit[] = [];
+    for (const unit of this.units) {
+      if (!unit.loaded && !unit.loading) unit.load();
+      if (!unit.loaded) continue;
+      if (!this.service?.adsAllowed(AD_NETWORK_NAME)) continue;
+      usable.push(unit);
+    }
+    const next = usable.find((unit) => unit !== this.lastShownUnit) ?? usable[0];
+    if (!next) return false;
+    this.pendingContinuation = continuation;
+    this.lastShownAt = now;
+    this.lastShownUnit = next;
+    this.show(next);
+    return true;
+  }
+
+  private show(unit: InterstitialUnit): void {
+    // The navigation never waits on an ad that cannot show: a failed show, an error or
+    // no "displayed" within a few seconds lets it go on.
+    this.displayWait = this.deps.clock.setTimeout(() => {
+      this.displayWait = null;
+      this.deps.log('Interstitial not displayed in time; the navigation goes on');
+      this.runPendingContinuation();
+    }, DISPLAY_WAIT_MS);
+    void unit.show().then((shown) => {
+      if (!shown && this.lastShownUnit === unit) this.giveUpWaiting();
+    });
+  }
+
+  private onEvent(unit: InterstitialUnit, result: InterstitialAdResult): void {
+    switch (result) {
+      case InterstitialAdResult.LOADED:
+        unit.loading = false;
+        unit.loaded = true;
+        this.deps.log(`Interstitial loaded -> ${unit.adUnitId}`);
+        break;
+      case InterstitialAdResult.DISPLAYED:
+        this.cancelDisplayWait();
+        this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_NAME });
+        void this.service?.reportEvent();
+        break;
+      case InterstitialAdResult.CLICKED:
+        break;
+      case InterstitialAdResult.ERROR:
+        unit.loaded = false;
+        unit.loading = false;
+        if (this.displayWait !== null && this.lastShownUnit === unit) this.giveUpWaiting();
+        break;
+      case InterstitialAdResult.DISMISSED:
+        this.cancelDisplayWait();
+        unit.load();
+        this.runPendingContinuation();
+        break;
+    }
+  }
+
+  private giveUpWaiting(): void {
+    if (this.displayWait === null) return;
+    this.cancelDisplayWait();
+    this.runPendingContinuation();
+  }
+
+  private runPendingContinuation(): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = null;
+    continuation?.();
+  }
+
+  private cancelDisplayWait(): void {
+    if (this.displayWait !== null) this.deps.clock.clearTimeout(this.displayWait);
+    this.displayWait = null;
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareLaunchHistory } from './launchHistory';
+import { StackNavigator, useStackNavigator, type StackNavigatorHandle } from './StackNavigator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+/** A navigator over the window's history, started at /home; returns its handle and the routes it shows. */
+async function mount() {
+  window.history.replaceState(null, '', '/home');
+  prepareLaunchHistory('/home', window.history, window.location);
+  let handle: StackNavigatorHandle | null = null;
+  function Grab() {
+    handle = useStackNavigator();
+    return null;
+  }
+  const router = createBrowserRouter([
+    {
+      path: '*',
+      element: (
+        <StackNavigator initialRoute="/home" renderRoute={(name) => name}>
+          <Grab />
+        </StackNavigator>
+      ),
+    },
+  ]);
+  const element = document.createElement('div');
+  document.body.append(element);
+  root = createRoot(element);
+  await act(async () => root!.render(<RouterProvider router={router} />));
+  const shown = () => [...element.querySelectorAll('.screen')].map((screen) => screen.getAttribute('data-route'));
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  return { navigator: () => handle!, shown, settle, historyLength: () => window.history.length };
+}
+
+describe('pushing a route', () => {
+  it('pushes a route once when it is asked twice before it opens, and once more after it opened', async () => {
+    const { navigator, shown, settle, historyLength } = await mount();
+    const start = historyLength();
+    await act(async () => {
+      navigator().push('/player');
+      navigator().push('/player');
+    });
+    expect(shown()).toEqual(['/home', '/player']);
+    await act(async () => navigator().push('/player'));
+    expect(shown()).toEqual(['/home', '/player']);
+    expect(historyLength()).toBe(start + 1);
+
+    await act(async () => navigator().pop());
+    await settle();
+    expect(shown()).toEqual(['/home']);
+  });
+
+  it('still pushes other routes, and the same route again once it was left', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    await act(async () => navigator().push('/about'));
+    expect(shown()).toEqual(['/home', '/player', '/about']);
+    await act(async () => navigator().pop());
+    await settle();
+    await act(async () => navigator().push('/about'));
+    expect(shown()).toEqual(['/home', '/player', '/about']);
+  });
+
+  it('pushes the top route from an overlay over it (a search result for the screen being searched)', async () => {
+    const { navigator, shown } = await mount();
+    await act(async () => navigator().push('/player'));
+    await act(async () => void navigator().openOverlay(() => undefined));
+    await act(async () => navigator().push('/player'));
+    expect(shown()).toEqual(['/home', '/player', '/player']);
+  });
+});

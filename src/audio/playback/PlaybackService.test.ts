@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigationState } from '../../app/navigation/NavigationState';
+import { errorInfo } from '../tracks/ErrorInfo';
+import { QueueItem } from '../tracks/QueueItem';
+import { FakeHandler } from '../player/testing/FakeHandler';
+import { PlaybackService, type PlaybackStack } from './PlaybackService';
+
+const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}`, playable: true }));
+
+/** A service with no player attached, and the handlers it has made. */
+function service(loadStack?: () => Promise<PlaybackStack>) {
+  const navigation = createNavigationState();
+  const handlers: FakeHandler[] = [];
+  const log: string[] = [];
+  const playback = new PlaybackService({
+    navigation,
+    loadStack:
+      loadStack ??
+      (async () => ({
+        createHandler: async (nav, index, items) => {
+          const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
+          handlers.push(handler);
+          return handler;
+        },
+      })),
+    artworkExtractor: async () => null,
+    log: (line) => log.push(line),
+  });
+  return { playback, navigation, handlers, log };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the playback service with no player shown', () => {
+  it('returns to the first track, paused, at the end of the last one', async () => {
+    const { playback, navigation, handlers, log } = service();
+    const handler = await playback.createHandler(navigation, 2, ITEMS);
+    await playback.holder.store(handler);
+    await handler.play();
+    const fake = handlers[0];
+    fake.calls.length = 0;
+    fake.duration$.next(27_700);
+    fake.position$.next(27_100);
+    await settle();
+    expect(fake.calls).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+    expect(log).toEqual(['Position: 27']);
+  });
+
+  it('hands every error back to the handler it holds, and only to that one', async () => {
+    const { playback, navigation, handlers } = service();
+    const first = await playback.createHandler(navigation, 0, ITEMS);
+    await playback.holder.store(first);
+    const second = await playback.createHandler(navigation, 0, ITEMS);
+    await playback.holder.store(second);
+    const error = errorInfo('Track Error', 'broken');
+    handlers[0].errors.next(error);
+    handlers[1].errors.next(error);
+    await settle();
+    expect(handlers[0].actions.map(([name]) => name)).toEqual(['dispose']);
+    expect(handlers[1].actions).toEqual([['handleError', error]]);
+  });
+
+  it('loads the platform pieces once, and again after a failed load', async () => {
+    let loads = 0;
+    const { playback, navigation } = service(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed');
+      return { createHandler: async (nav, index, items) => new FakeHandler('h', nav, items, index) };
+    });
+    await expect(playback.createHandler(navigation, 0, ITEMS)).rejects.toThrow('chunk failed');
+    await playback.createHandler(navigation, 0, ITEMS);
+    await playback.createHandler(navigation, 0, ITEMS);
+    expect(loads).toBe(2);
+  });
+});

@@ -1,0 +1,61 @@
+// The platform pieces behind the app's playback, loaded on the first start: the media
+// session as the background audio service and an engine over an audio element per handler.
+import type { AudioEngine } from '../../platform/audio/AudioEngine';
+import type { BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
+import type { MediaPorts } from '../../platform/audio/MediaPorts';
+import { HtmlAudioEngine } from '../../platform/audio/HtmlAudioEngine';
+import { MediaSessionService } from '../../platform/audio/MediaSessionService';
+import type { AssetBundle, DeviceInfo, TempFiles } from '../../platform/ports';
+import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
+import { PlaybackHandler } from './PlaybackHandler';
+import type { PlaybackHandlerFactory } from '../player/handlerContract';
+import type { PlaybackStack } from './PlaybackService';
+import type { QueueItem } from '../tracks/QueueItem';
+
+export interface PlaybackStackPorts {
+  readonly assets: Pick<AssetBundle, 'url'>;
+  readonly tempFiles: Pick<TempFiles, 'displayUri'>;
+  readonly device: DeviceInfo;
+  readonly media: MediaPorts;
+}
+
+/**
+ * Starts the service with a new handler over a new engine. The handler is handed out once
+ * it has given its sources to the engine (so a play or an artwork update right after finds
+ * a current item); this rejects only when the service cannot start, while a list that
+ * cannot be loaded is reported as "Player Error".
+ */
+export function handlerFactory(service: BackgroundAudioService, createEngine: () => AudioEngine<QueueItem>, isAndroid: boolean): PlaybackHandlerFactory {
+  return async (navigation, startIndex, items) => {
+    const handler = await service.start(
+      BACKGROUND_AUDIO_CONFIG,
+      () => new PlaybackHandler({ engine: createEngine(), navigation, startIndex, items, isAndroid }),
+    );
+    await handler.ready;
+    return handler;
+  };
+}
+
+/** The page's media session as the background audio service; one per process. */
+export function mediaSessionService(media: MediaPorts, tempFiles: Pick<TempFiles, 'displayUri'>): MediaSessionService {
+  return new MediaSessionService({
+    mediaSession: media.session,
+    createMetadata: media.createMetadata,
+    displayUri: (uri) => tempFiles.displayUri(uri),
+    keyTarget: media.keyTarget,
+    onStart: media.configure,
+  });
+}
+
+/** A new engine over a new audio element each time. */
+export function engineFactory(media: MediaPorts, assets: Pick<AssetBundle, 'url'>): () => HtmlAudioEngine<QueueItem> {
+  return () => new HtmlAudioEngine<QueueItem>({ createAudioElement: media.createAudioElement, resolveAssetUrl: (key) => assets.url(key) });
+}
+
+/** One background audio service for the process, started again with every new handler. */
+export async function createPlaybackStack(ports: PlaybackStackPorts): Promise<PlaybackStack> {
+  // On Android, items that are not app assets play through a caching source.
+  const isAndroid = (await ports.device.getInfo()).platform === 'android';
+  const service = mediaSessionService(ports.media, ports.tempFiles);
+  return { createHandler: handlerFactory(service, engineFactory(ports.media, ports.assets), isAndroid) };
+}

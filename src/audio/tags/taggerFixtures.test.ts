@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { extractArtwork } from './extractArtwork';
+import { readId3v2 } from './id3v2';
+
+const FIXTURES = join(import.meta.dirname, 'fixtures');
+const read = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
+
+function indexOfBytes(haystack: Uint8Array, needle: Uint8Array): number {
+  for (let at = haystack.indexOf(needle[0]); at >= 0; at = haystack.indexOf(needle[0], at + 1)) {
+    if (needle.every((byte, index) => haystack[at + index] === byte)) return at;
+  }
+  return -1;
+}
+
+interface Fixture {
+  readonly file: string;
+  readonly cover: string;
+  readonly version: string;
+  /** What makes the file a case at all, checked on its raw bytes so a rewritten fixture cannot lose it. */
+  readonly holds: (bytes: Uint8Array, cover: Uint8Array) => boolean;
+}
+
+const storedVerbatim = (bytes: Uint8Array, cover: Uint8Array) => indexOfBytes(bytes, cover) >= 0;
+const dateBeforePicture = (bytes: Uint8Array) => {
+  const date = indexOfBytes(bytes, Uint8Array.from([0x54, 0x44, 0x52, 0x43])); // TDRC
+  return date > 0 && date < indexOfBytes(bytes, Uint8Array.from([0x41, 0x50, 0x49, 0x43])); // APIC
+};
+
+const FIXTURE_CASES: readonly Fixture[] = [
+  { file: 'ffmpeg-v24-date-first.mp3', cover: 'cover.jpg', version: '2.4.0', holds: dateBeforePicture },
+  { file: 'mutagen-v24-date-first.mp3', cover: 'cover.jpg', version: '2.4.0', holds: dateBeforePicture },
+  {
+    file: 'mutagen-v23-exif-thumbnail.mp3',
+    cover: 'cover-exif.jpg',
+    version: '2.3.0',
+    // The thumbnail's end marker comes well before the picture's.
+    holds: (bytes, cover) => storedVerbatim(bytes, cover) && indexOfBytes(cover, Uint8Array.of(0xff, 0xd9)) < cover.length - 2,
+  },
+  { file: 'eyed3-v23-extended-header.mp3', cover: 'cover.jpg', version: '2.3.0', holds: (bytes) => (bytes[5] & 0x40) !== 0 },
+  { file: 'eyed3-v24-extended-header.mp3', cover: 'cover.jpg', version: '2.4.0', holds: (bytes) => (bytes[5] & 0x40) !== 0 },
+  { file: 'jaudiotagger-v22.mp3', cover: 'cover.jpg', version: '2.2.0', holds: storedVerbatim },
+  // Unsynchronised: the stored picture has the inserted zeros, so the cover is not in the file as it is.
+  {
+    file: 'jaudiotagger-v23-unsynchronised.mp3',
+    cover: 'cover.jpg',
+    version: '2.3.0',
+    holds: (bytes, cover) => (bytes[5] & 0x80) !== 0 && !storedVerbatim(bytes, cover),
+  },
+  { file: 'jaudiotagger-v24-unsynchronised.mp3', cover: 'cover.jpg', version: '2.4.0', holds: (bytes, cover) => !storedVerbatim(bytes, cover) },
+];
+
+describe('tags written by real taggers', () => {
+  it.each(FIXTURE_CASES)('$file gives its whole cover and its text frames', ({ file, cover: coverFile, version, holds }) => {
+    const bytes = read(file);
+    const cover = read(coverFile);
+    expect(holds(bytes, cover), 'the fixture still shows its case').toBe(true);
+
+    const tag = readId3v2(bytes);
+    expect(tag.version).toBe(version);
+    expect(tag.tags.get('title')).toBe('Night Drive');
+    expect(tag.tags.get('artist')).toBe('DJ Zumlo');
+    expect(Buffer.from(extractArtwork(bytes)).equals(Buffer.from(cover))).toBe(true);
+  });
+});

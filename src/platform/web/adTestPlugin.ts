@@ -1,0 +1,89 @@
+import { PlatformCallError, type ChannelRegistry } from '../MethodChannel';
+import type { WebPlatformViews } from './webPlatformViews';
+
+const LOAD_DELAY_MS = 300;
+
+/**
+ * A stand-in for the ad network's native plug-in, for development and browser tests:
+ * it answers the same channels, shows a full-screen "Test ad" for an interstitial and a
+ * "Test banner" box for a banner view, and reports the events a real network would.
+ */
+export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatformViews, doc: Document = document): void {
+  const loaded = new Set<string>();
+  const tell = (channel: string, method: string) => {
+    void channels.callApp(channel, method).catch(() => undefined);
+  };
+  const unitOf = (args: unknown): string => String((args as { adUnitId?: unknown } | null)?.adUnitId ?? '');
+
+  channels.register('mopub', {
+    handle(method) {
+      if (method === 'initialize') return true;
+      throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
+    },
+  });
+
+  channels.register('mopub/interstitialAd', {
+    handle(method, args) {
+      const unit = unitOf(args);
+      const events = `mopub/interstitialAd_${unit}`;
+      switch (method) {
+        case 'loadInterstitialAd':
+          setTimeout(() => {
+            loaded.add(unit);
+            tell(events, 'loaded');
+          }, LOAD_DELAY_MS);
+          return null;
+        case 'showInterstitialAd':
+          if (!loaded.delete(unit)) throw new PlatformCallError('NOT_READY', `No ad loaded for ${unit}`);
+          showTestInterstitial(doc, () => tell(events, 'dismissed'));
+          tell(events, 'displayed');
+          return null;
+        default:
+          throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
+      }
+    },
+  });
+
+  views.register('mopub/bannerAd', (_params, host, viewId) => {
+    const box = doc.createElement('div');
+    box.setAttribute('role', 'img');
+    box.setAttribute('aria-label', 'Test banner');
+    box.textContent = 'Test banner';
+    box.style.cssText =
+      'width:320px;height:50px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;' +
+      'background:#fff3c4;color:#5f4300;border:1px dashed #8a6d00;font:500 14px Roboto,sans-serif';
+    host.appendChild(box);
+    setTimeout(() => tell(`mopub/bannerAd_${viewId}`, 'loaded'), 0);
+    return () => box.remove();
+  });
+}
+
+function showTestInterstitial(doc: Document, onClosed: () => void): void {
+  const previousFocus = doc.activeElement as HTMLElement | null;
+  const dialog = doc.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', 'Test ad');
+  dialog.style.cssText =
+    'position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'gap:24px;background:#202124;color:#fff;font:16px Roboto,sans-serif';
+  const text = doc.createElement('p');
+  text.textContent = 'Test interstitial ad';
+  text.style.cssText = 'margin:0;font-size:20px;font-weight:500';
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close ad';
+  close.style.cssText = 'min-width:96px;min-height:48px;padding:0 16px;border:0;border-radius:4px;background:#fff;color:#202124;font:500 14px Roboto,sans-serif';
+  const finish = () => {
+    dialog.remove();
+    previousFocus?.focus?.();
+    onClosed();
+  };
+  close.addEventListener('click', finish);
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') finish();
+  });
+  dialog.append(text, close);
+  doc.body.appendChild(dialog);
+  close.focus();
+}

@@ -1,0 +1,27 @@
+import { debugLog } from '../debugLog';
+import type { Clock, HmacSha1, KeyedAnalyticsService, TrackingAuthorization } from '../ports';
+
+/** HMAC-SHA1 through Web Crypto (a secure context: https, or the loopback address). */
+export const webCryptoHmac = {
+  async sign(key, message) {
+    const cryptoKey = await crypto.subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, message as BufferSource));
+  },
+} satisfies HmacSha1;
+
+export const systemClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+} satisfies Clock;
+
+/** Only iOS asks for tracking authorization; the web and Android go on at once. */
+export const noTrackingRequest = {
+  request: async () => undefined,
+} satisfies TrackingAuthorization;
+
+/** The second analytics service of the web build: its events go to the debug log. */
+export const debugLogKeyedAnalytics = {
+  start: () => debugLog('Launch analytics started'),
+  logEvent: (name, parameters) => debugLog(`Launch analytics -> ${name} ${JSON.stringify(parameters)}`),
+} satisfies KeyedAnalyticsService;

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { fakeChannels } from '../ads/fakeChannels';
+import { BannerManager } from '../ads/BannerManager';
+import { NativeAdManager } from '../ads/NativeAdManager';
+import { appConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../app/config/records';
+import { NavigationTracker } from '../app/navigation/NavigationTracker';
+import { PlatformCallError } from '../platform/MethodChannel';
+import type { DeviceDetails, HttpClient, KeyedAnalyticsService } from '../platform/ports';
+import { WebPlatformViews } from '../platform/web/webPlatformViews';
+import { webCryptoHmac } from '../platform/web/webServices';
+import { EventAnalytics } from './EventAnalytics';
+import { FakeClock, settle } from './fakeClock';
+import { setUpServices } from './setUpServices';
+
+const unitIds = { native: 'c'.repeat(32), banner: 'b'.repeat(32), interstitial: 'a'.repeat(32) };
+const allUnits: AppConfig = {
+  ...appConfig(),
+  nativeAds: [{ kind: 'native', unitId: unitIds.native }],
+  bannerAds: [{ kind: 'banner', unitId: unitIds.banner }],
+  interstitialAds: [{ kind: 'interstitial', unitId: unitIds.interstitial }],
+};
+const noUnits: AppConfig = { ...appConfig(), nativeAds: [], bannerAds: [], interstitialAds: [] };
+
+function setUp(options: { device?: DeviceDetails | Promise<DeviceDetails>; pingBody?: string; keys?: boolean } = {}) {
+  const order: string[] = [];
+  const channels = fakeChannels();
+  const http: HttpClient = {
+    get: async (url) => {
+      order.push(`GET ${new URL(url).pathname}`);
+      const body = new TextEncoder().encode(options.pingBody ?? '{}');
+      return { status: 200, statusText: 'OK', header: () => null, bytes: async () => body };
+    },
+  };
+  const events: string[] = [];
+  const service: KeyedAnalyticsService = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
+  const analytics = new EventAnalytics(service);
+  const tracker = new NavigationTracker(analytics);
+  const ports = {
+    device: { getInfo: async () => (order.push('device info'), options.device ?? { platform: 'web' as const, androidSdkLevel: -1 }) },
+    tracking: { request: async () => void order.push('tracking request') },
+    lifecycle: { onChange: () => () => undefined },
+    http,
+    hmac: webCryptoHmac,
+    clock: new FakeClock(),
+    channels: (name: string) => {
+      const channel = channels.channel(name);
+      return { ...channel, invokeMethod: <T>(method: string, args?: unknown) => (order.push(`${name} ${method}`), channel.invokeMethod<T>(method, args)) };
+    },
+    views: new WebPlatformViews(),
+    tracker,
+    analytics,
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
+    random: () => 0.99,
+    log: () => undefined,
+  };
+  return { ports, order, channels, tracker, events, analytics };
+}
+
+describe('the ad and service set-up', () => {
+  it('pings first without waiting for it, then initialises the network and loads the interstitials', async () => {
+    let answerDevice: (details: DeviceDetails) => void = () => undefined;
+    const { ports, order } = setUp({ device: new Promise((resolve) => (answerDevice = resolve)) });
+    const done = setUpServices(allUnits, ports);
+    await settle();
+    expect(order).toEqual(['GET /v3/ping/', 'device info']);
+    answerDevice({ platform: 'android', androidSdkLevel: 33 });
+    const { interstitials } = await done;
+    expect(order.slice(2)).toEqual(['mopub initialize', 'mopub/interstitialAd loadInterstitialAd']);
+    expect(interstitials).toMatchObject({ interval: 120000, flag: false, threshold: 5 });
+  });
+
+  it('asks unit after unit until the network initialises: native, banner, interstitial', async () => {
+    const { ports, channels } = setUp();
+    const asked: string[] = [];
+    channels.reply('mopub', 'initialize', (args) => {
+      const unit = (args as { adUnitId: string }).adUnitId;
+      asked.push(unit);
+      if (unit === unitIds.native) throw new PlatformCallError('error', 'not yet');
+      return true;
+    });
+    const { network } = await setUpServices(allUnits, ports);
+    expect(asked).toEqual([unitIds.native, unitIds.banner]);
+    expect(network.isInitialized).toBe(true);
+  });
+
+  it('goes on when every unit fails to initialise the network, and counts a false reply as a failure', async () => {
+    const { ports, channels, tracker } = setUp();
+    let calls = 0;
+    channels.reply('mopub', 'initialize', () => (calls++, false));
+    await setUpServices(allUnits, ports);
+    expect(calls).toBe(3);
+    expect(tracker.listenerCount).toBe(2);
+  });
+
+  it.each<[string, DeviceDetails, boolean]>([
+    ['Android SDK 20', { platform: 'android', androidSdkLevel: 20 }, true],
+    ['Android SDK 19', { platform: 'android', androidSdkLevel: 19 }, false],
+    ['Android without an SDK level', { platform: 'android', androidSdkLevel: -1 }, false],
+    ['the web', { platform: 'web', androidSdkLevel: -1 }, true],
+  ])('%s: ads %s', async (_case, device, ads) => {
+    const { ports, order, tracker } = setUp({ device });
+    await setUpServices(allUnits, ports);
+    expect(order.some((line) => line.startsWith('mopub'))).toBe(ads);
+    expect(tracker.listenerCount).toBe(ads ? 2 : 0);
+  });
+
+  it.each<[string, AppConfig, string[]]>([
+    ['with ad units, after the device check', allUnits, ['device info', 'tracking request', 'mopub initialize']],
+    ['never without any ad unit', noUnits, ['device info']],
+  ])('asks for tracking authorization on iOS %s', async (_case, config, expected) => {
+    const { ports, order } = setUp({ device: { platform: 'ios', androidSdkLevel: -1 } });
+    await setUpServices(config, ports);
+    expect(order.filter((line) => !line.startsWith('GET') && !line.includes('interstitialAd')).slice(0, 3)).toEqual(expected);
+  });
+
+  it('orders the navigation listeners: interstitials, banners, then what start-up adds', async () => {
+    const { ports, tracker } = setUp();
+    const { interstitials } = await setUpServices(allUnits, ports);
+    const analyticsListener = { onNavigated: () => undefined };
+    tracker.addListener(analyticsListener);
+    expect(tracker.listenersInOrder).toEqual([interstitials, ports.bannerManager, analyticsListener]);
+  });
+
+  it('registers the native units and makes the banner units available', async () => {
+    const { ports } = setUp();
+    await setUpServices(allUnits, ports);
+    expect(ports.nativeAdManager.units).toEqual(allUnits.nativeAds);
+    expect(ports.bannerManager.units().map((p) => [p.unit.unitId, p.placementName])).toEqual([[unitIds.banner, 'mopubBanner']]);
+  });
+
+  it('keeps an interval that a ping answer set before the start-up one', async () => {
+    let answerDevice: (details: DeviceDetails) => void = () => undefined;
+    const { ports } = setUp({ pingBody: '{"interstitialDelay": 30000}', device: new Promise((resolve) => (answerDevice = resolve)) });
+    const done = setUpServices(allUnits, ports);
+    await settle();
+    answerDevice({ platform: 'web', androidSdkLevel: -1 });
+    expect((await done).interstitials.interval).toBe(30000);
+  });
+
+  it('fails when the device cannot be asked, after the first ping went out', async () => {
+    const { ports, order } = setUp();
+    ports.device.getInfo = async () => Promise.reject(new Error('device plug-in missing'));
+    await expect(setUpServices(allUnits, ports)).rejects.toThrow('device plug-in missing');
+    expect(order[0]).toBe('GET /v3/ping/');
+  });
+});
+
+describe('the second analytics service', () => {
+  const player = { id: '/audioplayer_1', interstitialAdNames: [] } as never;
+  it.each<[string, { android: string; ios: string }, string[]]>([
+    ['both keys set', { android: 'MB7RKD2XWQ4NTVHL9CJP', ios: 'HD3WPL8QRA6JVEKT2UYC' }, ['start', 'v3-navigation']],
+    ['the iOS key empty', { android: 'MB7RKD2XWQ4NTVHL9CJP', ios: '' }, []],
+    ['the Android key empty', { android: '', ios: 'HD3WPL8QRA6JVEKT2UYC' }, []],
+  ])('with %s logs %j', (_case, keys, expected) => {
+    const { analytics, tracker, events } = setUp();
+    analytics.start(keys);
+    tracker.openActivity({ push: () => undefined }, player);
+    expect(events).toEqual(expected);
+  });
+});
