@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
-import { expect, START_PAGE, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 // The e2e build's crash-reporting DSN points here (see .env.e2e; scripts/test.mjs moves both with E2E_CRASH_PORT).
 const PORT = Number(process.env.E2E_CRASH_PORT ?? 4399);
+// One worker runs this file's tests in turn: they share the endpoint's port.
+test.describe.configure({ mode: 'default' });
+
 let server: Server;
 const envelopes: string[] = [];
 
@@ -62,4 +65,49 @@ test('an uncaught error reaches crash reporting with the release and tags, and t
   // Still usable: the start page's button leads on.
   await topScreen(app).getByRole('button').first().click();
   await expect(topScreen(app)).not.toHaveAttribute('data-route', START_PAGE);
+});
+
+test('a screen whose code cannot load shows Back and Retry, is reported, and loads on Retry', async ({ app }) => {
+  let offline = true;
+  await app.route(/\/assets\/PlayerScreen-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await app.goto(MAIN_DASHBOARD);
+  await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+  const screen = topScreen(app);
+  await expect(screen).toHaveAttribute('data-route', PLAYER_IDS[0]);
+  await expect(screen.getByRole('heading', { name: 'This screen could not be shown' })).toBeFocused();
+  await expect.poll(() => reportedMessages().some((m) => m.includes('PlayerScreen')), { timeout: 10_000 }).toBe(true);
+
+  // Back leads to the dashboard, which still works.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+  await expect(topScreen(app).getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  offline = false;
+  await topScreen(app).getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(app).getByTestId('player')).toBeVisible();
+});
+
+test('a report raised offline waits and is sent once the network is back; no sessions or transactions are sent', async ({ app, context }) => {
+  await app.goto('/');
+  await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+  // The first report shows crash reporting is up.
+  await app.evaluate(() => setTimeout(() => Promise.reject(new Error('while online')), 0));
+  await expect.poll(() => countOf('while online'), { timeout: 10_000 }).toBe(1);
+
+  await context.setOffline(true);
+  await app.evaluate(() => setTimeout(() => Promise.reject(new Error('while offline')), 0));
+  await app.waitForTimeout(2500);
+  expect(countOf('while offline')).toBe(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => countOf('while offline'), { timeout: 15_000 }).toBe(1);
+  const itemTypes = envelopes.flatMap((envelope) =>
+    envelope.split('\n').flatMap((line) => {
+      const type = /^\{"type":"([a-z_]+)"/.exec(line)?.[1];
+      return type ? [type] : [];
+    }),
+  );
+  expect(itemTypes.length).toBeGreaterThan(0);
+  expect([...new Set(itemTypes)]).toEqual(['event']);
 });

@@ -70,6 +70,7 @@ function audio(page: Page) {
 
 const screen = (page: Page) => topScreen(page);
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
+const speedButton = (page: Page) => screen(page).getByRole('button', { name: /^Playback speed / });
 const title = (page: Page) => screen(page).getByTestId('track-title');
 const elapsed = (page: Page) => screen(page).getByTestId('elapsed-time');
 
@@ -114,7 +115,7 @@ test.describe('player screen', () => {
     await expect(button(app, 'Play')).toBeEnabled();
     for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(app, name)).toBeDisabled();
     await expect(screen(app).getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
-    await button(app, 'Change playback speed').click();
+    await speedButton(app).click();
     await expect(app.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -277,11 +278,11 @@ test.describe('player screen', () => {
   test('speed 2.0x doubles the playback rate', async ({ app }) => {
     await openPlayer(app);
     await play(app);
-    await expect(button(app, 'Change playback speed')).toHaveText('1.0x');
-    await button(app, 'Change playback speed').click();
+    await expect(speedButton(app)).toHaveText('1.0x');
+    await speedButton(app).click();
     await expect(app.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await app.getByRole('menuitem', { name: '2x' }).click();
-    await expect(button(app, 'Change playback speed')).toHaveText('2.0x');
+    await expect(speedButton(app)).toHaveText('2.0x');
     expect((await audio(app))?.rate).toBe(2);
   });
 

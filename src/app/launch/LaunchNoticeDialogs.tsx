@@ -17,14 +17,21 @@ function NoticeDialog({ notice, open, actions }: { notice: LaunchNotice; open: b
       <DialogTitle id={`${id}-title`} sx={{ color: 'text.primary', fontWeight: 500 }}>
         {notice.title}
       </DialogTitle>
-      <DialogContent dividers>
+      {/* Focusable so the text scrolls from the keyboard too. */}
+      <DialogContent
+        dividers
+        tabIndex={0}
+        role="region"
+        aria-labelledby={`${id}-title`}
+        sx={{ '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 } }}
+      >
         {notice.text.split('\n\n').map((paragraph, index) => (
           <Typography key={index} sx={{ color: 'text.primary', fontSize: 15, fontWeight: 400, mb: '12px', whiteSpace: 'pre-line' }}>
             {paragraph}
           </Typography>
         ))}
       </DialogContent>
-      <DialogActions>{actions}</DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48, minWidth: 64 } }}>{actions}</DialogActions>
     </Dialog>
   );
 }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { applyHistoryChange, initialStack, type RouteEntry } from './routeStack';
+import { useScreenFocus } from './screenFocus';
 
 export interface StackNavigatorHandle {
   push(route: string): void;
@@ -35,24 +36,6 @@ export interface StackNavigatorProps {
   readonly renderRoute: (name: string) => ReactNode;
   readonly onTopChange?: (name: string) => void;
   readonly children?: ReactNode;
-}
-
-/**
- * Lays the browser history out for the first screen before the router reads it: the
- * initial route gets its own address, and a deep link lies above it so that back
- * lands on the initial route.
- */
-export function prepareLaunchHistory(initialRoute: string, history: History = window.history, location: Location = window.location): void {
-  const state = history.state as { idx?: unknown } | null;
-  if (typeof state?.idx === 'number') return; // a reload: the browser kept our entries
-  const addressed = location.pathname;
-  const rest = location.search + location.hash;
-  if (addressed === '/' || addressed === initialRoute) {
-    history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute + rest);
-    return;
-  }
-  history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute);
-  history.pushState({ usr: null, key: 'deeplink', idx: 1 }, '', addressed + rest);
 }
 
 function historyIndex(): number {
@@ -165,6 +148,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     },
     [navigate, initialRoute],
   );
+  // The screens the app opened with keep focus where the page put it.
+  const [launchKeys] = useState(() => new Set(stack.map((entry) => entry.key)));
   const handle = useMemo<StackNavigatorHandle>(
     () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay, stack }),
     [push, pop, openOverlay, stack],
@@ -173,7 +158,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   return (
     <NavigatorContext.Provider value={handle}>
       {stack.map((entry, index) => (
-        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1}>
+        <ScreenSlot key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} arrived={!launchKeys.has(entry.key)}>
           {renderRoute(entry.name)}
         </ScreenSlot>
       ))}
@@ -182,11 +167,24 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   );
 }
 
-function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; index: number; isTop: boolean; children: ReactNode }) {
+interface ScreenSlotProps {
+  readonly entry: RouteEntry;
+  readonly index: number;
+  readonly isTop: boolean;
+  /** Pushed after launch, so it takes focus when it opens. */
+  readonly arrived: boolean;
+  readonly children: ReactNode;
+}
+
+function ScreenSlot({ entry, index, isTop, arrived, children }: ScreenSlotProps) {
   const value = useMemo(() => ({ entry, index }), [entry, index]);
+  const slot = useRef<HTMLDivElement>(null);
+  useScreenFocus(slot, isTop, arrived);
   return (
     <ScreenContext.Provider value={value}>
       <div
+        ref={slot}
+        tabIndex={-1}
         className="screen"
         data-route={entry.name}
         aria-hidden={!isTop}
@@ -195,6 +193,7 @@ function ScreenSlot({ entry, index, isTop, children }: { entry: RouteEntry; inde
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          outline: 'none',
           visibility: isTop ? 'visible' : 'hidden',
           zIndex: index,
         }}

@@ -26,6 +26,8 @@ const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
 export const TOOLBAR_HEIGHT = 56;
 export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
+/** On a wide screen the content keeps a phone-like column instead of spreading across it. */
+export const CONTENT_MAX_WIDTH = 600;
 
 const SearchResultsContext = createContext<SearchResultsController | null>(null);
 
@@ -87,12 +89,14 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                   <Box sx={{ position: 'relative', flex: 'none' }}>
                     <GenericAppBar activity={activity} results={results} searchable={searchable} />
                   </Box>
-                  <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' }}>
                     <ContentCrossFade results={results}>{children}</ContentCrossFade>
                   </Box>
                 </>
               ) : (
-                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+                <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {children}
+                </Box>
               )}
               <BannerSlot activity={activity} />
             </Box>

@@ -38,6 +38,18 @@ export function cssTextStyle(style: TextStyleConfig) {
   } as const;
 }
 
+/**
+ * A dark ring with a light gap inside it, so keyboard focus shows on light pages, the
+ * coloured app bar and coloured cards alike.
+ */
+export const FOCUS_RING = { outline: '3px solid #1d1b20', outlineOffset: '2px', boxShadow: '0 0 0 2px #ffffff' } as const;
+
+/** The same ring drawn inside the control, for controls whose parent clips what lies outside them. */
+export const INSET_FOCUS_RING = { outline: '3px solid #1d1b20', outlineOffset: '-3px', boxShadow: 'inset 0 0 0 5px #ffffff' } as const;
+
+/** Fingers need about 48 by 48 pixels to hit a control reliably. */
+export const MIN_TOUCH_TARGET = 48;
+
 const cache = new WeakMap<ThemeConfig, Theme>();
 
 /** The toolkit theme of a configured theme, built once per record. */
@@ -59,6 +71,14 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       text: { primary: cssColor(scheme.onSurface) },
     },
     typography: { fontFamily: cssFontFamily('Roboto'), ...typography },
+    components: {
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, '&.Mui-focusVisible': INSET_FOCUS_RING } } },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS_RING } } },
+      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } } },
+    },
   });
   cache.set(config, theme);
   return theme;

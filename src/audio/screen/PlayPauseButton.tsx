@@ -26,23 +26,23 @@ export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { pla
     else void controller.playOrStart(playerId, controller.state.loadedItems);
   };
   return (
-    <Box data-control="play-pause" sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+    <Box data-control="play-pause" sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
         aria-hidden
         data-testid="play-ring"
         data-spinning={spinning}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        size={50}
-        thickness={1.76}
+        size={56}
+        thickness={1.6}
         sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
       />
       <ButtonBase
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onClick}
         sx={{
-          width: 42,
-          height: 42,
+          width: 48,
+          height: 48,
           borderRadius: '50%',
           bgcolor: 'primary.main',
           color: 'primary.contrastText',

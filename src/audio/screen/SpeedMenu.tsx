@@ -26,10 +26,12 @@ export const SpeedMenu = memo(function SpeedMenu() {
       <Tooltip title="Change playback speed">
         <Button
           data-control="speed"
-          aria-label="Change playback speed"
+          // The name carries the speed it shows, so the announced and the seen label agree.
+          aria-label={`Playback speed ${speedLabel(speed)}`}
           aria-haspopup="menu"
+          aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 64, height: 36, color: 'text.primary', fontWeight: 500, fontSize: 15, textTransform: 'none' }}
+          sx={{ minWidth: 64, minHeight: 48, color: 'text.primary', fontWeight: 500, fontSize: 15, textTransform: 'none' }}
         >
           {speedLabel(speed)}
         </Button>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;
@@ -20,6 +20,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const valueRef = useRef(value);
   valueRef.current = value;
+  const optionId = `${useId()}-option-`;
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = valueRef.current * ROW;
@@ -60,6 +61,8 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
         ref={scroller}
         role="listbox"
         aria-label={label}
+        // Names the picked option, so a screen reader announces each value as it changes.
+        aria-activedescendant={`${optionId}${value}`}
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
@@ -80,6 +83,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
         {Array.from({ length: count }, (_, index) => (
           <Box
             key={index}
+            id={`${optionId}${index}`}
             role="option"
             aria-selected={index === value}
             onClick={() => choose(index)}

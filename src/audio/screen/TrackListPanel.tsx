@@ -1,12 +1,17 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useContainerState } from '../../state/useContainerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
+
+// A line between rows, inset from the edges, drawn by the row itself so the list holds only list items.
+const INSET_DIVIDER = {
+  '&:not(:first-of-type)::before': { content: '""', position: 'absolute', top: 0, left: 16, right: 16, borderTop: 1, borderColor: 'divider' },
+} as const;
 
 function rowText(item: QueueItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
@@ -39,6 +44,15 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
     else if (bottom > list.scrollTop + height) list.scrollTop = Math.min(top, bottom - height);
   }, [status]);
 
+  // Opened from its toggle, the list takes focus on its current row so the keyboard goes on inside it.
+  useEffect(() => {
+    const list = scroller.current;
+    if (status !== 'completed' || !list) return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active.dataset.control !== 'list-toggle') return;
+    list.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
+  }, [status]);
+
   const onRow = useCallback(
     (row: number) => {
       if (isActive) void controller.skipToIndex(row).then(() => controller.play()).catch(() => undefined);
@@ -54,6 +68,13 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       data-status={status}
       aria-hidden={!open}
       inert={!open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || status !== 'completed') return;
+        event.stopPropagation();
+        panel.toggle();
+        // Focus goes back to the toggle, not to the page behind the closed list.
+        event.currentTarget.closest('[data-testid="player"]')?.querySelector<HTMLElement>('[data-control="list-toggle"]')?.focus();
+      }}
       sx={{
         position: 'absolute',
         insetInline: 0,
@@ -69,11 +90,11 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <List disablePadding aria-label="Tracks">
           {items.map((item, row) => (
-            <Fragment key={`${row}:${item.id}`}>
-              {row > 0 && <Divider sx={{ mx: '16px' }} />}
+            // The row's offset is measured on the list item: the button's would be relative to it.
+            <ListItem key={`${row}:${item.id}`} data-row={row} disablePadding sx={INSET_DIVIDER}>
               <ListItemButton
-                data-row={row}
                 selected={row === highlighted}
+                aria-current={row === highlighted ? 'true' : undefined}
                 onClick={() => onRow(row)}
                 sx={{
                   minHeight: 52,
@@ -85,7 +106,7 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
                   {rowText(item)}
                 </Box>
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardItem } from '../../app/config/records';
+import { CONTENT_MAX_WIDTH } from '../../app/scaffold/ActivityScaffold';
 import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
 import { DashboardItemView } from '../items/DashboardItemView';
 import { headingHeight } from '../items/headingHeight';
@@ -37,7 +38,7 @@ export function DashboardGrid({ items, columns }: { items: readonly DashboardIte
   );
   const layout = useMemo(() => (width > 0 ? placeTiles(tiles, columns, width) : null), [tiles, columns, width]);
   return (
-    <Box ref={ref} data-testid="dashboard-grid" sx={{ position: 'relative', width: '100%', height: layout?.height ?? 0 }}>
+    <Box ref={ref} data-testid="dashboard-grid" sx={{ position: 'relative', width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', height: layout?.height ?? 0 }}>
       {layout?.placements.map((place, index) => (
         <Box
           key={index}

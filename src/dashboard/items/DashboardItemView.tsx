@@ -6,7 +6,7 @@ import type { DashboardButton, DashboardCard, DashboardItem, LinkCard, TextStyle
 import { useStackNavigator } from '../../app/navigation/StackNavigator';
 import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
 import { cssColor } from '../../app/theme/colors';
-import { cssTextStyle } from '../../app/theme/muiTheme';
+import { cssTextStyle, INSET_FOCUS_RING } from '../../app/theme/muiTheme';
 import { ITEM_LINE_HEIGHT } from './headingHeight';
 
 export interface ItemViewProps<I extends DashboardItem> {
@@ -73,7 +73,14 @@ function CardFace({ item, width, height, children }: ItemViewProps<AnyCard> & { 
 
 /** A tap area over the whole face, with the platform's ink ripple. */
 function TapArea({ label, onTap }: { label: string; onTap: () => void }) {
-  return <ButtonBase aria-label={label} onClick={onTap} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
+  // The face clips its content to its rounded shape, so the focus ring is drawn inside.
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: 'inherit', '&.Mui-focusVisible': INSET_FOCUS_RING }}
+    />
+  );
 }
 
 function DashboardCardView(props: ItemViewProps<DashboardCard>) {

@@ -1,4 +1,5 @@
 import type { CrashReporter } from '../ports';
+import { sentryInitOptions } from './sentryOptions';
 
 type SentryModule = typeof import('./sentrySdk');
 
@@ -13,16 +14,7 @@ let ready: SentryModule | null = null;
 export const sentryCrashReporter = {
   async init(options) {
     const Sentry = await loadSdk();
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      tracesSampleRate: options.tracesSampleRate,
-      beforeSend: (event) => options.beforeSend(event),
-      // The guarded zone reports uncaught errors itself; the SDK's own global
-      // handlers would report each of them a second time.
-      integrations: (defaults) =>
-        defaults.filter((integration) => integration.name !== 'GlobalHandlers' && integration.name !== 'BrowserApiErrors'),
-    });
+    Sentry.init(sentryInitOptions(options, Sentry));
     ready = Sentry;
   },
   setUser(id) {

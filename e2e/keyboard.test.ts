@@ -1,0 +1,163 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
+
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+
+/** Tabs forward until `target` has focus; fails when it is never reached. */
+async function tabTo(page: Page, target: Locator, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+/** Width in pixels of the outline drawn around the focused element (0 when none shows). */
+const focusOutline = (target: Locator) =>
+  target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return element.matches(':focus-visible') && style.outlineStyle !== 'none' ? parseFloat(style.outlineWidth) : 0;
+  });
+
+test('keyboard focus is visible on the start button, the cards and Play/Pause', async ({ app }) => {
+  await app.goto(START_PAGE);
+  const start = topScreen(app).getByRole('button').first();
+  await tabTo(app, start);
+  expect(await focusOutline(start)).toBeGreaterThanOrEqual(2);
+
+  await app.goto(MAIN_DASHBOARD);
+  const card = button(app, 'DJ Zumlo Offline 2');
+  await tabTo(app, card);
+  expect(await focusOutline(card)).toBeGreaterThanOrEqual(2);
+
+  await app.goto(PLAYER_IDS[0]);
+  const play = button(app, 'Play');
+  await tabTo(app, play);
+  expect(await focusOutline(play)).toBeGreaterThanOrEqual(2);
+});
+
+test('focus moves to a screen that opens, and back to the control that opened it on Back', async ({ app }) => {
+  await app.goto(MAIN_DASHBOARD);
+  const card = button(app, 'DJ Zumlo Offline 2');
+  await tabTo(app, card);
+  await app.keyboard.press('Enter');
+  await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+  await expect(topScreen(app).getByRole('heading', { level: 1, name: 'DJ Zumlo Offline 2' })).toBeFocused();
+
+  // Into the About page from the player's app bar, and back twice.
+  const about = button(app, 'About');
+  await tabTo(app, about);
+  await app.keyboard.press('Enter');
+  await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+  await expect(topScreen(app).locator(':focus')).toHaveCount(1);
+
+  await tabTo(app, button(app, 'Back'));
+  await app.keyboard.press('Enter');
+  await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+  await expect(button(app, 'About')).toBeFocused();
+
+  await app.goBack();
+  await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  await expect(card).toBeFocused();
+});
+
+test('Escape closes the track list, the speed menu and the sleep-timer sheet, giving focus back to their controls', async ({ app }) => {
+  await app.goto(PLAYER_IDS[0]);
+  await button(app, 'Play').click();
+  await expect(button(app, 'Pause')).toBeVisible();
+
+  const toggle = button(app, 'Track list');
+  await toggle.focus();
+  await app.keyboard.press('Enter');
+  const list = topScreen(app).getByRole('list', { name: 'Tracks' });
+  await expect(list.locator('[aria-current="true"]')).toBeFocused();
+  await app.keyboard.press('ArrowDown');
+  await app.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(toggle).toBeFocused();
+
+  const speed = topScreen(app).getByRole('button', { name: /^Playback speed / });
+  await speed.focus();
+  await app.keyboard.press('Enter');
+  await expect(app.getByRole('menu')).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(app.getByRole('menu')).toBeHidden();
+  await expect(speed).toBeFocused();
+
+  const timer = topScreen(app).locator('[data-control="sleep-timer"]');
+  await timer.focus();
+  await app.keyboard.press('Enter');
+  const sheet = app.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(timer).toBeFocused();
+});
+
+test('the timer wheels name the value they show as it changes', async ({ app }) => {
+  await app.goto(PLAYER_IDS[0]);
+  await button(app, 'Play').click();
+  await topScreen(app).locator('[data-control="sleep-timer"]').click();
+  const minutes = app.getByRole('dialog', { name: 'Sleep timer' }).getByRole('listbox', { name: 'Minutes' });
+  await minutes.focus();
+  for (const expected of ['1', '2']) {
+    await app.keyboard.press('ArrowDown');
+    const active = await minutes.getAttribute('aria-activedescendant');
+    await expect(app.locator(`[id="${active}"]`)).toHaveText(expected);
+    await expect(app.locator(`[id="${active}"]`)).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+/** Visible controls on the top screen and in open overlays that are smaller than 48 by 48. */
+function smallTargets(page: Page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.screen[aria-hidden="false"] :is(button, a[href], [role="slider"]), .MuiPopover-root :is([role="menuitem"]), .MuiDrawer-root button, [role="dialog"] button',
+    );
+    return [...controls]
+      .map((control) => {
+        // A slider is hit on its whole track, not only on its thumb.
+        const box = (control.closest('.MuiSlider-root') ?? control).getBoundingClientRect();
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        return { name: name.trim().slice(0, 30), width: Math.round(box.width), height: Math.round(box.height) };
+      })
+      .filter(({ width, height }) => width > 0 && height > 0 && (width < 48 || height < 48));
+  });
+}
+
+test('controls are at least 48 by 48 pixels', async ({ app }) => {
+  for (const route of [START_PAGE, MAIN_DASHBOARD, '/about', PLAYER_IDS[0]]) {
+    await app.goto(route);
+    await expect(topScreen(app)).toHaveAttribute('data-route', route);
+    await expect(topScreen(app).getByRole('main')).toBeVisible();
+    expect(await smallTargets(app), route).toEqual([]);
+  }
+  await button(app, 'Play').click();
+  await topScreen(app).getByRole('button', { name: /^Playback speed / }).click();
+  await expect(app.getByRole('menu')).toBeVisible();
+  expect(await smallTargets(app), 'speed menu').toEqual([]);
+  await app.keyboard.press('Escape');
+  await topScreen(app).locator('[data-control="sleep-timer"]').click();
+  await expect(app.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  expect(await smallTargets(app), 'sleep-timer sheet').toEqual([]);
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  test('the player and the dashboards keep a centred column of at most 600 pixels', async ({ app }) => {
+    const centred = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(600);
+      expect(box.width).toBeGreaterThan(300);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
+    };
+    await app.goto(MAIN_DASHBOARD);
+    await centred(topScreen(app).getByTestId('dashboard-grid'));
+    await app.goto(START_PAGE);
+    await centred(topScreen(app).getByTestId('dashboard-grid'));
+    await app.goto(PLAYER_IDS[0]);
+    await centred(topScreen(app).getByTestId('player'));
+    await centred(topScreen(app).getByRole('slider', { name: 'Seek' }));
+  });
+});

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act, Suspense } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failedChunkUrl, retryableLazy, retryFailedLoads } from './retryableLazy';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let element: HTMLElement;
+let retry: () => void;
+const reported: unknown[] = [];
+
+function mount(children: React.ReactNode) {
+  act(() =>
+    root.render(
+      <ScreenErrorBoundary
+        onError={(error) => reported.push(error)}
+        fallback={(again) => {
+          retry = again;
+          return <p>failed</p>;
+        }}
+      >
+        <Suspense fallback={<p>loading</p>}>{children}</Suspense>
+      </ScreenErrorBoundary>,
+    ),
+  );
+}
+
+beforeEach(() => {
+  reported.length = 0;
+  element = document.createElement('div');
+  document.body.appendChild(element);
+  root = createRoot(element, { onCaughtError: () => undefined });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  element.remove();
+});
+
+describe('a screen that fails', () => {
+  it('shows the fallback, reports the error once, and builds the screen afresh on retry', () => {
+    let failing = true;
+    function Screen() {
+      if (failing) throw new Error('render failed');
+      return <p>screen</p>;
+    }
+    mount(<Screen />);
+    expect(element.textContent).toBe('failed');
+    expect(reported.map(String)).toEqual(['Error: render failed']);
+
+    failing = false;
+    act(() => retry());
+    expect(element.textContent).toBe('screen');
+    expect(reported).toHaveLength(1);
+  });
+
+  it('loads a chunk again on retry while its loads failed', async () => {
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>loaded</p> };
+    });
+    const Lazy = retryableLazy(load);
+    mount(<Lazy />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(element.textContent).toBe('failed');
+    // Re-renders of the failed screen do not fetch again by themselves.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(reported.map(String)).toEqual(['TypeError: Failed to fetch dynamically imported module']);
+
+    offline = false;
+    await act(async () => {
+      retryFailedLoads();
+      retry();
+    });
+    expect(element.textContent).toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for a chunk the browser refused under a fresh address, since the browser keeps the failed import', async () => {
+    const url = 'http://127.0.0.1:4173/assets/PlayerScreen-BOYP7zDu.js';
+    const reimported: string[] = [];
+    const Lazy = retryableLazy(
+      () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)),
+      async (address) => {
+        reimported.push(address);
+        return { default: () => <p>loaded</p> };
+      },
+    );
+    mount(<Lazy />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(element.textContent).toBe('failed');
+    await act(async () => {
+      retryFailedLoads();
+      retry();
+    });
+    expect(element.textContent).toBe('loaded');
+    expect(reimported).toHaveLength(1);
+    expect(reimported[0]).toMatch(new RegExp(`^${url.replace(/[.?]/g, '\\$&')}\\?retry=\\d+$`));
+  });
+});
+
+describe('failedChunkUrl', () => {
+  it.each([
+    ['TypeError: Failed to fetch dynamically imported module: https://a.example/assets/x-1.js', 'https://a.example/assets/x-1.js'],
+    ['Failed to fetch dynamically imported module: http://h/assets/x.js?retry=3', 'http://h/assets/x.js'],
+    ['Importing a module script failed.', null],
+    ['Cannot read properties of undefined', null],
+  ])('%s', (message, url) => {
+    expect(failedChunkUrl(new TypeError(message))).toBe(url);
+  });
+});
