@@ -46,6 +46,42 @@ export default tseslint.config(
     },
   },
   {
+    // Logic modules take their ports; only the platform adapters (and the service worker) touch the browser.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/sw.ts', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'Audio', 'MediaMetadata'].map((name) => ({
+          name,
+          message: 'Logic modules touch no browser global: take a port from src/platform.',
+        })),
+      ],
+    },
+  },
+  // The platform layer knows no feature: features depend on it, never the reverse.
+  ...[
+    ['src/platform/*.{ts,tsx}', '\\.\\./'],
+    ['src/platform/*/**/*.{ts,tsx}', '\\.\\./\\.\\./'],
+  ].map(([files, up]) => ({
+    files: [files],
+    // Contract tests put a feature and its adapter together.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^${up}(app|audio|dashboard|search|ads|services|rating|state)(/|$)`,
+              message: 'src/platform imports no feature: give the port its own types.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

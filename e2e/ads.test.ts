@@ -76,3 +76,21 @@ test.describe('ads with the service switching them off', () => {
     expect(serviceRequests.some((url) => url.includes('/v3/event/'))).toBe(false);
   });
 });
+
+test.describe('the builder service and the page visibility', () => {
+  test('a return to the visible page pings with f=1; hiding it pings nothing', async ({ app, serviceRequests }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await expect.poll(() => serviceRequests.length).toBe(1);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      app.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await app.waitForTimeout(300);
+    expect(serviceRequests).toHaveLength(1);
+    await setVisibility('visible');
+    await expect.poll(() => serviceRequests.length).toBe(2);
+    expect(Object.fromEntries(new URL(serviceRequests[1]).searchParams)).toMatchObject({ l: '0', f: '1' });
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 test.describe('main dashboard', () => {
   test('shows its ten items in order with the five player pictures', async ({ app }) => {
@@ -34,16 +34,21 @@ test.describe('main dashboard', () => {
     expect(await topScreen(app).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTop)).toBe(400);
   });
 
-  test('a double tap on a player card opens it once: one Back returns to the dashboard', async ({ app }) => {
-    await app.goto(MAIN_DASHBOARD);
-    await expect(topScreen(app).getByTestId('dashboard-item').first()).toBeVisible();
-    const screens = await app.locator('.screen').count();
-    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).dblclick();
-    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
-    await expect(app.locator('.screen')).toHaveCount(screens + 1);
-    await app.goBack();
-    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
-  });
+  for (const { from, name, opens } of [
+    { from: START_PAGE, name: 'Zumlomix Full Offline', opens: MAIN_DASHBOARD },
+    { from: MAIN_DASHBOARD, name: 'DJ Zumlo Offline 3', opens: PLAYER_IDS[2] },
+  ]) {
+    test(`a double tap on "${name}" opens its screen once: one Back returns`, async ({ app }) => {
+      await app.goto(from);
+      await expect(topScreen(app).getByTestId('dashboard-item').first()).toBeVisible();
+      const screens = await app.locator('.screen').count();
+      await topScreen(app).getByRole('button', { name, exact: true }).dblclick();
+      await expect(topScreen(app)).toHaveAttribute('data-route', opens);
+      await expect(app.locator('.screen')).toHaveCount(screens + 1);
+      await app.goBack();
+      await expect(topScreen(app)).toHaveAttribute('data-route', from);
+    });
+  }
 
   test('the link card asks to open the store page', async ({ app, context }) => {
     await context.route(/store\.example/, (route) => route.fulfill({ body: 'store page' }));

@@ -36,14 +36,36 @@ test.describe('the rate prompt', () => {
     await expect(app.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
   });
 
-  test('"MAYBE LATER" puts it off for a day', async ({ app }) => {
+  test('"RATE" opens the store page in a new tab with no opener, and stores that it is not to ask again', async ({ app, context }) => {
+    await context.route(/store\.example/, (route) => route.fulfill({ body: 'store page' }));
     await app.addInitScript((date) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date)), FIRST_START);
     await app.clock.setFixedTime(FIRST_START + 1000);
     await app.goto(MAIN_DASHBOARD);
-    await app.getByRole('dialog', { name: 'Rate app' }).getByRole('button', { name: 'MAYBE LATER' }).click();
-    await expect.poll(() => stored(app, 'minimumDate')).toBe(String(FIRST_START + 1000 + DAY));
-    expect(await stored(app, 'doNotOpenAgain')).toBe('false');
+    const popup = context.waitForEvent('page');
+    await app.getByRole('dialog', { name: 'Rate app' }).getByRole('button', { name: 'RATE' }).click();
+    const store = await popup;
+    expect(store.url()).toContain('/store/apps/details?id=com.talvoestudio.zumlomix');
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await expect(app.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+    expect(await stored(app, 'doNotOpenAgain')).toBe('true');
   });
+
+  for (const [how, close] of [
+    ['"MAYBE LATER"', (page: Page) => page.getByRole('dialog', { name: 'Rate app' }).getByRole('button', { name: 'MAYBE LATER' }).click()],
+    ['a tap outside the dialog', (page: Page) => page.mouse.click(8, 8)],
+    ['the back key', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${how} puts it off for a day`, async ({ app }) => {
+      await app.addInitScript((date) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date)), FIRST_START);
+      await app.clock.setFixedTime(FIRST_START + 1000);
+      await app.goto(MAIN_DASHBOARD);
+      await expect(app.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+      await close(app);
+      await expect(app.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+      await expect.poll(() => stored(app, 'minimumDate')).toBe(String(FIRST_START + 1000 + DAY));
+      expect(await stored(app, 'doNotOpenAgain')).toBe('false');
+    });
+  }
 });
 
 test.describe('the rate prompt and the launch notices', () => {

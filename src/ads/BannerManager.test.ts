@@ -85,12 +85,19 @@ describe('BannerManager', () => {
     await expect(channels.emit('mopub/bannerAd_1', 'loaded')).rejects.toThrow('no handler');
   });
 
-  it('shows no banner and logs why when nothing provides the view', async () => {
+  it('gives the slot up, and logs why, when nothing provides the view', async () => {
     const manager = new BannerManager();
     const log: string[] = [];
     manager.configure({ views: new WebPlatformViews(), channels: fakeChannels().channel, service: { adsAllowed: () => true }, analytics: { logEvent: () => undefined }, log: (line) => log.push(line) });
-    manager.mountView(unit('mopubBanner'), host, () => undefined);
+    const placement = unit('mopubBanner');
+    manager.add(placement);
+    manager.prepare(placement);
+    let changes = 0;
+    manager.subscribe(() => changes++);
+    expect(manager.bannerFor(activity)).toBe(placement);
+    manager.mountView(placement, host, () => undefined);
     await settle();
     expect(log).toEqual([expect.stringMatching(/^Banner view unavailable -> MissingPluginError/)]);
+    expect([changes, manager.bannerFor(activity)]).toEqual([1, undefined]);
   });
 });

@@ -1,8 +1,7 @@
 import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
 import type { NavigationListener } from '../app/navigation/NavigationTracker';
 import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
-import { BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
-import { AD_NETWORK_NAME } from './InterstitialManager';
+import { AD_NETWORK_NAME, BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
 
 export const BANNER_NAME = 'mopubBanner';
 
@@ -30,6 +29,8 @@ export class BannerManager implements NavigationListener {
   private deps: BannerDependencies | null = null;
   private readonly listeners = new Set<() => void>();
   private revision = 0;
+  /** Set when a banner view could not be created: without the plug-in no banner takes space. */
+  private viewsUnavailable = false;
 
   /** Nothing to do on a navigation: the new screen's slot asks for its banner. */
   onNavigated(): void {}
@@ -56,7 +57,7 @@ export class BannerManager implements NavigationListener {
 
   /** The banner an activity shows now, if any. */
   bannerFor(activity: ActivityConfig, random: () => number = Math.random): BannerPlacement | undefined {
-    if (!activity.showBanner || !this.deps?.service.adsAllowed(AD_NETWORK_NAME)) return undefined;
+    if (!activity.showBanner || this.viewsUnavailable || !this.deps?.service.adsAllowed(AD_NETWORK_NAME)) return undefined;
     return pickBanner(this.units(), activity.bannerAdNames, random);
   }
 
@@ -98,7 +99,11 @@ export class BannerManager implements NavigationListener {
           }
         });
       })
-      .catch((error: unknown) => deps.log(`Banner view unavailable -> ${String(error)}`));
+      .catch((error: unknown) => {
+        deps.log(`Banner view unavailable -> ${String(error)}`);
+        this.viewsUnavailable = true;
+        this.changed();
+      });
     return () => {
       removed = true;
       stopListening();

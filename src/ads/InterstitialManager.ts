@@ -1,10 +1,9 @@
 import type { ActivityConfig } from '../app/config/records';
 import type { NavigationListener } from '../app/navigation/NavigationTracker';
 import type { AnalyticsParameters, Clock } from '../platform/ports';
-import { InterstitialAdResult, InterstitialChannel, type ChannelSource } from './adBridge';
+import { AD_NETWORK_NAME, InterstitialAdResult, InterstitialChannel, type ChannelSource } from './adBridge';
 
 export const INTERSTITIAL_NAME = 'mopubInterstitial';
-export const AD_NETWORK_NAME = 'mopub';
 /** A navigation waits at most this long for a shown ad to report that it is on screen. */
 export const DISPLAY_WAIT_MS = 5000;
 

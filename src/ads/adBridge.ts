@@ -1,5 +1,8 @@
 import type { MethodChannel } from '../platform/MethodChannel';
 
+/** The ad network's name where the builder service can switch it off. */
+export const AD_NETWORK_NAME = 'mopub';
+
 /** The ad network's channels, named as its native plug-in registers them. */
 export const NETWORK_CHANNEL = 'mopub';
 export const INTERSTITIAL_CHANNEL = 'mopub/interstitialAd';

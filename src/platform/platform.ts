@@ -5,7 +5,7 @@ import { capacitorPreferences } from './capacitor/capacitorPreferences';
 import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { RINGTONE_CHANNEL } from '../audio/setAs/RingtoneChannel';
+import { RINGTONE_CHANNEL } from './channels';
 import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitor/capacitorRingtone';
 import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
 import { nativeChannelsOver } from './capacitor/nativeChannels';

@@ -43,6 +43,7 @@ export function createServicePlatform(platform: Platform, options: ServicePlatfo
   }
   const views = new WebPlatformViews();
   // Development and browser-test builds only; a production web build answers no ad channel.
+  // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
   return { ...common, views, rating: createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())) };
 }

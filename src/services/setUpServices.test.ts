@@ -160,3 +160,20 @@ describe('the second analytics service', () => {
     expect(events).toEqual(expected);
   });
 });
+
+describe('the service and the interstitials together', () => {
+  it('a ping answering "isEnabled" false stops every offer until a later ping answers true', async () => {
+    const answers = ['{"isEnabled": false}', '{"isEnabled": true}'];
+    const { ports, channels } = setUp();
+    ports.http.get = async () => {
+      const body = new TextEncoder().encode(answers.shift() ?? '{}');
+      return { status: 200, statusText: 'OK', header: () => null, bytes: async () => body };
+    };
+    const { interstitials } = await setUpServices(allUnits, ports);
+    await channels.emit(`mopub/interstitialAd_${unitIds.interstitial}`, 'loaded');
+    const player = { id: '/audioplayer_1', interstitialAdNames: ['mopubInterstitial'] } as never;
+    expect(interstitials.offerNavigation(player, () => undefined)).toBe(false);
+    await ports.clock.advance(30 * 60 * 1000);
+    expect(interstitials.offerNavigation(player, () => undefined)).toBe(true);
+  });
+});

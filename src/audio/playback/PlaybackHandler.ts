@@ -9,6 +9,7 @@ import { isConnectionFailure } from '../tracks/networkFailures';
 import type { QueueItem } from '../tracks/QueueItem';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 
+// Shown to the listener word for word, the published app's texts: fixed.
 export const PLAYER_ERROR = errorInfo('Player Error', 'An error has occurred while trying to set Audios Source...');
 export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while trying to play audio tack');
 
@@ -114,6 +115,11 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
 
   override async setSpeed(speed: number): Promise<void> {
     await this.engine.setSpeed(speed);
+  }
+
+  /** The gain of the engine (the sleep timer's fade); not a request of the service. */
+  async setVolume(volume: number): Promise<void> {
+    await this.engine.setVolume(volume);
   }
 
   override async setRepeatMode(mode: RepeatMode): Promise<void> {

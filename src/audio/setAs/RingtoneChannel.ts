@@ -1,8 +1,6 @@
+import { RINGTONE_CHANNEL } from '../../platform/channels';
 import { methodChannel, type MethodChannel } from '../../platform/MethodChannel';
 import type { RingtoneKindDetails } from './RingtoneKind';
-
-/** The channel of the native ringtone plug-in. */
-export const RINGTONE_CHANNEL = 'app/ringtone';
 
 /** An asset track sends only "path"; a network track always sends "mimeType" too, null when unknown. */
 export type InstallArguments = { readonly path: string } | { readonly path: string; readonly mimeType: string | null };

@@ -4,7 +4,8 @@ import { bindChannels, ChannelRegistry, methodChannel, PlatformCallError } from 
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';
-import { RINGTONE_CHANNEL, RingtoneChannel } from './RingtoneChannel';
+import { RINGTONE_CHANNEL } from '../../platform/channels';
+import { RingtoneChannel } from './RingtoneChannel';
 import { RingtoneKind } from './RingtoneKind';
 import type { HttpResponse, SoundDirectories } from '../../platform/ports';
 import { mediaTypeOf, setTrackAs, WRITE_SETTINGS_REFUSAL, type SetTrackAsPorts } from './setTrackAs';

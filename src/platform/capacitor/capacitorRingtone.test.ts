@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RINGTONE_CHANNEL, RingtoneChannel } from '../../audio/setAs/RingtoneChannel';
+import { RingtoneChannel } from '../../audio/setAs/RingtoneChannel';
+import { RINGTONE_CHANNEL } from '../channels';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { bindChannels, ChannelRegistry, methodChannel, PlatformCallError } from '../MethodChannel';
 import { createCapacitorRingtone, type RingtonePlugin, type SoundFileOptions } from './capacitorRingtone';

@@ -12,6 +12,7 @@ import android.os.Environment;
 import android.provider.MediaStore;
 import android.provider.Settings;
 import android.webkit.MimeTypeMap;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -111,6 +112,7 @@ public class RingtonePlugin extends Plugin {
     }
 
     /** Android 10 and later: a new entry in the shared sound folder of the type, with the file's bytes. */
+    @RequiresApi(Build.VERSION_CODES.Q)
     private Uri addToSharedSounds(File file, String mimeType, int type) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
         Uri collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
