@@ -27,6 +27,8 @@ const runs = Math.max(1, Number(option('--runs', '9')) || 9);
 const rates = option('--rates', '1,4').split(',').map(Number);
 const TITLE = 'Privacy Policy & Advertising Terms';
 const XPATH = `//*[text()="${TITLE}"]`;
+// The start page's screen, drawn on a later launch (no dialog).
+const START_PAGE_XPATH = '//*[contains(concat(" ", @class, " "), " screen ")]//button';
 const GOAL_RATIO = 1.15;
 const GOAL_INITIAL_JS_KB = 150;
 const RESULTS = resolve('bench/results/startup');
@@ -61,8 +63,8 @@ const browser = await chromium.launch({
 });
 const epochNow = () => performance.timeOrigin + performance.now();
 
-async function search(cdp) {
-  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: XPATH });
+async function search(cdp, xpath) {
+  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: xpath });
   if (resultCount === 0) {
     await cdp.send('DOM.discardSearchResults', { searchId });
     return null;
@@ -70,36 +72,55 @@ async function search(cdp) {
   return searchId;
 }
 
-/** Polls the page's DOM until the title has a layout box; resolves with the epoch time it was seen. */
-async function waitForTitle(cdp, deadline) {
+/** Polls the page's DOM until the element has a layout box; resolves with the epoch time it was seen. */
+async function waitForElement(cdp, xpath, deadline) {
   while (epochNow() < deadline) {
-    if (!(await search(cdp))) continue;
+    if (!(await search(cdp, xpath))) continue;
     const seenAt = epochNow();
     // Node ids need the document; asking for it ends the search, so search again.
     await cdp.send('DOM.getDocument', { depth: 0 });
-    const searchId = await search(cdp);
+    const searchId = await search(cdp, xpath);
     if (!searchId) continue;
     const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: 1 });
     const box = await cdp.send('DOM.getBoxModel', { nodeId: nodeIds[0] }).catch(() => null);
     await cdp.send('DOM.discardSearchResults', { searchId });
     if (box && box.model.width > 0 && box.model.height > 0) return seenAt;
   }
-  throw new Error(`"${TITLE}" did not show within the time limit`);
+  throw new Error(`${xpath} did not show within the time limit`);
 }
 
 /**
- * One first visit: milliseconds from navigation start until the title shows, and the
- * scripts (by path) requested before it showed when `watchScripts` is set.
+ * One visit in a new browser context: milliseconds from navigation start until the
+ * element of `xpath` shows. With `watch` (a load that is not timed) a watcher in the page
+ * also notes the frame that first draws it, and the scripts asked for before that frame
+ * are returned: the ones that screen waited for. `accepted` is a later launch, with the
+ * launch notices already accepted.
  */
-async function firstVisit(url, rate, watchScripts = false) {
+async function visit(url, { rate = 1, xpath = XPATH, watch = false, accepted = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('DOM.enable');
+    if (accepted) {
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+        localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      });
+    }
     const requested = [];
-    if (watchScripts) {
+    if (watch) {
+      await page.addInitScript((target) => {
+        window.__drawnAt = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.evaluate(target, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          observer.observe(document, { childList: true, subtree: true, characterData: true });
+        });
+      }, xpath);
       await cdp.send('Network.enable');
       cdp.on('Network.requestWillBeSent', (event) => {
         if (event.type === 'Script') requested.push({ path: new URL(event.request.url).pathname, at: event.wallTime * 1000 });
@@ -107,15 +128,21 @@ async function firstVisit(url, rate, watchScripts = false) {
     }
     const { errorText } = await cdp.send('Page.navigate', { url });
     if (errorText) throw new Error(`${url}: ${errorText}`);
-    const seenAt = await waitForTitle(cdp, epochNow() + 30_000);
-    // Read once the title is up: when this navigation started, on the same clock.
+    const seenAt = await waitForElement(cdp, xpath, epochNow() + 30_000);
+    // Read once the element is up: when this navigation started, on the same clock.
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const scripts = [...new Set(requested.filter(({ at }) => at <= seenAt).map(({ path }) => path))];
-    return { ms: seenAt - timeOrigin, scripts };
+    const ms = seenAt - timeOrigin;
+    if (!watch) return { ms };
+    const drawnMs = await page.evaluate(() => window.__drawnAt);
+    const scripts = [...new Set(requested.filter(({ at }) => at - timeOrigin <= drawnMs).map(({ path }) => path))];
+    return { ms, drawnMs, scripts };
   } finally {
     await context.close();
   }
 }
+
+/** Gzip bytes of the scripts, as served from `dir`. */
+const gzipBytes = (dir, scripts) => scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -123,20 +150,24 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// Initial JavaScript: every script the page requested before the title showed.
+// Initial JavaScript: every script asked for before the frame that drew the title.
 for (const page of pages) {
-  const { scripts } = await firstVisit(page.served.url, 1, true);
+  const { scripts, ms, drawnMs } = await visit(page.served.url, { watch: true });
   page.scripts = scripts;
-  page.initialJsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(page.dir, path)), { level: 9 }).length, 0);
+  page.initialJsGzip = gzipBytes(page.dir, scripts);
+  page.seenAfterFrame = ms - drawnMs;
 }
+// A later launch of the app: the notices accepted, the first screen is the start page.
+const later = await visit(pages[0].served.url, { watch: true, accepted: true, xpath: START_PAGE_XPATH });
+const laterJsGzip = gzipBytes(pages[0].dir, later.scripts);
 
 // Warm-up load of each page so the first timed one does not pay for the browser's own start.
-for (const page of pages) await firstVisit(page.served.url, 1);
+for (const page of pages) await visit(page.served.url);
 
 const times = Object.fromEntries(rates.map((rate) => [rate, Object.fromEntries(pages.map((page) => [page.name, []]))]));
 for (const rate of rates) {
   for (let i = 0; i < runs; i++) {
-    for (const page of pages) times[rate][page.name].push((await firstVisit(page.served.url, rate)).ms);
+    for (const page of pages) times[rate][page.name].push((await visit(page.served.url, { rate })).ms);
   }
 }
 await browser.close();
@@ -154,10 +185,13 @@ for (const rate of rates) {
     `${`${rate}x`.padEnd(5)}${[app, shell, bare].map((ms) => ms.toFixed(1).padStart(12)).join('')}${`${ratio.toFixed(2)}x`.padStart(12)}${`${(app / bare).toFixed(2)}x`.padStart(11)}`,
   );
 }
-console.log('\nJavaScript requested before the title shows (gzip)');
+console.log('\nJavaScript asked for before the frame that drew the title (gzip)');
 for (const page of pages) {
   console.log(`  ${page.name.padEnd(11)} ${kb(page.initialJsGzip).padStart(7)} KB in ${page.scripts.length} file(s): ${page.scripts.join(', ')}`);
 }
+console.log(`  app, later launch (start page) ${kb(laterJsGzip).padStart(7)} KB in ${later.scripts.length} file(s): ${later.scripts.join(', ')}`);
+console.log('Polling saw the title this long after the frame that drew it began (one 1x load, ms):');
+console.log(`  ${pages.map((page) => `${page.name} ${page.seenAfterFrame.toFixed(1)}`).join(', ')}`);
 
 const app = pages[0];
 const speedMet = verdicts.every(({ ratio }) => ratio <= GOAL_RATIO);

@@ -23,7 +23,8 @@ export const test = base.extend<AppFixtures>({
   serviceAnswer: [{ isEnabled: false }, { option: true }],
   serviceRequests: async ({ page, serviceAnswer }, use) => {
     const requests: string[] = [];
-    await page.route(`https://${BUILDER_SERVICE_HOST}/**`, (route) => {
+    // On the context, so that windows the page opens get the same answer.
+    await page.context().route(`https://${BUILDER_SERVICE_HOST}/**`, (route) => {
       requests.push(route.request().url());
       const ping = new URL(route.request().url()).pathname === '/v3/ping/';
       return route.fulfill({

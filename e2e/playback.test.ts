@@ -108,7 +108,21 @@ test.describe('playback of shipped tracks', () => {
       await window.harness.handler?.play();
     });
     await seekNearEnd(page, 700);
-    await expect.poll(async () => (await audio(page))?.time ?? 99, { timeout: 5_000 }).toBeLessThan(0.6);
+    // Watched in the page: a poll from here can miss the short moment right after the restart.
+    const restarted = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const element = window.harness.audio!;
+          const onTime = () => {
+            if (element.currentTime >= 0.6) return;
+            element.removeEventListener('timeupdate', onTime);
+            resolve(true);
+          };
+          element.addEventListener('timeupdate', onTime);
+          setTimeout(() => resolve(false), 5_000);
+        }),
+    );
+    expect(restarted).toBe(true);
     expect((await audio(page))?.src).toMatch(TRACK.first);
     expect(await page.evaluate(() => window.harness.processingStates)).not.toContain('completed');
   });

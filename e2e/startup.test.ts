@@ -7,4 +7,29 @@ test.describe('start-up', () => {
     await expect(app).toHaveURL(new RegExp(`${START_PAGE}$`));
     await expect(app.locator('#launch')).toHaveCount(0);
   });
+
+  test.describe('first launch', () => {
+    test.use({ acceptNotices: false });
+
+    test('draws the policy dialog without waiting for the screens; the start page follows under it', async ({ app }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const screensAsked: string[] = [];
+      await app.route(/\/assets\/AppScreens-[\w-]+\.js$/, async (route) => {
+        screensAsked.push(route.request().url());
+        await held;
+        await route.continue();
+      });
+      await app.goto('/');
+      const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+      await expect(policy).toBeVisible();
+      await expect(app.locator('#launch')).toHaveCount(0);
+      await expect(app.locator('.screen')).toHaveCount(0);
+      // Asked for after the dialog's first frame, and not awaited by it.
+      await expect.poll(() => screensAsked.length).toBe(1);
+      release();
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      await expect(policy).toBeVisible();
+    });
+  });
 });

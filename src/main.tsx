@@ -7,7 +7,8 @@ import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
 import { createNavigationState } from './app/navigation/NavigationState';
 import { NavigationTracker } from './app/navigation/NavigationTracker';
-import { prepareLaunchHistory } from './app/navigation/StackNavigator';
+import { prepareLaunchHistory } from './app/navigation/launchHistory';
+import { loadScreens } from './app/screensChunk';
 import { reportToErrorHook } from './app/startup/errorHook';
 import { startApp } from './app/startup/startApp';
 import { StartupErrorScreen } from './app/startup/StartupErrorScreen';
@@ -30,6 +31,8 @@ const playback = new PlaybackService({
   navigation,
   artworkExtractor: createWorkerArtworkExtractor(),
   loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+  preferences: platform.preferences,
+  lifecycle: platform.lifecycle,
 });
 
 /** Runs the callback once the next frame has been drawn. */
@@ -64,9 +67,14 @@ void startApp({
   startLaunchAnalytics: appServices.startEventAnalytics,
   eventAnalytics: appServices.eventAnalytics,
   setUpServices: (config) => appServices.setUp(config, tracker),
-  prepareFirstScreen: () => notices.showPrivacyPolicyIfNeeded(),
+  prepareFirstScreen: async () => {
+    await notices.showPrivacyPolicyIfNeeded();
+    // Without the policy dialog the first screen is the initial route: wait for its code.
+    // With it, that code loads after the dialog's first frame.
+    if (notices.state.state.open === 'none') await loadScreens();
+  },
   runRoot: (config) => {
-    prepareLaunchHistory(config.initialRoute);
+    prepareLaunchHistory(config.initialRoute, window.history, window.location);
     const services: AppServices = {
       config,
       navigation,

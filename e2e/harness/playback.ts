@@ -15,6 +15,8 @@ import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
 import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
 import { createWebAssets } from '../../src/platform/web/webAssets';
 import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
+import { webLifecycle } from '../../src/platform/web/webLifecycle';
+import { createWebPreferences } from '../../src/platform/web/webPreferences';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
 export interface StartOptions {
@@ -49,7 +51,13 @@ let lastEngine: AudioEngine | null = null;
 const media = { ...webMediaPorts(null), createAudioElement: () => (lastAudio = new Audio()) };
 const newEngine = engineFactory(media, assets);
 const createHandler = handlerFactory(mediaSessionService(media, createWebTempFiles()), () => (lastEngine = newEngine()), false);
-const playback = new PlaybackService({ navigation, loadStack: async () => ({ createHandler }), artworkExtractor: async () => null });
+const playback = new PlaybackService({
+  navigation,
+  loadStack: async () => ({ createHandler }),
+  artworkExtractor: async () => null,
+  preferences: createWebPreferences(),
+  lifecycle: webLifecycle,
+});
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
   sourceType: AudioSourceType.assets,

@@ -17,6 +17,8 @@ function fakePreferences(initial: Record<string, number | boolean> = {}) {
     getInt: async (key) => (access.push(`get ${key}`), typeof values.get(key) === 'number' ? (values.get(key) as number) : null),
     setBool: async (key, value) => void (access.push(`set ${key}`), values.set(key, value)),
     setInt: async (key, value) => void (access.push(`set ${key}`), values.set(key, value)),
+    getString: async () => null,
+    setString: async () => undefined,
   };
   return { preferences, values, access };
 }

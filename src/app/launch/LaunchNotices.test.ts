@@ -12,6 +12,8 @@ function memoryPreferences(initial: Record<string, boolean> = {}, failReads = fa
     setBool: async (key, value) => void values.set(key, value),
     getInt: async () => null,
     setInt: async () => undefined,
+    getString: async () => null,
+    setString: async () => undefined,
   };
   return { preferences, values };
 }

@@ -3,7 +3,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareLaunchHistory, StackNavigator, useStackNavigator, type StackNavigatorHandle } from './StackNavigator';
+import { prepareLaunchHistory } from './launchHistory';
+import { StackNavigator, useStackNavigator, type StackNavigatorHandle } from './StackNavigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -18,7 +19,7 @@ afterEach(() => {
 /** A navigator over the window's history, started at /home; returns its handle and the routes it shows. */
 async function mount() {
   window.history.replaceState(null, '', '/home');
-  prepareLaunchHistory('/home');
+  prepareLaunchHistory('/home', window.history, window.location);
   let handle: StackNavigatorHandle | null = null;
   function Grab() {
     handle = useStackNavigator();

@@ -38,24 +38,6 @@ export interface StackNavigatorProps {
   readonly children?: ReactNode;
 }
 
-/**
- * Lays the browser history out for the first screen before the router reads it: the
- * initial route gets its own address, and a deep link lies above it so that back
- * lands on the initial route.
- */
-export function prepareLaunchHistory(initialRoute: string, history: History = window.history, location: Location = window.location): void {
-  const state = history.state as { idx?: unknown } | null;
-  if (typeof state?.idx === 'number') return; // a reload: the browser kept our entries
-  const addressed = location.pathname;
-  const rest = location.search + location.hash;
-  if (addressed === '/' || addressed === initialRoute) {
-    history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute + rest);
-    return;
-  }
-  history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute);
-  history.pushState({ usr: null, key: 'deeplink', idx: 1 }, '', addressed + rest);
-}
-
 function historyIndex(): number {
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;
   return typeof idx === 'number' ? idx : 0;

@@ -24,7 +24,7 @@ import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 
 /** The handler the stack would start, with the given service and engine. */
-async function createPlaybackHandler(
+async function startHandler(
   navigation: ReturnType<typeof createNavigationState>,
   startIndex: number,
   list: readonly QueueItem[],
@@ -47,6 +47,7 @@ class FakeEngine implements AudioEngine<QueueItem> {
   playing = false;
   processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
   repeatMode: RepeatMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: number[] = [];
@@ -125,6 +126,10 @@ class FakeEngine implements AudioEngine<QueueItem> {
     this.calls.push(['setSpeed', speed]);
     this.speed = speed;
   }
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(['setVolume', volume]);
+    this.volume = volume;
+  }
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     this.calls.push(['setRepeatMode', mode]);
     this.repeatMode = mode;
@@ -202,7 +207,7 @@ async function started(options: { count?: number; startIndex?: number; engine?: 
   const navigation = createNavigationState();
   navigation.publish({ activePlayerId: '/audioplayer_1' });
   const service = new FakeService();
-  const handler = await createPlaybackHandler(navigation, options.startIndex ?? 0, list, {
+  const handler = await startHandler(navigation, options.startIndex ?? 0, list, {
     service,
     createEngine: () => engine,
     isAndroid: options.isAndroid ?? false,
@@ -217,7 +222,7 @@ function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
   return seen;
 }
 
-describe('createPlaybackHandler', () => {
+describe('starting a handler', () => {
   it('starts the service with the notification configuration of the app', async () => {
     const { service } = await started();
     expect(service.configs).toHaveLength(1);
@@ -227,7 +232,7 @@ describe('createPlaybackHandler', () => {
   it('rejects when the service cannot start', async () => {
     const service = new FakeService();
     service.failure = new Error('no service');
-    const creation = createPlaybackHandler(createNavigationState(), 0, items(1), {
+    const creation = startHandler(createNavigationState(), 0, items(1), {
       service,
       createEngine: () => new FakeEngine(),
       isAndroid: false,
@@ -265,7 +270,7 @@ describe('start-up retry loop', () => {
     const engine = new FakeEngine();
     engine.failing = failing;
     const navigation = createNavigationState();
-    const handler = await createPlaybackHandler(navigation, startIndex, items(count), {
+    const handler = await startHandler(navigation, startIndex, items(count), {
       service: new FakeService(),
       createEngine: () => engine,
       isAndroid: false,
@@ -594,6 +599,7 @@ describe('requests passed through', () => {
     ['skip to next', (h) => h.skipToNext(), [['seekToNext']]],
     ['skip to previous', (h) => h.skipToPrevious(), [['seekToPrevious']]],
     ['set speed', (h) => h.setSpeed(1.5), [['setSpeed', 1.5]]],
+    ['set volume', (h) => h.setVolume(0.5), [['setVolume', 0.5]]],
   ])('%s', async (_label, request, expected) => {
     const { engine, handler } = await started();
     await request(handler);

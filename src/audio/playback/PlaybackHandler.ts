@@ -117,6 +117,11 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     await this.engine.setSpeed(speed);
   }
 
+  /** The gain of the engine (the sleep timer's fade); not a request of the service. */
+  async setVolume(volume: number): Promise<void> {
+    await this.engine.setVolume(volume);
+  }
+
   override async setRepeatMode(mode: RepeatMode): Promise<void> {
     await this.engine.setRepeatMode(mode);
   }

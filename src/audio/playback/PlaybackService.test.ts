@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
@@ -12,6 +12,7 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
   const navigation = createNavigationState();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
+  const saved = new Map<string, string>();
   const playback = new PlaybackService({
     navigation,
     loadStack:
@@ -24,9 +25,14 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
         },
       })),
     artworkExtractor: async () => null,
+    preferences: {
+      getString: async (key) => saved.get(key) ?? null,
+      setString: async (key, value) => void saved.set(key, value),
+    },
+    lifecycle: { onChange: () => () => undefined },
     log: (line) => log.push(line),
   });
-  return { playback, navigation, handlers, log };
+  return { playback, navigation, handlers, log, saved };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,6 +64,25 @@ describe('the playback service with no player shown', () => {
     await settle();
     expect(handlers[0].actions.map(([name]) => name)).toEqual(['dispose']);
     expect(handlers[1].actions).toEqual([['handleError', error]]);
+  });
+
+  it('saves the place of the handler it holds and runs its sleep timer over it', async () => {
+    const { playback, navigation, handlers, saved } = service();
+    navigation.publish({ activePlayerId: '/audioplayer_a' });
+    const handler = await playback.createHandler(navigation, 1, ITEMS);
+    await playback.holder.store(handler);
+    await handler.play();
+    handlers[0].position$.next(4_000);
+    vi.useFakeTimers();
+    try {
+      playback.sleepTimer.start('/audioplayer_a', handler, { kind: 'duration', seconds: 0 });
+      await vi.advanceTimersByTimeAsync(1_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(handlers[0].calls).toContain('pause');
+    expect(await playback.resumeStore.load()).toMatchObject({ playerId: '/audioplayer_a', trackId: ITEMS[1].id, positionMs: 4_000 });
+    expect(saved.size).toBe(1);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {

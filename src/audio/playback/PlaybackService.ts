@@ -1,9 +1,13 @@
 import { filter, Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
+import type { AppLifecycle, Preferences } from '../../platform/ports';
 import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
+import { ResumeRecorder } from '../resume/ResumeRecorder';
+import { ResumeStore } from '../resume/ResumeStore';
+import { SleepTimer } from '../sleep/SleepTimer';
 import type { QueueItem } from '../tracks/QueueItem';
 import { followEndOfQueue } from './EndOfQueueRule';
 
@@ -18,6 +22,10 @@ export interface PlaybackServiceOptions {
   readonly loadStack: () => Promise<PlaybackStack>;
   /** Reads the picture of a track's tag off the main thread, shared by every player. */
   readonly artworkExtractor: ArtworkExtractor;
+  /** Where the listener's place is kept between launches. */
+  readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
+  /** Going to the background saves the listener's place. */
+  readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
   readonly log?: (line: string) => void;
 }
 
@@ -26,13 +34,18 @@ export interface PlaybackServiceOptions {
  * app's services, it holds the one playback handler and runs what belongs to playback
  * rather than to a screen (the end-of-queue return, the recovery from broken tracks),
  * so both hold while no player is shown. Players attach to it; so can anything else
- * that follows playback (through `handler$`).
+ * that follows playback (through the holder's `handler$`).
  */
 export class PlaybackService {
   readonly navigation: NavigationState;
   readonly holder = new PlaybackHandlerHolder();
   readonly artworkExtractor: ArtworkExtractor;
+  /** Ends playback after a while or at the end of a track, whatever screen is shown. */
+  readonly sleepTimer: SleepTimer;
+  /** Where the listener stopped, saved as playback goes on. */
+  readonly resumeStore: ResumeStore;
 
+  private readonly resumeRecorder: ResumeRecorder;
   private readonly loadStack: () => Promise<PlaybackStack>;
   private readonly log: (line: string) => void;
   private stack: Promise<PlaybackStack> | null = null;
@@ -45,16 +58,19 @@ export class PlaybackService {
     this.artworkExtractor = options.artworkExtractor;
     this.log = options.log ?? debugLog;
     this.holding = this.holder.handler$.subscribe((handler) => this.follow(handler));
+    this.sleepTimer = new SleepTimer({ navigation: this.navigation, log: this.log });
+    this.resumeStore = new ResumeStore(options.preferences, this.log);
+    this.resumeRecorder = new ResumeRecorder({
+      navigation: this.navigation,
+      handler$: this.holder.handler$,
+      store: this.resumeStore,
+      lifecycle: options.lifecycle,
+    });
   }
 
   /** The handler that plays now, or null before the first start and after a failed one. */
   get handler(): PlayerPlaybackHandler | null {
     return this.holder.handler;
-  }
-
-  /** The handler now and after every change. */
-  get handler$() {
-    return this.holder.handler$;
   }
 
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
@@ -67,6 +83,8 @@ export class PlaybackService {
   close(): void {
     this.following.unsubscribe();
     this.holding.unsubscribe();
+    this.sleepTimer.dispose();
+    this.resumeRecorder.dispose();
   }
 
   private loadedStack(): Promise<PlaybackStack> {

@@ -73,6 +73,8 @@ function rig(): Rig {
     navigation,
     loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
     artworkExtractor: async () => null,
+    preferences: { getString: async () => null, setString: async () => undefined },
+    lifecycle: { onChange: () => () => undefined },
     log: (line) => log.push(line),
   });
   const holder = playback.holder;

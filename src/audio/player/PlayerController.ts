@@ -13,6 +13,7 @@ import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
+import type { ResumePoint } from '../resume/ResumeStore';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
@@ -114,7 +115,7 @@ export class PlayerController {
     }
   }
 
-  async startPlayback(id: string, index: number, items: readonly QueueItem[]): Promise<void> {
+  async startPlayback(id: string, index: number, items: readonly QueueItem[], autoplay = true): Promise<void> {
     // An item missing from the queue reports -1; start from the top then.
     const start = index < 0 ? 0 : index;
     this.setActivePlayer(id);
@@ -129,7 +130,35 @@ export class PlayerController {
         ? new QueueItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true })
         : null,
     });
-    await this.connectHandler(id, start, items);
+    await this.connectHandler(id, start, items, autoplay);
+  }
+
+  /**
+   * Shows a saved place as it was left: this player owns a new handler at that track and
+   * position, paused, with its speed and repeat mode; Play goes on from there. Only while
+   * nothing else owns playback, and only for a track this player still has.
+   */
+  async resumeAt(point: ResumePoint): Promise<boolean> {
+    const active = this.navigation.state.activePlayerId;
+    const index = this.state.loadedItems.findIndex((item) => item.id === point.trackId);
+    const free = this.holder.handler === null && (active === undefined || active === null);
+    // A screen closed before its tracks loaded leaves the place to the one that replaced it.
+    if (this.closed || point.playerId !== this.playerId || index < 0 || !free || this.starting) return false;
+    this.starting = true;
+    try {
+      await this.startPlayback(this.playerId, index, this.state.loadedItems, false);
+      // Read again: the start has stored a new one.
+      const handler = this.holder.handler as PlayerPlaybackHandler | null;
+      if (handler === null) return false;
+      // The place belongs to playback: it is set even when the screen has closed meanwhile.
+      await handler.seek(point.positionMs);
+      await this.setSpeed(point.speed);
+      await handler.setRepeatMode(point.repeatMode);
+      this.store.publish({ repeatMode: point.repeatMode, position: point.positionMs });
+      return true;
+    } finally {
+      this.starting = false;
+    }
   }
 
   async play(): Promise<void> {
@@ -191,7 +220,7 @@ export class PlayerController {
     this.store.close();
   }
 
-  private async connectHandler(id: string, index: number, items: readonly QueueItem[]): Promise<void> {
+  private async connectHandler(id: string, index: number, items: readonly QueueItem[], autoplay: boolean): Promise<void> {
     if (this.linked && this.holder.handler !== null) await this.holder.disposeCurrent();
 
     let created: PlayerPlaybackHandler | null = null;
@@ -214,7 +243,7 @@ export class PlayerController {
     this.subscribeToCombined(handler);
     this.subscribeToDurationAndPosition(handler);
     this.subscribeToErrors(handler, false);
-    await this.play();
+    if (autoplay) await this.play();
     this.subscribeToPlayback(handler);
     this.cancel('artwork');
     await this.setDefaultArtwork();

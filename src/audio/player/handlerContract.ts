@@ -23,6 +23,7 @@ export type PlayerPlaybackHandler = Pick<
   | 'skipToQueueItem'
   | 'setSpeed'
   | 'setRepeatMode'
+  | 'setVolume'
   | 'stop'
   | 'dispose'
   | 'setArtwork'

@@ -3,7 +3,7 @@ import { useContainerState } from '../../state/useContainerState';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
 import type { MessageBars } from './MessageBars';
-import type { SleepTimer } from './SleepTimer';
+import type { PlayerSleepTimer } from '../sleep/playerSleepTimer';
 import type { SteadyPlayerState } from './steadyState';
 
 /** What the controls of one player screen share. */
@@ -12,7 +12,7 @@ export interface PlayerScreenParts {
   /** The controller's states without position updates, for the controls that do not show it. */
   readonly steady: SteadyPlayerState;
   readonly bars: MessageBars;
-  readonly sleepTimer: SleepTimer;
+  readonly sleepTimer: PlayerSleepTimer;
 }
 
 export const PlayerScreenContext = createContext<PlayerScreenParts | null>(null);

@@ -6,16 +6,17 @@ import { withActions } from '../../app/config/operations';
 import type { AudioPlayerConfig } from '../../app/config/records';
 import { ActivityScaffold } from '../../app/scaffold/ActivityScaffold';
 import { ScreenActionViewsContext } from '../../app/scaffold/AppBarActions';
+import { debugLog } from '../../platform/debugLog';
 import { TagArtworkReader } from '../artwork/TagArtworkReader';
 import { PlayerController } from '../player/PlayerController';
 import { processSetAsPorts } from '../setAs/setAsEnvironment';
+import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageBarHost } from './MessageBarHost';
 import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
 import { playerActions, setAsViews } from './SetAsAction';
-import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
@@ -34,15 +35,22 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
     });
-    const sleepTimer = new SleepTimer(() => void controller.pause());
+    // The timer belongs to playback: the screen only shows and sets it.
+    const sleepTimer = playerSleepTimer(playback.sleepTimer, config.id, () => playback.handler);
     const steady = new SteadyPlayerState(controller.store);
     const created = { controller, steady, bars, sleepTimer };
     partsRef.current = created;
     setParts(created);
-    void controller.loadTracks(config.tracks);
+    void controller
+      .loadTracks(config.tracks)
+      .then(async () => {
+        // Where the listener stopped last time, shown paused.
+        const point = await playback.resumeStore.load();
+        if (point !== null) await controller.resumeAt(point);
+      })
+      .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
       partsRef.current = null;
-      sleepTimer.dispose();
       controller.close();
       steady.dispose();
     };

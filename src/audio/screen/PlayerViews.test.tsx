@@ -25,8 +25,9 @@ import { MessageBars } from './MessageBars';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext } from './PlayerContext';
 import { playerActions, setAsAction, setAsViews } from './SetAsAction';
-import { SleepTimer } from './SleepTimer';
 import { SteadyPlayerState } from './steadyState';
+import { playerSleepTimer } from '../sleep/playerSleepTimer';
+import { SleepTimer } from '../sleep/SleepTimer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -54,11 +55,13 @@ afterEach(() => {
 });
 
 function screenParts() {
+  const navigation = createNavigationState();
+  const holder = new PlaybackHandlerHolder();
   const controller = new PlayerController({
-    navigation: createNavigationState(),
+    navigation,
     playerId: '/audioplayer_test',
     playback: {
-      holder: new PlaybackHandlerHolder(),
+      holder,
       createHandler: async () => {
         throw new Error('not in these tests');
       },
@@ -68,7 +71,12 @@ function screenParts() {
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     log: () => undefined,
   });
-  return { controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: new SleepTimer(() => undefined) };
+  return {
+    controller,
+    steady: new SteadyPlayerState(controller.store),
+    bars: new MessageBars(),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), '/audioplayer_test', () => holder.handler),
+  };
 }
 
 const text = (element: HTMLElement, testId: string) => element.querySelector(`[data-testid="${testId}"]`)?.textContent;

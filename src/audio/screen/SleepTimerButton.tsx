@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useEffect, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useContainerState } from '../../state/useContainerState';
 import { Glyph } from '../../app/ui/Glyph';
 import { sleepTimerText } from './playerFormats';
@@ -14,19 +14,18 @@ const TIMER = 0xe139;
 export const SleepTimerButton = memo(function SleepTimerButton() {
   const { sleepTimer } = usePlayerScreen();
   const isActive = usePlayerState((s) => s.isActive);
-  const { running, remaining } = useContainerState(sleepTimer.store, (s) => s);
+  // The timer outlives the screen: a reopened player shows the one it left running.
+  const running = useContainerState(sleepTimer.store, (s) => s.running && s.playerId === sleepTimer.playerId);
+  const remaining = useContainerState(sleepTimer.store, (s) => s.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  useEffect(() => {
-    if (!isActive) sleepTimer.cancel();
-  }, [isActive, sleepTimer]);
+  const chosen = useRef(0);
 
   const onClick = () => {
     if (running) {
       sleepTimer.cancel();
       return;
     }
-    sleepTimer.setRemaining(0);
+    chosen.current = 0;
     setSheetOpen(true);
   };
 
@@ -56,11 +55,17 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
-        onChange={(seconds) => sleepTimer.setRemaining(seconds)}
+        onChange={(seconds) => {
+          chosen.current = seconds;
+        }}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
           setSheetOpen(false);
-          sleepTimer.start();
+          sleepTimer.start({ kind: 'duration', seconds: chosen.current });
+        }}
+        onEndOfTrack={() => {
+          setSheetOpen(false);
+          sleepTimer.start({ kind: 'endOfTrack' });
         }}
       />
     </>

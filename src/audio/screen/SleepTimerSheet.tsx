@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
+import { Glyph } from '../../app/ui/Glyph';
 import { TimerPicker, type TimerPickerValue } from './TimerPicker';
 
+/** The "skip next" glyph: stop where the next track would begin. */
+const END_OF_TRACK = 0xe5bd;
 const SHEET_TITLE = 'sleep-timer-title';
 const ZERO: TimerPickerValue = { hours: 0, minutes: 0, seconds: 0 };
 
@@ -13,10 +16,12 @@ export interface SleepTimerSheetProps {
   readonly onChange: (seconds: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  /** Pauses when the playing track ends instead of after a duration. */
+  readonly onEndOfTrack: () => void;
 }
 
 /** The bottom sheet that sets the sleep timer; each opening starts at zero. */
-export function SleepTimerSheet({ open, onChange, onCancel, onOk }: SleepTimerSheetProps) {
+export function SleepTimerSheet({ open, onChange, onCancel, onOk, onEndOfTrack }: SleepTimerSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -25,12 +30,12 @@ export function SleepTimerSheet({ open, onChange, onCancel, onOk }: SleepTimerSh
       // The sheet itself is the dialog; its heading names it.
       slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
     >
-      {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} />}
+      {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} onEndOfTrack={onEndOfTrack} />}
     </Drawer>
   );
 }
 
-function SheetContent({ onChange, onCancel, onOk }: Omit<SleepTimerSheetProps, 'open'>) {
+function SheetContent({ onChange, onCancel, onOk, onEndOfTrack }: Omit<SleepTimerSheetProps, 'open'>) {
   const [value, setValue] = useState<TimerPickerValue>(ZERO);
   const change = (next: TimerPickerValue) => {
     setValue(next);
@@ -43,6 +48,15 @@ function SheetContent({ onChange, onCancel, onOk }: Omit<SleepTimerSheetProps, '
         Sleep timer
       </Box>
       <TimerPicker value={value} onChange={change} />
+      <Button
+        fullWidth
+        variant="outlined"
+        onClick={onEndOfTrack}
+        startIcon={<Glyph codePoint={END_OF_TRACK} size={20} />}
+        sx={{ mt: '12px', minHeight: 48, textTransform: 'none', fontSize: 15 }}
+      >
+        End of current track
+      </Button>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '12px' }}>
         <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none', fontSize: 15 }}>
           Cancel

@@ -21,10 +21,11 @@ import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
-import { SleepTimer } from './SleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { SteadyPlayerState } from './steadyState';
+import { playerSleepTimer } from '../sleep/playerSleepTimer';
+import { SleepTimer } from '../sleep/SleepTimer';
 import { TrackInfo } from './TrackInfo';
 import { TrackListPanel } from './TrackListPanel';
 import { ListToggleButton, RepeatButton, SkipButton } from './TransportControls';
@@ -60,11 +61,13 @@ let handler: FakeHandler;
 let parts: PlayerScreenParts;
 
 beforeEach(() => {
+  const navigation = createNavigationState();
+  const holder = new PlaybackHandlerHolder();
   const controller = new PlayerController({
-    navigation: createNavigationState(),
+    navigation,
     playerId: PLAYER,
     playback: {
-      holder: new PlaybackHandlerHolder(),
+      holder,
       createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
@@ -73,7 +76,12 @@ beforeEach(() => {
     scheduler: ARTWORK_NEVER_DUE,
   });
   controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
-  parts = { controller, steady: new SteadyPlayerState(controller.store), bars: new MessageBars(), sleepTimer: new SleepTimer(() => undefined) };
+  parts = {
+    controller,
+    steady: new SteadyPlayerState(controller.store),
+    bars: new MessageBars(),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
+  };
   element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);

@@ -88,6 +88,8 @@ export interface AudioEngine<Tag = MediaItem> {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly speed: number;
+  /** The element's gain, 0..1; the device's own volume is left to the listener. */
+  readonly volume: number;
   readonly repeatMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
@@ -104,6 +106,8 @@ export interface AudioEngine<Tag = MediaItem> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Clamped to 0..1; kept across items. */
+  setVolume(volume: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order that starts with the current item. */

@@ -12,6 +12,7 @@ class FakeAudioElement implements AudioElementLike {
   error: { code: number; message: string } | null = null;
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   loop = false;
   preload = '';
   paused = true;
@@ -387,6 +388,20 @@ describe('speed, seek and stop', () => {
     expect(audio.playbackRate).toBe(1.5);
     await engine.setSpeed(0);
     expect(engine.speed).toBe(1.5);
+  });
+
+  it.each([
+    { asked: 0.4, element: 0.4 },
+    { asked: -1, element: 0 },
+    { asked: 3, element: 1 },
+    { asked: Number.NaN, element: 0.4 },
+  ])('volume $asked sets the element to $element and holds across items', async ({ asked, element }) => {
+    const { audio, engine } = await loaded(2);
+    await engine.setVolume(0.4);
+    await engine.setVolume(asked);
+    await engine.seekToNext();
+    expect(audio.volume).toBe(element);
+    expect(engine.volume).toBe(element);
   });
 
   it('applies a seek made before the metadata once it arrives', async () => {

@@ -141,6 +141,10 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     return this.rate;
   }
 
+  get volume(): number {
+    return this.audio.volume;
+  }
+
   get repeatMode(): RepeatMode {
     return this.playlist.loop;
   }
@@ -239,6 +243,11 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || Number.isNaN(volume)) return;
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {

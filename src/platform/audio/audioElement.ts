@@ -10,6 +10,7 @@ export interface AudioElementLike {
   readonly error: { readonly code: number; readonly message: string } | null;
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   loop: boolean;
   preload: string;
   play(): Promise<void>;

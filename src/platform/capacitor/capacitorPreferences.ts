@@ -26,4 +26,11 @@ export const capacitorPreferences = {
   async setInt(key, value) {
     await CapacitorPreferences.set({ key, value: JSON.stringify(Math.trunc(value)) });
   },
+  async getString(key) {
+    const value = await read(key);
+    return typeof value === 'string' ? value : null;
+  },
+  async setString(key, value) {
+    await CapacitorPreferences.set({ key, value: JSON.stringify(value) });
+  },
 } satisfies Preferences;

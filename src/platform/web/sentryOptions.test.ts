@@ -1,38 +1,43 @@
-import { getDefaultIntegrations, makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment happy-dom
+import * as Sentry from '@sentry/browser';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { sentryInitOptions } from './sentryOptions';
 
-const OPTIONS = { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:1/7', release: 'app+1@2', tracesSampleRate: 0.1, beforeSend: <E>(e: E) => e };
+const OPTIONS = { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:1/7', release: 'app+1@2', tracesSampleRate: 1, beforeSend: <E>(e: E) => e };
 
-describe('crash-reporting options', () => {
-  const options = sentryInitOptions(OPTIONS, { makeBrowserOfflineTransport, makeFetchTransport });
+/** The item types of each envelope the SDK hands to its transport. */
+const sentItems: string[][] = [];
+const transportOptions: Array<Record<string, unknown>> = [];
+const offlineTransport = vi.fn((_inner: unknown) => (options: Record<string, unknown>) => {
+  transportOptions.push(options);
+  return {
+    send: async (envelope: [unknown, Array<[{ type: string }, unknown]>]) => {
+      sentItems.push(envelope[1].map(([header]) => header.type));
+      return {};
+    },
+    flush: async () => true,
+  };
+});
 
-  it('keeps the SDK defaults but session tracking and its own global error handlers', () => {
-    const defaults = getDefaultIntegrations({});
-    const kept = (options.integrations as (d: typeof defaults) => typeof defaults)(defaults).map((i) => i.name);
-    expect(defaults.map((i) => i.name)).toEqual(expect.arrayContaining(['BrowserSession', 'GlobalHandlers', 'BrowserApiErrors']));
-    expect(kept).not.toContain('BrowserSession');
-    expect(kept).not.toContain('GlobalHandlers');
-    expect(kept).not.toContain('BrowserApiErrors');
-    expect(kept).toEqual(expect.arrayContaining(['Dedupe', 'LinkedErrors', 'Breadcrumbs']));
+afterAll(() => Sentry.close());
+
+describe('crash reporting through the SDK', () => {
+  it('sends exception reports only, through the offline transport that flushes at start-up', async () => {
+    Sentry.init(sentryInitOptions(OPTIONS, { makeBrowserOfflineTransport: offlineTransport as never, makeFetchTransport: Sentry.makeFetchTransport }));
+    expect(offlineTransport).toHaveBeenCalledWith(Sentry.makeFetchTransport);
+    expect(transportOptions).toEqual([expect.objectContaining({ flushAtStartup: true })]);
+
+    Sentry.startSpan({ name: 'screen load', forceTransaction: true }, () => undefined);
+    Sentry.captureException(new Error('boom'));
+    await Sentry.flush(1000);
+    const types = sentItems.flat();
+    expect(types).toContain('event');
+    expect(types.filter((type) => type !== 'event')).toEqual([]);
   });
 
-  it('drops transactions and client reports, keeps exception events', () => {
-    expect(options.beforeSendTransaction?.({ type: 'transaction' } as never, {})).toBeNull();
-    expect(options.sendClientReports).toBe(false);
-    const event = { exception: { values: [{ value: 'boom' }] } };
-    expect(options.beforeSend?.(event as never, {})).toBe(event);
-  });
-
-  it('sends through the offline transport, flushing what waited at start-up', () => {
-    const made: Array<Record<string, unknown>> = [];
-    const fakeOffline = vi.fn(() => (transportOptions: Record<string, unknown>) => {
-      made.push(transportOptions);
-      return { send: async () => ({}), flush: async () => true };
-    });
-    const withFake = sentryInitOptions(OPTIONS, { makeBrowserOfflineTransport: fakeOffline as never, makeFetchTransport });
-    withFake.transport?.({ url: 'http://x', recordDroppedEvent: () => undefined } as never);
-    expect(fakeOffline).toHaveBeenCalledWith(makeFetchTransport);
-    expect(made).toEqual([expect.objectContaining({ url: 'http://x', flushAtStartup: true })]);
+  it('leaves out session tracking and the global handlers the guarded zone stands in for', () => {
+    const names = (Sentry.getClient()?.getOptions().integrations ?? []).map((integration) => integration.name);
+    expect(names).toEqual(expect.arrayContaining(['Dedupe', 'LinkedErrors', 'Breadcrumbs']));
+    for (const left of ['BrowserSession', 'GlobalHandlers', 'BrowserApiErrors']) expect(names).not.toContain(left);
   });
 });

@@ -23,7 +23,8 @@ export function sentryInitOptions(
     release: options.release,
     tracesSampleRate: options.tracesSampleRate,
     beforeSend: (event) => options.beforeSend(event),
-    beforeSendTransaction: () => null,
+    // Every span and transaction is left out, whichever way the SDK would send them.
+    ignoreSpans: [/.*/],
     sendClientReports: false,
     integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT_INTEGRATIONS.has(integration.name)),
     transport: (transportOptions) => queued({ ...transportOptions, flushAtStartup: true }),

@@ -29,9 +29,19 @@ describe('web preferences', () => {
     const first = createWebPreferences(() => storage);
     await first.setBool('licenseAgreementAccepted', true);
     await first.setInt('launchCount', 3.7);
-    expect(Object.fromEntries(entries)).toEqual({ 'CapacitorStorage.licenseAgreementAccepted': 'true', 'CapacitorStorage.launchCount': '3' });
+    await first.setString('note', '{"a": 1}');
+    expect(Object.fromEntries(entries)).toEqual({
+      'CapacitorStorage.licenseAgreementAccepted': 'true',
+      'CapacitorStorage.launchCount': '3',
+      'CapacitorStorage.note': '"{\\"a\\": 1}"',
+    });
     const next = createWebPreferences(() => storage);
-    expect([await next.getBool('licenseAgreementAccepted'), await next.getInt('launchCount')]).toEqual([true, 3]);
+    expect([await next.getBool('licenseAgreementAccepted'), await next.getInt('launchCount'), await next.getString('note')]).toEqual([
+      true,
+      3,
+      '{"a": 1}',
+    ]);
+    expect(await next.getString('launchCount')).toBeNull();
   });
 
   it.each([

@@ -54,5 +54,12 @@ export function createWebPreferences(openStorage: () => Storage = () => window.l
     async setInt(key, value) {
       write(key, JSON.stringify(Math.trunc(value)));
     },
+    async getString(key) {
+      const value = read(key);
+      return typeof value === 'string' ? value : null;
+    },
+    async setString(key, value) {
+      write(key, JSON.stringify(value));
+    },
   } satisfies Preferences;
 }

@@ -70,6 +70,11 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record(`setSpeed ${speed}`);
     this.patch({ speed });
   }
+  volume = 1;
+  async setVolume(volume: number) {
+    this.record(`setVolume ${volume}`);
+    this.volume = volume;
+  }
   async setRepeatMode(mode: RepeatMode) {
     this.record(`setRepeatMode ${mode}`);
     this.patch({ repeatMode: mode });

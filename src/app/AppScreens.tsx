@@ -1,0 +1,104 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { BrowserRouter } from 'react-router';
+import { RecoverableScreen } from './errors/RecoverableScreen';
+import { retryableLazy } from './errors/retryableLazy';
+import { useAppServices } from './AppContext';
+import type { ActivityConfig } from './config/records';
+import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
+import { buildRouteTable, resolveScreenRecord } from './routeTable';
+import { ActivityScaffold } from './scaffold/ActivityScaffold';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+
+// Screens the first launch does not show load with their own chunk.
+const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+
+/** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
+function ScreenLoading() {
+  return (
+    <Box
+      data-testid="screen-loading"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function ActivityScreen({ own }: { own: ActivityConfig }) {
+  const { config } = useAppServices();
+  switch (own.kind) {
+    case 'dashboard':
+      return <DashboardScreen config={resolveScreenRecord(config, own)} />;
+    case 'audioPlayer':
+      return (
+        <Suspense fallback={<ScreenLoading />}>
+          <PlayerScreen config={resolveScreenRecord(config, own)} />
+        </Suspense>
+      );
+    case 'about':
+      return (
+        <Suspense fallback={<ScreenLoading />}>
+          <AboutScreen about={resolveScreenRecord(config, own)} />
+        </Suspense>
+      );
+  }
+}
+
+function MissingRoute({ name }: { name: string }) {
+  const { config } = useAppServices();
+  const stand = useMemo(() => config.activities.find((e) => e.activity.id === '/about')?.activity, [config]);
+  if (!stand) return <p>Page not found: {name}</p>;
+  return (
+    <ActivityScaffold activity={{ ...stand, title: 'Page not found', actions: [] }}>
+      <p style={{ padding: 16 }}>Nothing lives at {name}.</p>
+    </ActivityScaffold>
+  );
+}
+
+function Navigator() {
+  const services = useAppServices();
+  const routes = useMemo(() => buildRouteTable(services.config), [services.config]);
+  const renderRoute = useCallback(
+    (name: string): ReactNode => {
+      const activity = routes.get(name);
+      return <RecoverableScreen>{activity ? <ActivityScreen own={activity} /> : <MissingRoute name={name} />}</RecoverableScreen>;
+    },
+    [routes],
+  );
+  const recordTop = useCallback((name: string) => services.navigation.publish({ routeName: name }), [services.navigation]);
+  return (
+    <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
+      <SystemBackButton />
+    </StackNavigator>
+  );
+}
+
+/** Android's back button pops the stack, and leaves the app from the first screen. */
+function SystemBackButton() {
+  const { platform } = useAppServices();
+  const navigator = useStackNavigator();
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        if (navigator.canPop()) navigator.pop();
+        else void platform.lifecycle.exit();
+      }),
+    [platform, navigator],
+  );
+  return null;
+}
+
+/**
+ * The routes and their screens, with the router. A chunk of its own: the policy dialog
+ * of a first launch is drawn while this code still loads.
+ */
+export function AppScreens() {
+  return (
+    <BrowserRouter>
+      <Navigator />
+    </BrowserRouter>
+  );
+}

@@ -1,0 +1,136 @@
+import { RepeatMode } from '../../platform/audio/AudioEngine';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNavigationState } from '../../app/navigation/NavigationState';
+import type { LifecycleState } from '../../platform/ports';
+import type { PlayerPlaybackHandler } from '../player/handlerContract';
+import { FakeHandler } from '../player/testing/FakeHandler';
+import { QueueItem } from '../tracks/QueueItem';
+import { ResumeRecorder, SAVE_INTERVAL_MS } from './ResumeRecorder';
+import type { ResumePoint } from './ResumeStore';
+
+const PLAYER = '/audioplayer_1';
+const items = ['a', 'b'].map((name) => new QueueItem({ id: `asset:///${name}.mp3`, title: name, playable: true }));
+const stream = new QueueItem({ id: 'https://radio.example/live', title: 'Live', playable: true });
+
+function setUp() {
+  const navigation = createNavigationState();
+  navigation.publish({ activePlayerId: PLAYER });
+  const handler$ = new BehaviorSubject<PlayerPlaybackHandler | null>(null);
+  const saved: ResumePoint[] = [];
+  let lifecycle: (state: LifecycleState) => void = () => undefined;
+  const recorder = new ResumeRecorder({
+    navigation,
+    handler$,
+    store: { save: async (point) => void saved.push(point) },
+    lifecycle: {
+      onChange: (listener) => {
+        lifecycle = listener;
+        return () => undefined;
+      },
+    },
+  });
+  const handler = new FakeHandler('h', navigation, [...items, stream]);
+  handler$.next(handler);
+  return { navigation, handler$, handler, saved, recorder, goToBackground: () => lifecycle('paused') };
+}
+
+const at = (trackId: string, positionMs: number) => expect.objectContaining({ playerId: PLAYER, trackId, positionMs });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ResumeRecorder', () => {
+  it('saves on a pause, with the position the pause gives', async () => {
+    const { handler, saved } = setUp();
+    await handler.play();
+    handler.position$.next(40_000);
+    // As the engine does: the paused state first, then, in the same task, the position it stopped at.
+    handler.playbackState$.next({ ...handler.playbackState$.value, playing: false });
+    handler.position$.next(40_180);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toEqual([at(items[0].id, 40_180)]);
+    expect(saved[0]).toMatchObject({ speed: 1, repeatMode: RepeatMode.Off });
+  });
+
+  it('saves every 15 seconds while playing, and not while paused', async () => {
+    const { handler, saved } = setUp();
+    await handler.play();
+    handler.position$.next(1_000);
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS - 1);
+    expect(saved).toEqual([]);
+    handler.position$.next(16_000);
+    await vi.advanceTimersByTimeAsync(1);
+    await handler.setSpeed(1.5);
+    await handler.setRepeatMode(RepeatMode.One);
+    handler.position$.next(31_000);
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+    expect(saved).toEqual([at(items[0].id, 16_000), at(items[0].id, 31_000)]);
+    expect(saved[1]).toMatchObject({ speed: 1.5, repeatMode: RepeatMode.One });
+    await handler.pause();
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS * 3);
+    expect(saved).toHaveLength(3);
+  });
+
+  it('saves a change of track at its start, but not the track a handler starts with', async () => {
+    const { handler, saved } = setUp();
+    handler.position$.next(50_000);
+    handler.mediaItem$.next(items[1]);
+    expect(saved).toEqual([at(items[1].id, 0)]);
+  });
+
+  it('takes a first item that comes after none for where the handler starts', async () => {
+    const { navigation, handler$, saved } = setUp();
+    const late = new FakeHandler('late', navigation, items);
+    late.mediaItem$.next(null);
+    handler$.next(late);
+    late.mediaItem$.next(items[1]);
+    late.mediaItem$.next(null);
+    late.mediaItem$.next(items[1]);
+    expect(saved).toEqual([]);
+    late.mediaItem$.next(items[0]);
+    expect(saved).toEqual([at(items[0].id, 0)]);
+  });
+
+  it('saves when the app goes to the background, playing or not', async () => {
+    const { handler, saved, goToBackground } = setUp();
+    handler.position$.next(9_000);
+    goToBackground();
+    expect(saved).toEqual([at(items[0].id, 9_000)]);
+  });
+
+  it.each([
+    ['a stream', ({ handler }: ReturnType<typeof setUp>) => handler.mediaItem$.next(stream)],
+    ['a stopped playback', ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: null })],
+    ['no handler', ({ handler$ }: ReturnType<typeof setUp>) => handler$.next(null)],
+  ])('saves nothing for %s', async (_label, act) => {
+    const setup = setUp();
+    act(setup);
+    setup.saved.length = 0;
+    await setup.handler.play();
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+    setup.goToBackground();
+    await setup.handler.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setup.saved).toEqual([]);
+  });
+
+  it('follows the handler that replaces the one before', async () => {
+    const { handler$, handler, navigation, saved } = setUp();
+    await handler.play();
+    const next = new FakeHandler('next', navigation, items, 1);
+    handler$.next(next);
+    // The old handler's clock is gone with it.
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+    expect(saved).toEqual([]);
+    next.position$.next(5_000);
+    await next.play();
+    await next.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toEqual([at(items[1].id, 5_000)]);
+  });
+});

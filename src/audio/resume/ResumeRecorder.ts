@@ -1,0 +1,136 @@
+import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
+import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { AppLifecycle } from '../../platform/ports';
+import { isWebUrl } from '../../platform/trackUri';
+import type { PlayerPlaybackHandler } from '../player/handlerContract';
+import type { ResumePoint, ResumeStore } from './ResumeStore';
+
+/** How often the place is saved while playing, so a killed app loses little. */
+export const SAVE_INTERVAL_MS = 15_000;
+
+export interface IntervalClock {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemClock: IntervalClock = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+export interface ResumeRecorderOptions {
+  readonly navigation: NavigationState;
+  /** The process's playback handler, now and after every change. */
+  readonly handler$: Observable<PlayerPlaybackHandler | null>;
+  readonly store: Pick<ResumeStore, 'save'>;
+  readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
+  readonly clock?: IntervalClock;
+}
+
+/**
+ * Saves where the listener is: on a pause, on a change of track, every 15 seconds while
+ * playing, and when the app goes to the background. It follows whichever handler the
+ * process holds, so it works with no player screen shown.
+ */
+export class ResumeRecorder {
+  private readonly navigation: NavigationState;
+  private readonly store: Pick<ResumeStore, 'save'>;
+  private readonly clock: IntervalClock;
+  private readonly subscription = new Subscription();
+  private following = new Subscription();
+  private handler: PlayerPlaybackHandler | null = null;
+  private position = 0;
+  private ticker: unknown = null;
+  private readonly stopLifecycle: () => void;
+
+  constructor(options: ResumeRecorderOptions) {
+    this.navigation = options.navigation;
+    this.store = options.store;
+    this.clock = options.clock ?? systemClock;
+    this.subscription.add(options.handler$.pipe(distinctUntilChanged()).subscribe((handler) => this.follow(handler)));
+    this.stopLifecycle = options.lifecycle.onChange((state) => {
+      if (state === 'paused') this.save();
+    });
+  }
+
+  /** The place as it is now; null when nothing that can be resumed plays. */
+  current(): ResumePoint | null {
+    const handler = this.handler;
+    const playerId = this.navigation.state.activePlayerId;
+    if (handler === null || playerId === undefined || playerId === null) return null;
+    const item = handler.mediaItem$.value;
+    if (item === null || isWebUrl(item.id)) return null;
+    const { speed, repeatMode } = handler.playbackState$.value;
+    return { playerId, trackId: item.id, positionMs: this.position, speed, repeatMode };
+  }
+
+  save(): void {
+    const point = this.current();
+    if (point !== null) void this.store.save(point);
+  }
+
+  dispose(): void {
+    this.following.unsubscribe();
+    this.subscription.unsubscribe();
+    this.stopLifecycle();
+    this.stopTicking();
+  }
+
+  private follow(handler: PlayerPlaybackHandler | null): void {
+    this.following.unsubscribe();
+    this.stopTicking();
+    this.handler = handler;
+    this.position = 0;
+    this.following = new Subscription();
+    if (handler === null) return;
+    this.following.add(
+      handler.position$.subscribe((position) => {
+        this.position = position;
+      }),
+    );
+    // The first item is where the handler starts (a resumed one seeks right after), not
+    // a change of track. A new track starts at zero, whatever the position stream still
+    // holds of the one before.
+    let previous: string | null = null;
+    this.following.add(
+      handler.mediaItem$
+        .pipe(
+          map((item) => item?.id ?? null),
+          distinctUntilChanged(),
+        )
+        .subscribe((id) => {
+          const changed = previous !== null && id !== null && id !== previous;
+          if (id !== null) previous = id;
+          if (!changed) return;
+          this.position = 0;
+          this.save();
+        }),
+    );
+    this.following.add(
+      handler.playbackState$
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.startTicking();
+          else {
+            const wasTicking = this.ticker !== null;
+            this.stopTicking();
+            // The engine gives the paused position right after the state: save after it.
+            if (wasTicking) void Promise.resolve().then(() => this.save());
+          }
+        }),
+    );
+  }
+
+  private startTicking(): void {
+    if (this.ticker !== null) return;
+    this.ticker = this.clock.setInterval(() => this.save(), SAVE_INTERVAL_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.ticker !== null) this.clock.clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}

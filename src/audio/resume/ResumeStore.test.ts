@@ -1,0 +1,91 @@
+import { RepeatMode } from '../../platform/audio/AudioEngine';
+import { describe, expect, it } from 'vitest';
+import { parseResumePoint, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
+
+const POINT: ResumePoint = {
+  playerId: '/audioplayer_1',
+  trackId: 'asset:///downloaded_assets/a.mp3',
+  positionMs: 61_500,
+  speed: 1.25,
+  repeatMode: RepeatMode.One,
+};
+
+function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {
+  const values = new Map<string, string>();
+  const writes: string[] = [];
+  return {
+    fail,
+    values,
+    writes,
+    async getString(key: string) {
+      if (fail.read) throw new Error('read refused');
+      return values.get(key) ?? null;
+    },
+    async setString(key: string, value: string) {
+      if (fail.write) throw new Error('write refused');
+      writes.push(value);
+      values.set(key, value);
+    },
+  };
+}
+
+describe('parseResumePoint', () => {
+  it('reads a whole point, rounding the position', () => {
+    expect(parseResumePoint(JSON.stringify({ ...POINT, positionMs: 61_500.4 }))).toEqual(POINT);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['corrupt text', '{"playerId":'],
+    ['a bare value', '3'],
+    ['no track', JSON.stringify({ ...POINT, trackId: undefined })],
+    ['a stream', JSON.stringify({ ...POINT, trackId: 'https://radio.example/live.mp3' })],
+    ['a negative position', JSON.stringify({ ...POINT, positionMs: -1 })],
+    ['a position that is not a number', JSON.stringify({ ...POINT, positionMs: '12' })],
+    ['a speed of zero', JSON.stringify({ ...POINT, speed: 0 })],
+    ['an unknown repeat mode', JSON.stringify({ ...POINT, repeatMode: 'loop' })],
+    ['a player that is not a route', JSON.stringify({ ...POINT, playerId: 'audioplayer_1' })],
+  ])('gives nothing for %s', (_label, text) => {
+    expect(parseResumePoint(text)).toBeNull();
+  });
+});
+
+describe('ResumeStore', () => {
+  it('a later launch reads what was saved; the same point is written once', async () => {
+    const preferences = memoryPreferences();
+    const store = new ResumeStore(preferences);
+    expect(await store.load()).toBeNull();
+    await store.save(POINT);
+    await store.save({ ...POINT });
+    expect(await store.load()).toEqual(POINT);
+    expect(preferences.writes).toHaveLength(1);
+    expect(await new ResumeStore(preferences).load()).toEqual(POINT);
+    await store.save({ ...POINT, positionMs: 70_000 });
+    expect(preferences.writes).toHaveLength(2);
+    expect((await new ResumeStore(preferences).load())?.positionMs).toBe(70_000);
+  });
+
+  it('never saves a stream, keeping the last point', async () => {
+    const preferences = memoryPreferences();
+    const store = new ResumeStore(preferences);
+    await store.save(POINT);
+    await store.save({ ...POINT, trackId: 'http://radio.example/live' });
+    expect(await store.load()).toEqual(POINT);
+    expect(preferences.writes).toHaveLength(1);
+  });
+
+  it('a read that fails is no point; a write that fails is logged and tried again next time', async () => {
+    const log: string[] = [];
+    expect(await new ResumeStore(memoryPreferences({ read: true }), (line) => log.push(line)).load()).toBeNull();
+    const failing = memoryPreferences({ write: true });
+    const store = new ResumeStore(failing, (line) => log.push(line));
+    await store.save(POINT);
+    expect(log).toEqual(['Resume point not read: Error: read refused', 'Resume point not saved: Error: write refused']);
+    // The point is still kept for this launch.
+    expect(await store.load()).toEqual(POINT);
+    expect(failing.values.has(RESUME_KEY)).toBe(false);
+    failing.fail.write = false;
+    await store.save(POINT);
+    expect(parseResumePoint(failing.values.get(RESUME_KEY) ?? null)).toEqual(POINT);
+  });
+});
