@@ -33,6 +33,10 @@ function finishBuildOutput(): Plugin {
   };
 }
 
+// Names the build in its page, so a running copy tells which version it is (and every
+// build's page differs, so an installed copy sees each new one).
+process.env.VITE_BUILD_ID ??= new Date().toISOString();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -41,7 +45,8 @@ export default defineConfig(({ mode }) => ({
     // stream players are fetched only when a stream plays, and the Font Awesome font is
     // drawn by no screen of this configuration.
     VitePWA({
-      registerType: 'autoUpdate',
+      // The page decides when a new version takes over (never while audio plays).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['favicon.png'],
       manifest: {
