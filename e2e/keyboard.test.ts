@@ -143,6 +143,19 @@ test('controls are at least 48 by 48 pixels', async ({ app }) => {
   expect(await smallTargets(app), 'sleep-timer sheet').toEqual([]);
 });
 
+test.describe('at first launch', () => {
+  test.use({ acceptNotices: false });
+  test('the launch dialogs\' buttons are at least 48 by 48 pixels', async ({ app }) => {
+    await app.goto('/');
+    const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(policy).toBeVisible();
+    expect(await smallTargets(app), 'policy dialog').toEqual([]);
+    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(app.getByRole('dialog', { name: 'GDPR Compliant' })).toBeVisible();
+    expect(await smallTargets(app), 'notice').toEqual([]);
+  });
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test('the player and the dashboards keep a centred column of at most 600 pixels', async ({ app }) => {
