@@ -70,8 +70,14 @@ test('Escape closes the track list, the speed menu and the sleep-timer sheet, gi
   await toggle.focus();
   await app.keyboard.press('Enter');
   const list = topScreen(app).getByRole('list', { name: 'Tracks' });
-  await expect(list.locator('[aria-current="true"]')).toBeFocused();
+  const rows = list.getByRole('button');
+  await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+  await expect(rows.first()).toBeFocused();
   await app.keyboard.press('ArrowDown');
+  await expect(rows.nth(1)).toBeFocused();
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowUp');
+  await expect(rows.first()).toBeFocused();
   await app.keyboard.press('Escape');
   await expect(list).toBeHidden();
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
