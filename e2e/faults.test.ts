@@ -171,8 +171,8 @@ test('fifty taps in a row on Play/Pause leave at most one element playing, in st
 
 test('fifty taps in a row on a player card open that player once', async ({ app, context }) => {
   await app.goto(MAIN_DASHBOARD);
-  const screensBefore = await app.locator('.screen').count();
   const card = await button(app, 'DJ Zumlo Offline 1').boundingBox();
+  const screensBefore = await app.locator('.screen').count();
   for (let tap = 0; tap < 50; tap++) await app.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
   await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
   await expect(app.locator('.screen')).toHaveCount(screensBefore + 1);
