@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readSettings } from './src/app/config/readSettings';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 
 /**
@@ -33,15 +34,31 @@ function finishBuildOutput(): Plugin {
   };
 }
 
+/** A missing deployment value stops the build with its name, instead of an app that never starts. */
+function checkSettings(): Plugin {
+  return {
+    name: 'check-settings',
+    configResolved(config) {
+      readSettings(config.env);
+    },
+  };
+}
+
+// Names the build in its page, so a running copy tells which version it is (and every
+// build's page differs, so an installed copy sees each new one).
+process.env.VITE_BUILD_ID ??= new Date().toISOString();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    checkSettings(),
     react(),
     // Installable and offline: the app, the fonts its screens use, pictures and every
     // shipped track are precached; tracks from the network are kept once played. The
     // stream players are fetched only when a stream plays, and the Font Awesome font is
     // drawn by no screen of this configuration.
     VitePWA({
-      registerType: 'autoUpdate',
+      // The page decides when a new version takes over (never while audio plays).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['favicon.png'],
       manifest: {

@@ -18,7 +18,7 @@ async function waitForLoadedInterstitial(lines: AppFixtures['consoleLines'], cou
 }
 
 test.describe('ads with the service allowing them', () => {
-  test.use({ serviceAnswer: {} });
+  test.use({ serviceAnswer: {}, adFill: true });
 
   test('opening a player shows the test ad first and the player after "Close ad"; a second opening within the interval opens at once', async ({ app, consoleLines }) => {
     await app.goto(MAIN_DASHBOARD);
@@ -63,7 +63,7 @@ test.describe('ads with the service allowing them', () => {
 });
 
 test.describe('ads with the service switching them off', () => {
-  test.use({ serviceAnswer: { isEnabled: false } });
+  test.use({ serviceAnswer: { isEnabled: false }, adFill: true });
 
   test('no ad shows: the player opens at once and no banner is drawn', async ({ app, consoleLines, serviceRequests }) => {
     await app.goto(MAIN_DASHBOARD);

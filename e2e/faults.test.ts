@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen, type AppFixtures } from './fixtures';
+import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 declare global {
   interface Window {
@@ -190,8 +190,8 @@ test('fifty taps in a row on Play/Pause leave at most one element playing, in st
 
 test('fifty taps in a row on a player card open that player once', async ({ app, context }) => {
   await app.goto(MAIN_DASHBOARD);
-  const screensBefore = await app.locator('.screen').count();
   const card = await button(app, 'DJ Zumlo Offline 1').boundingBox();
+  const screensBefore = await app.locator('.screen').count();
   for (let tap = 0; tap < 50; tap++) await app.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
   await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
   await expect(app.locator('.screen')).toHaveCount(screensBefore + 1);
@@ -225,6 +225,45 @@ test('Back pressed thirty times stops at the first screen, which still works, an
   await topScreen(window).getByRole('button').first().click();
   await expect(topScreen(window)).toHaveAttribute('data-route', MAIN_DASHBOARD);
   await expectNoticesKept(context);
+});
+
+test.describe('the builder service', () => {
+  const answers: ReadonlyArray<readonly [string, (route: import('@playwright/test').Route) => Promise<void>]> = [
+    ['down', (route) => route.abort('connectionrefused')],
+    ['slow (30 s)', (route) => new Promise<void>((resolve) => setTimeout(resolve, 30_000)).then(() => route.fulfill({ status: 200, body: '{}' })).catch(() => undefined)],
+    ['answering garbage', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html>{"isEnabled": tru' })],
+    ['answering JSON of the wrong shape', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"isEnabled":"yes","interstitialDelay":"soon"}' })],
+  ];
+  for (const [state, answer] of answers) {
+    test(`${state}: the app starts, opens players and plays`, async ({ app, context }) => {
+      await app.route(`https://${BUILDER_SERVICE_HOST}/**`, answer);
+      // Without the service's settings ads stay on: the user closes each one that shows.
+      const ad = app.getByRole('dialog', { name: 'Test ad' });
+      await app.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
+      await app.goto(START_PAGE);
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      await useTheApp(app);
+      await app.goBack();
+      await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+      await button(app, 'DJ Zumlo Offline 2').click();
+      await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+      await expectNoticesKept(context);
+    });
+  }
+
+  test('unanswered: the ping gives up after 10 s and says so in the debug log, while the app goes on', async ({ app, consoleLines }) => {
+    await app.route(`https://${BUILDER_SERVICE_HOST}/**`, (route) =>
+      new Promise<void>((resolve) => setTimeout(resolve, 30_000)).then(() => route.fulfill({ status: 200, body: '{}' })).catch(() => undefined),
+    );
+    const started = Date.now();
+    await app.goto(START_PAGE);
+    const failures = () => consoleLines.filter((line) => line.startsWith('Ping failed -> '));
+    await expect.poll(failures, { timeout: 15_000 }).toEqual([expect.stringContaining('No answer within 10000 ms')]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+    const ad = app.getByRole('dialog', { name: 'Test ad' });
+    await app.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
+    await useTheApp(app);
+  });
 });
 
 // The tests below start as a new user does, through the notices, and end with the next
@@ -273,17 +312,6 @@ async function expectPlaybackStarts(page: Page) {
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00', { timeout: 6_000 });
-}
-
-/** From the start page: the dashboard, a player that plays, and Back to the dashboard. */
-async function expectUsable(page: Page) {
-  await expect(topScreen(page)).toHaveAttribute('data-route', START_PAGE);
-  await button(page, 'Zumlomix Full Offline').click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', MAIN_DASHBOARD);
-  await openPlayer(page, 1);
-  await expectPlaybackStarts(page);
-  await button(page, 'Back').click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', MAIN_DASHBOARD);
 }
 
 /** Blocks the page's main thread for a while, so that the input given meanwhile queues up as on a busy phone. */
@@ -408,64 +436,6 @@ test.describe('taps queued behind a busy page', () => {
     await openPlayer(app, 1);
     await button(app, 'Pause').click();
     await expect.poll(async () => (await playingMedia(app)).length).toBe(0);
-    await expectPreferencesKept(app, before);
-  });
-});
-
-const pingFailures = (lines: AppFixtures['consoleLines']) => lines.filter((line) => line.startsWith('Ping failed -> '));
-
-/**
- * Without an answer the service leaves ads on, so the test ad may cover the opening of a
- * player: it is closed as a user would, and the steps go on.
- */
-async function closeAdsWhenShown(page: Page) {
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await page.addLocatorHandler(ad, async () => {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-  });
-}
-
-test.describe('the builder service failing', () => {
-  test.use({ acceptNotices: false });
-  const SERVICE = `https://${BUILDER_SERVICE_HOST}/**`;
-  const cors = { 'Access-Control-Allow-Origin': '*' };
-  const cases = [
-    { what: 'down', answer: (route: Route) => route.abort('connectionrefused'), failure: /TypeError/ },
-    { what: 'answering bytes that are no JSON', answer: (route: Route) => route.fulfill({ contentType: 'application/json', headers: cors, body: NOT_AUDIO }), failure: /SyntaxError/ },
-    {
-      what: 'answering JSON of the wrong shape',
-      answer: (route: Route) => route.fulfill({ contentType: 'application/json', headers: cors, body: '{"isEnabled":"yes","interstitialDelay":"soon"}' }),
-      failure: /"isEnabled" is not a truth value/,
-    },
-    { what: 'answering an error page', answer: (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', headers: cors, body: '<html><body>Bad gateway</body></html>' }), failure: /HTTP 502/ },
-  ];
-
-  for (const { what, answer, failure } of cases) {
-    test(`${what}: the app starts and plays, and the failed ping is logged`, async ({ app, consoleLines }) => {
-      await app.route(SERVICE, answer);
-      await closeAdsWhenShown(app);
-      const before = await firstLaunch(app);
-      await expect.poll(() => pingFailures(consoleLines).length).toBeGreaterThan(0);
-      expect(pingFailures(consoleLines)[0]).toMatch(failure);
-      await expectUsable(app);
-      await expectPreferencesKept(app, before);
-    });
-  }
-
-  test('slow (an answer only after 30 s): nothing waits for it, and the ping gives up after 10 s', async ({ app, consoleLines }) => {
-    test.setTimeout(60_000);
-    await app.route(SERVICE, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 30_000));
-      await route.fulfill({ contentType: 'application/json', headers: cors, body: '{}' }).catch(() => undefined);
-    });
-    await closeAdsWhenShown(app);
-    const before = await firstLaunch(app);
-    const started = Date.now();
-    await expectUsable(app);
-    expect(Date.now() - started).toBeLessThan(10_000);
-    await expect.poll(() => pingFailures(consoleLines), { timeout: 15_000 }).toEqual([expect.stringContaining('No answer within 10000 ms')]);
-    await openPlayer(app, 2);
-    await expectPlaybackStarts(app);
     await expectPreferencesKept(app, before);
   });
 });

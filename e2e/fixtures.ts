@@ -5,10 +5,12 @@ export interface AppFixtures {
   /** Accept the launch notices before the app loads (true unless a test says otherwise). */
   acceptNotices: boolean;
   /**
-   * The builder service's answer to every ping. Ads are off unless a test says otherwise,
-   * so that the test ad plug-in of the test build shows nothing in unrelated tests.
+   * The builder service's answer to every ping: ads switched off unless a test says
+   * otherwise (with `adFill` off too, unrelated tests never meet an ad).
    */
   serviceAnswer: object;
+  /** Whether the test build's stand-in ad plug-in has ads to give (false unless a test says otherwise). */
+  adFill: boolean;
   /** The requests the page sent to the builder service, as full URLs, in order. */
   serviceRequests: string[];
   /** Debug log and console lines of the page, in order. */
@@ -21,6 +23,7 @@ const NO_ANIMATIONS = `*, *::before, *::after { transition-duration: 0s !importa
 export const test = base.extend<AppFixtures>({
   acceptNotices: [true, { option: true }],
   serviceAnswer: [{ isEnabled: false }, { option: true }],
+  adFill: [false, { option: true }],
   serviceRequests: async ({ page, serviceAnswer }, use) => {
     const requests: string[] = [];
     // On the context, so that windows the page opens get the same answer.
@@ -41,9 +44,10 @@ export const test = base.extend<AppFixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
-  app: async ({ page, acceptNotices, consoleLines, serviceRequests }, use) => {
+  app: async ({ page, acceptNotices, adFill, consoleLines, serviceRequests }, use) => {
     void consoleLines;
     void serviceRequests;
+    if (!adFill) await page.addInitScript(() => localStorage.setItem('adTestPlugin.fill', 'none'));
     if (acceptNotices) {
       await page.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');

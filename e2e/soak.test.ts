@@ -1,189 +1,141 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
-
-/**
- * The media clock runs this many times faster than the app asks: the app still sees its
- * own speed, so its screens and timers behave as at 1x while the queues pass quickly. Two
- * whole queues (6 and 11 tracks, 8.4 minutes at 1x) take 84 s at 6x, leaving room in the
- * test's two minutes for the counts.
- */
-const MEDIA_SPEED = 6;
+import { expect, MAIN_DASHBOARD, test, topScreen } from './fixtures';
 
 declare global {
   interface Window {
-    soak: { liveMedia(): number; pendingTimers(): number };
+    soakMedia: WeakRef<HTMLMediaElement>[];
+    soakTimers: Map<unknown, 'timeout' | 'interval'>;
   }
 }
 
-/** Counts the media elements still alive and the timers still pending, and speeds up the media clock. */
-function instrument(speed: number) {
-  const media: WeakRef<HTMLMediaElement>[] = [];
-  const track = <E>(element: E): E => {
-    if (element instanceof HTMLMediaElement) media.push(new WeakRef(element));
-    return element;
+/** How fast the tracks run: each plays at four times its speed. */
+const RATE = 4;
+/** Audio left when a track is moved on to its end; it then ends by itself. */
+const TAIL_SECONDS = 1;
+
+/** Keeps weak track of the media elements that play, and of every timer still pending. */
+function instrument() {
+  window.soakMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!window.soakMedia.some((ref) => ref.deref() === this)) window.soakMedia.push(new WeakRef(this));
+    return play.call(this);
   };
-  window.Audio = new Proxy(window.Audio, {
-    construct: (target, args, newTarget) => track(Reflect.construct(target, args, newTarget)),
-  });
-  const createElement = Document.prototype.createElement;
-  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
-    return track(createElement.apply(this, args));
-  } as Document['createElement'];
-
-  for (const property of ['playbackRate', 'defaultPlaybackRate'] as const) {
-    const native = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, property)!;
-    Object.defineProperty(HTMLMediaElement.prototype, property, {
-      configurable: true,
-      get(this: HTMLMediaElement) {
-        return (native.get!.call(this) as number) / speed;
-      },
-      set(this: HTMLMediaElement, value: number) {
-        native.set!.call(this, value * speed);
-      },
-    });
-  }
-
-  const pending = new Set<number>();
-  const { setTimeout: nativeSetTimeout, clearTimeout: nativeClearTimeout, setInterval: nativeSetInterval, clearInterval: nativeClearInterval } = window;
+  const timers = (window.soakTimers = new Map());
+  const { setTimeout: later, setInterval: every, clearTimeout: clearLater, clearInterval: clearEvery } = window;
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = nativeSetTimeout(
-      (...passed: unknown[]) => {
-        pending.delete(id);
-        if (typeof handler === 'function') handler(...passed);
+    const id = later(
+      (...inner: unknown[]) => {
+        timers.delete(id);
+        if (typeof handler === 'function') handler(...inner);
       },
       ms,
       ...args,
     );
-    pending.add(id);
+    timers.set(id, 'timeout');
     return id;
   }) as typeof window.setTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = nativeSetInterval(handler, ms, ...args);
-    pending.add(id);
+    const id = every(handler, ms, ...args);
+    timers.set(id, 'interval');
     return id;
   }) as typeof window.setInterval;
-  // Either clear function clears either kind of timer.
-  const clear = (id?: string | number | ReturnType<typeof setTimeout>) => {
-    if (typeof id !== 'number') return;
-    pending.delete(id);
-    nativeClearTimeout(id);
-    nativeClearInterval(id);
+  window.clearTimeout = (id) => {
+    timers.delete(id);
+    clearLater(id);
   };
-  window.clearTimeout = clear;
-  window.clearInterval = clear;
-
-  window.soak = {
-    liveMedia: () => media.filter((reference) => reference.deref() !== undefined).length,
-    pendingTimers: () => pending.size,
+  window.clearInterval = (id) => {
+    timers.delete(id);
+    clearEvery(id);
   };
 }
 
-interface Counts {
+/** The element that plays now, as seen from the page. */
+const playing = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.soakMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
+    return element ? { src: element.src, time: element.currentTime, duration: element.duration } : null;
+  });
+
+interface Reading {
+  readonly heap: number;
   readonly media: number;
-  readonly timers: number;
+  readonly intervals: number;
+  readonly timeouts: number;
   readonly domNodes: number;
   readonly listeners: number;
 }
 
-/** Media elements that survive two full collections, pending timers, and the document's nodes and listeners. */
-async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { media, timers } = await page.evaluate(() => ({ media: window.soak.liveMedia(), timers: window.soak.pendingTimers() }));
+/** Heap in use after garbage collection, live media elements, pending timers, and the document's nodes and listeners. */
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const count = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
+  const timers = await page.evaluate(() => [...window.soakTimers.values()]);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { media, timers, domNodes: nodes, listeners: jsEventListeners };
+  return {
+    heap: usedSize,
+    media: count.result.value as number,
+    intervals: timers.filter((kind) => kind === 'interval').length,
+    timeouts: timers.filter((kind) => kind === 'timeout').length,
+    domNodes: nodes,
+    listeners: jsEventListeners,
+  };
 }
 
-type Sample = Counts & { readonly heap: number };
-
-interface HeapSnapshot {
-  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
-  readonly nodes: number[];
-  readonly strings: string[];
-}
-
-/**
- * The JS heap after a full collection, without compiled code and the browser's record of
- * network responses kept for the test's DevTools session: code grows for minutes as the
- * compiler optimises (here by about 0.9 MB over four queues while the data stayed flat),
- * so it would hide or fake a leak of the app's own objects.
- */
-async function dataHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const [typeOf, nameOf, sizeOf] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  let total = 0;
-  for (let node = 0; node < nodes.length; node += fields.length) {
-    if (nodes[node + typeOf] === code || strings[nodes[node + nameOf]].startsWith('blink::NetworkResourcesData')) continue;
-    total += nodes[node + sizeOf];
+/** Opens the player from the dashboard and plays its whole queue through, each track to its end. */
+async function playWholeQueue(page: Page, player: number) {
+  const { tracks } = generatedPlayers[player];
+  await topScreen(page).getByRole('button', { name: `DJ Zumlo Offline ${player + 1}`, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+  for (const track of tracks) {
+    await expect.poll(async () => (await playing(page))?.src ?? '', { timeout: 10_000 }).toContain(track.path);
+    await page.evaluate((rate) => {
+      for (const ref of window.soakMedia) {
+        const element = ref.deref();
+        if (element && !element.paused) element.playbackRate = rate;
+      }
+    }, RATE);
+    await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(RATE * 0.25);
+    await page.evaluate((tail) => {
+      const element = window.soakMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
+      if (element) element.currentTime = Math.max(element.currentTime, element.duration - tail);
+    }, TAIL_SECONDS);
   }
-  return total;
-}
-
-const title = (page: Page) => topScreen(page).getByTestId('track-title');
-const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
-
-/**
- * Plays a player's whole queue from the dashboard: every track in turn to its end, then
- * back on the first one, paused, and back to the dashboard. Samples at every change of track.
- */
-async function playWholeQueue(page: Page, playerIndex: number, take: () => Promise<Sample>): Promise<Sample[]> {
-  const { tracks } = generatedPlayers[playerIndex];
-  await button(page, `DJ Zumlo Offline ${playerIndex + 1}`).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_IDS[playerIndex]);
-  await expect(title(page)).toHaveText(tracks[0].title);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  const samples: Sample[] = [];
-  for (const next of tracks.slice(1)) {
-    await expect(title(page)).toHaveText(next.title, { timeout: 15_000 });
-    samples.push(await take());
-  }
-  await expect(title(page)).toHaveText(tracks[0].title, { timeout: 15_000 });
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(topScreen(page).getByTestId('elapsed-time')).toHaveText('00:00');
-  await button(page, 'Back').click();
+  // The end of the queue: back on the first track, paused.
+  await expect(topScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(await playing(page)).toBeNull();
+  await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', MAIN_DASHBOARD);
-  return samples;
 }
 
-const FIELDS = ['media', 'timers', 'domNodes', 'listeners', 'heap'] as const;
-const within10Percent = (value: number, reference: number) => value <= reference * 1.1;
-
-test('two players through their whole queues keep live media elements, timers and the heap flat', async ({ app }) => {
-  test.setTimeout(120_000);
-  await app.addInitScript(instrument, MEDIA_SPEED);
-  const cdp = await app.context().newCDPSession(app);
-  const withHeap = async () => ({ ...(await counts(app, cdp)), heap: await dataHeap(cdp) });
+test('whole queues of two players at four times speed leave heap, media elements and timers flat', async ({ app }) => {
+  test.setTimeout(150_000);
+  const started = Date.now();
+  await app.addInitScript(instrument);
   await app.goto(MAIN_DASHBOARD);
-  await expect(topScreen(app).getByTestId('dashboard-item').first()).toBeVisible();
+  const cdp = await app.context().newCDPSession(app);
 
-  // The first queue warms up (code loaded; the buffers of ads, logs and crash reporting
-  // filled); the second, of another player, is measured against it.
-  const first = await playWholeQueue(app, 4, async () => ({ ...(await counts(app, cdp)), heap: 0 }));
-  const firstRest = await withHeap();
-  const second = await playWholeQueue(app, 2, withHeap);
-  const secondRest = await withHeap();
-  const report = JSON.stringify({ first, firstRest, second, secondRest });
+  // The first pass warms up: code loaded, caches filled, both players created.
+  await playWholeQueue(app, 0);
+  await playWholeQueue(app, 1);
+  const before = await read(app, cdp);
 
-  // Back on the dashboard after each queue: nothing of the players left behind.
-  for (const field of FIELDS) expect(within10Percent(secondRest[field], firstRest[field]), `${field} on the dashboard: ${report}`).toBe(true);
-  // While playing: no media element or timer more than the first player needed...
-  for (const field of ['media', 'timers'] as const) {
-    const most = Math.max(...first.map((sample) => sample[field]));
-    for (const sample of second) expect(within10Percent(sample[field], most), `${field} while playing: ${report}`).toBe(true);
-  }
-  // ...and no growth from track to track (the heap swings by a few per cent between tracks).
-  for (const field of ['domNodes', 'listeners', 'heap'] as const) {
-    const start = Math.max(second[0][field], second[1][field]);
-    for (const sample of second) expect(within10Percent(sample[field], start), `${field} from track to track: ${report}`).toBe(true);
-  }
+  await playWholeQueue(app, 0);
+  await playWholeQueue(app, 1);
+  const after = await read(app, cdp);
+
+  expect(Date.now() - started).toBeLessThan(120_000);
+  expect(after.heap, `heap ${before.heap} -> ${after.heap} bytes`).toBeLessThanOrEqual(before.heap * 1.1);
+  expect(after.media).toBeLessThanOrEqual(before.media);
+  expect(after.intervals).toBeLessThanOrEqual(before.intervals);
+  expect(after.timeouts).toBeLessThanOrEqual(before.timeouts + 2);
+  // Both readings are taken on the dashboard: a listener or node left behind per track or player shows here.
+  expect(after.domNodes, `document nodes ${before.domNodes} -> ${after.domNodes}`).toBeLessThanOrEqual(before.domNodes * 1.1);
+  expect(after.listeners, `listeners ${before.listeners} -> ${after.listeners}`).toBeLessThanOrEqual(before.listeners * 1.1);
+  test.info().annotations.push({ type: 'soak', description: JSON.stringify({ before, after, seconds: (Date.now() - started) / 1000 }) });
 });

@@ -1,4 +1,4 @@
-import { expect, START_PAGE, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 test.describe('start-up', () => {
   test('opens the initial route at its own address', async ({ app }) => {
@@ -31,5 +31,30 @@ test.describe('start-up', () => {
       await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
       await expect(policy).toBeVisible();
     });
+  });
+
+  test('a screen whose code is still loading shows at once, with a progress indicator over what it covers', async ({ app }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/assets\/PlayerScreen-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.goto(MAIN_DASHBOARD);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+    const loading = topScreen(app).getByTestId('screen-loading');
+    await expect(loading).toBeVisible();
+    await expect(loading.getByRole('progressbar')).toBeVisible();
+    // What the user sees in the middle of the screen is the indicator, not the dashboard under it.
+    const box = (await loading.boundingBox())!;
+    const hit = await app.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="screen-loading"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 4 },
+    );
+    expect(hit).toBe(true);
+    release();
+    await expect(topScreen(app).getByTestId('player')).toBeVisible();
+    await expect(loading).toHaveCount(0);
   });
 });

@@ -74,7 +74,9 @@ function originOf(address) {
  * (artwork read from tags, generated sounds); never inside a frame.
  */
 export function securityHeaders({ serviceBaseUrl, crashDsn }) {
-  const services = [originOf(serviceBaseUrl ?? ''), originOf(crashDsn ?? '')].filter(Boolean);
+  // The service client takes only the host of its base address and always asks over https.
+  const serviceHost = originOf(serviceBaseUrl ?? '') && new URL(serviceBaseUrl).hostname;
+  const services = [serviceHost && `https://${serviceHost}`, originOf(crashDsn ?? '')].filter(Boolean);
   // blob: are the page's own objects (artwork written to the temporary files).
   const connect = ["'self'", 'blob:', ...new Set(services)].join(' ');
   const policy = [

@@ -44,7 +44,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'main-AbC_12-z.js'), script);
   writeFileSync(join(dir, 'downloaded_assets', 'Track 01.mp3'), track);
   precompress(dir);
-  writeSecurityHeaders(dir, { serviceBaseUrl: 'https://service.test/base', crashDsn: 'https://key@crash.test/42' });
+  writeSecurityHeaders(dir, { serviceBaseUrl: 'http://service.test:8080/base', crashDsn: 'https://key@crash.test/42' });
   ({ server, url: base } = await startStaticServer({ dir, port: 0, quiet: true }));
 });
 

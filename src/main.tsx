@@ -5,6 +5,7 @@ import { AppRoot } from './app/AppRoot';
 import type { AppServices } from './app/AppContext';
 import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
+import { createOfflineReadiness } from './app/offline/offlineReadiness';
 import { createNavigationState } from './app/navigation/NavigationState';
 import { NavigationTracker } from './app/navigation/NavigationTracker';
 import { prepareLaunchHistory } from './app/navigation/launchHistory';
@@ -39,6 +40,8 @@ const playback = new PlaybackService({
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
+
+const offline = createOfflineReadiness();
 
 const notices = new LaunchNotices({
   preferences: async () => platform.preferences,
@@ -83,9 +86,14 @@ void startApp({
       playback,
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
-    renderFirst(<AppRoot services={services} notices={notices} />);
+    renderFirst(<AppRoot services={services} notices={notices} offline={offline} />);
     // The service worker's downloads wait until the first screen is drawn.
-    afterNextFrame(() => platform.enableOffline());
+    afterNextFrame(() =>
+      platform.enableOffline({
+        isPlaying: () => playback.handler?.playbackState$.value.playing ?? false,
+        onOfflineReady: () => offline.publish({ ready: true }),
+      }),
+    );
   },
   showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
   afterFirstFrame: afterNextFrame,

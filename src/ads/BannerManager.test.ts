@@ -4,7 +4,7 @@ import type { PlatformViewHost } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
 import { settle } from '../services/fakeClock';
 import { BannerManager, pickBanner, type BannerPlacement } from './BannerManager';
-import { fakeChannels } from './fakeChannels';
+import { fakeChannels } from '../platform/fakeChannels';
 
 const unit = (placementName: string, unitId = 'a'.repeat(32)): BannerPlacement => ({ unit: { kind: 'banner', unitId }, placementName });
 

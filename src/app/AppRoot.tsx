@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppServicesContext, type AppServices } from './AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
+import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { loadedScreens, loadScreens } from './screensChunk';
 import { muiThemeFor } from './theme/muiTheme';
 import { RatePrompt } from '../rating/RatePrompt';
@@ -35,13 +36,14 @@ function useScreens(notices: LaunchNotices) {
 export interface AppRootProps {
   readonly services: AppServices;
   readonly notices: LaunchNotices;
+  readonly offline: OfflineReadinessState;
 }
 
 /**
  * The root: the configuration and navigation state for every screen, the theme, the
  * launch notices and the routes. The launch notices' state is read before it is first drawn.
  */
-export function AppRoot({ services, notices }: AppRootProps) {
+export function AppRoot({ services, notices, offline }: AppRootProps) {
   const Screens = useScreens(notices);
   useEffect(() => {
     document.title = services.config.appName;
@@ -50,7 +52,7 @@ export function AppRoot({ services, notices }: AppRootProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
-        {Screens && <Screens />}
+        {Screens && <Screens notices={notices} offline={offline} />}
         <LaunchNoticeDialogs config={services.config} notices={notices} />
         <RatePrompt notices={notices} />
       </ThemeProvider>

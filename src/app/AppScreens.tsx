@@ -10,6 +10,9 @@ import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import type { LaunchNotices } from './launch/LaunchNotices';
+import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
+import type { OfflineReadinessState } from './offline/offlineReadiness';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
@@ -92,13 +95,17 @@ function SystemBackButton() {
 }
 
 /**
- * The routes and their screens, with the router. A chunk of its own: the policy dialog
- * of a first launch is drawn while this code still loads.
+ * The routes and their screens, with the router, and the notice that the app works
+ * offline. A chunk of its own: the policy dialog of a first launch is drawn while this
+ * code still loads.
  */
-export function AppScreens() {
+export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
   return (
-    <BrowserRouter>
-      <Navigator />
-    </BrowserRouter>
+    <>
+      <BrowserRouter>
+        <Navigator />
+      </BrowserRouter>
+      <OfflineReadyNotice readiness={offline} notices={notices} />
+    </>
   );
 }

@@ -22,7 +22,7 @@ import { createWebPreferences } from './web/webPreferences';
 import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
-import { registerOfflineSupport } from './web/offlineSupport';
+import { registerOfflineSupport, type OfflineOptions } from './web/offlineSupport';
 import { webMediaPorts } from './web/webMediaPorts';
 import type { MediaPorts } from './audio/MediaPorts';
 
@@ -44,7 +44,7 @@ export interface Platform {
   /** What playback needs of the page: media session, media keys, audio elements. */
   readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
-  readonly enableOffline: () => void;
+  readonly enableOffline: (options: OfflineOptions) => void;
   /**
    * Channels the app answers in JavaScript: on the web all of them; on a device those over
    * Capacitor plug-ins (links, set-as), the others going to the native channel bridge.

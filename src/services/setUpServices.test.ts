@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../ads/fakeChannels';
+import { fakeChannels } from '../platform/fakeChannels';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import { appConfig } from '../app/config/appConfig';

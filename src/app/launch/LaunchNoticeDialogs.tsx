@@ -5,15 +5,26 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { AppConfig, LaunchNotice } from '../config/records';
 import { useContainerState } from '../../state/useContainerState';
 import type { LaunchNotices } from './LaunchNotices';
 
 function NoticeDialog({ notice, open, actions }: { notice: LaunchNotice; open: boolean; actions: React.ReactNode }) {
   const id = notice.title.replace(/\W+/g, '-').toLowerCase();
+  // Open with the app, it replaces the launch screen as it is: no fade-in to lay out
+  // and run before the first frame. Opened later, it fades in as usual.
+  const [openAtLaunch] = useState(open);
+  const transition = { appear: !openAtLaunch };
   return (
     // Neither dialog may be dismissed by a tap outside or the back key: only its buttons close it.
-    <Dialog open={open} onClose={() => undefined} aria-labelledby={`${id}-title`} scroll="paper">
+    <Dialog
+      open={open}
+      onClose={() => undefined}
+      aria-labelledby={`${id}-title`}
+      scroll="paper"
+      slotProps={{ transition, backdrop: transition }}
+    >
       <DialogTitle id={`${id}-title`} sx={{ color: 'text.primary', fontWeight: 500 }}>
         {notice.title}
       </DialogTitle>

@@ -89,9 +89,13 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       for (const o of left.reverse()) o.onBack();
     }
     const name = location.pathname === '/' ? initialRoute : location.pathname;
+    // The stack the guards read moves with the history at once, not at the next render: a
+    // tap between the two must not see the old top and push the new screen again.
+    const next = applyHistoryChange(stackRef.current, { action, key: location.key, name, historyIndex: index, overlay });
+    stackRef.current = next;
     opening.current = null;
     closing.current = false;
-    setStack((current) => applyHistoryChange(current, { action, key: location.key, name, historyIndex: index, overlay }));
+    setStack(next);
   }, [location.key, location.pathname, location.state, action, initialRoute]);
 
   const top = stack[stack.length - 1];

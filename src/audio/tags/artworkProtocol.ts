@@ -1,16 +1,7 @@
 import { extractArtwork } from './extractArtwork';
+import type { ArtworkReply, ArtworkRequest } from './artworkMessages';
 
-/** Message to the artwork worker: a whole file, its buffer transferred. */
-export interface ArtworkRequest {
-  readonly id: number;
-  readonly buffer: ArrayBuffer;
-}
-
-/** The worker's answer: the picture (its buffer transferred) or null when there is none. */
-export interface ArtworkReply {
-  readonly id: number;
-  readonly picture: Uint8Array | null;
-}
+export { isArtworkReply, type ArtworkReply, type ArtworkRequest } from './artworkMessages';
 
 export interface ArtworkAnswer {
   readonly reply: ArtworkReply;
@@ -28,10 +19,4 @@ export function answerArtworkRequest(
   } catch {
     return { reply: { id: request.id, picture: null }, transfer: [] };
   }
-}
-
-export function isArtworkReply(data: unknown): data is ArtworkReply {
-  if (typeof data !== 'object' || data === null) return false;
-  const { id, picture } = data as Record<string, unknown>;
-  return typeof id === 'number' && (picture === null || picture instanceof Uint8Array);
 }

@@ -1,4 +1,4 @@
-import { isArtworkReply, type ArtworkRequest } from './artworkProtocol';
+import { isArtworkReply, type ArtworkRequest } from './artworkMessages';
 
 /** The side of a worker the client uses; the default wraps a module Web Worker. */
 export interface ArtworkWorkerPort {

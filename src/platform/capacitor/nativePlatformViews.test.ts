@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../../ads/fakeChannels';
+import { fakeChannels } from '../fakeChannels';
 import type { PlatformViewHost } from '../ports';
 import { createNativePlatformViews } from './nativePlatformViews';
 

@@ -56,6 +56,18 @@ describe('the stand-in ad plug-in', () => {
     await expect(interstitials().invokeMethod('showInterstitialAd', { adUnitId: UNIT })).rejects.toBeInstanceOf(PlatformCallError);
   });
 
+  it('has nothing to give with no fill set: loads fail and no banner view can be made', async () => {
+    localStorage.setItem('adTestPlugin.fill', 'none');
+    try {
+      await interstitials().invokeMethod('loadInterstitialAd', { adUnitId: UNIT });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(events).toEqual(['error']);
+      await expect(views.create('mopub/bannerAd', {}, document.createElement('div'))).rejects.toBeInstanceOf(PlatformCallError);
+    } finally {
+      localStorage.removeItem('adTestPlugin.fill');
+    }
+  });
+
   it('draws a 320 by 50 "Test banner" that reports "loaded", and removes it with its view', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -2,6 +2,12 @@ import { PlatformCallError, type ChannelRegistry } from '../MethodChannel';
 import type { WebPlatformViews } from './webPlatformViews';
 
 const LOAD_DELAY_MS = 300;
+/**
+ * Set to "none" in the page's local storage, the stand-in has no ads to give, as a
+ * network without fill: loads fail and banner views cannot be made. Browser tests that
+ * are not about ads start that way.
+ */
+export const AD_FILL_KEY = 'adTestPlugin.fill';
 
 /**
  * A stand-in for the ad network's native plug-in, for development and browser tests:
@@ -12,6 +18,13 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
   const loaded = new Set<string>();
   const tell = (channel: string, method: string) => {
     void channels.callApp(channel, method).catch(() => undefined);
+  };
+  const noFill = () => {
+    try {
+      return doc.defaultView?.localStorage.getItem(AD_FILL_KEY) === 'none';
+    } catch {
+      return false;
+    }
   };
   const unitOf = (args: unknown): string => String((args as { adUnitId?: unknown } | null)?.adUnitId ?? '');
 
@@ -29,6 +42,7 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
       switch (method) {
         case 'loadInterstitialAd':
           setTimeout(() => {
+            if (noFill()) return tell(events, 'error');
             loaded.add(unit);
             tell(events, 'loaded');
           }, LOAD_DELAY_MS);
@@ -45,6 +59,7 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
   });
 
   views.register('mopub/bannerAd', (_params, host, viewId) => {
+    if (noFill()) throw new PlatformCallError('NO_FILL', 'No banner to show');
     const box = doc.createElement('div');
     box.setAttribute('role', 'img');
     box.setAttribute('aria-label', 'Test banner');

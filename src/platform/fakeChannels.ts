@@ -1,4 +1,4 @@
-import type { MethodCallHandler, MethodChannel } from '../platform/MethodChannel';
+import type { MethodCallHandler, MethodChannel } from './MethodChannel';
 
 /**
  * Channels for tests: every call is recorded as "channel method args", a reply or a
