@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readSettings } from './src/app/config/readSettings';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 
 /**
@@ -29,6 +30,16 @@ function finishBuildOutput(): Plugin {
         precompress(outDir);
         writeSecurityHeaders(outDir, { serviceBaseUrl: env.VITE_SERVICE_BASE_URL, crashDsn: env.VITE_CRASH_DSN });
       },
+    },
+  };
+}
+
+/** A missing deployment value stops the build with its name, instead of an app that never starts. */
+function checkSettings(): Plugin {
+  return {
+    name: 'check-settings',
+    configResolved(config) {
+      readSettings(config.env);
     },
   };
 }
@@ -67,6 +78,7 @@ function preloadLaunchFonts(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    checkSettings(),
     react(),
     // Installable and offline: the app, the fonts its screens use, pictures and every
     // shipped track are precached; tracks from the network are kept once played. The

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { expectNoSeriousViolations } from './axe';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 // The e2e build's crash-reporting DSN points here (see .env.e2e; scripts/test.mjs moves both with E2E_CRASH_PORT).
@@ -75,6 +76,8 @@ test('a screen whose code cannot load shows Back and Retry, is reported, and loa
   const screen = topScreen(app);
   await expect(screen).toHaveAttribute('data-route', PLAYER_IDS[0]);
   await expect(screen.getByRole('heading', { name: 'This screen could not be shown' })).toBeFocused();
+  await expect(screen.getByRole('main')).toHaveCount(1);
+  await expectNoSeriousViolations(app, 'the error view');
   await expect.poll(() => reportedMessages().some((m) => m.includes('PlayerScreen')), { timeout: 10_000 }).toBe(true);
 
   // Back leads to the dashboard, which still works.

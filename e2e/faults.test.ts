@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
+import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 declare global {
   interface Window {
@@ -206,4 +206,28 @@ test('Back pressed thirty times stops at the first screen, which still works, an
   await topScreen(window).getByRole('button').first().click();
   await expect(topScreen(window)).toHaveAttribute('data-route', MAIN_DASHBOARD);
   await expectNoticesKept(context);
+});
+
+test.describe('the builder service', () => {
+  const answers: ReadonlyArray<readonly [string, (route: import('@playwright/test').Route) => Promise<void>]> = [
+    ['down', (route) => route.abort('connectionrefused')],
+    ['slow (30 s)', (route) => new Promise<void>((resolve) => setTimeout(resolve, 30_000)).then(() => route.fulfill({ status: 200, body: '{}' })).catch(() => undefined)],
+    ['answering garbage', (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html>{"isEnabled": tru' })],
+  ];
+  for (const [state, answer] of answers) {
+    test(`${state}: the app starts, opens players and plays`, async ({ app, context }) => {
+      await app.route(`https://${BUILDER_SERVICE_HOST}/**`, answer);
+      // Without the service's settings ads stay on: the user closes each one that shows.
+      const ad = app.getByRole('dialog', { name: 'Test ad' });
+      await app.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).click());
+      await app.goto(START_PAGE);
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      await useTheApp(app);
+      await app.goBack();
+      await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+      await button(app, 'DJ Zumlo Offline 2').click();
+      await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+      await expectNoticesKept(context);
+    });
+  }
 });

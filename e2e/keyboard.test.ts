@@ -70,8 +70,14 @@ test('Escape closes the track list, the speed menu and the sleep-timer sheet, gi
   await toggle.focus();
   await app.keyboard.press('Enter');
   const list = topScreen(app).getByRole('list', { name: 'Tracks' });
-  await expect(list.locator('[aria-current="true"]')).toBeFocused();
+  const rows = list.getByRole('button');
+  await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+  await expect(rows.first()).toBeFocused();
   await app.keyboard.press('ArrowDown');
+  await expect(rows.nth(1)).toBeFocused();
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowUp');
+  await expect(rows.first()).toBeFocused();
   await app.keyboard.press('Escape');
   await expect(list).toBeHidden();
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
@@ -141,6 +147,19 @@ test('controls are at least 48 by 48 pixels', async ({ app }) => {
   await topScreen(app).locator('[data-control="sleep-timer"]').click();
   await expect(app.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
   expect(await smallTargets(app), 'sleep-timer sheet').toEqual([]);
+});
+
+test.describe('at first launch', () => {
+  test.use({ acceptNotices: false });
+  test('the launch dialogs\' buttons are at least 48 by 48 pixels', async ({ app }) => {
+    await app.goto('/');
+    const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await expect(policy).toBeVisible();
+    expect(await smallTargets(app), 'policy dialog').toEqual([]);
+    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(app.getByRole('dialog', { name: 'GDPR Compliant' })).toBeVisible();
+    expect(await smallTargets(app), 'notice').toEqual([]);
+  });
 });
 
 test.describe('on a wide screen', () => {

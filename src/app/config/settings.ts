@@ -1,47 +1,6 @@
-/** Deployment values, fixed at build time; the committed .env holds their defaults. */
-export interface DeploymentSettings {
-  readonly serviceBaseUrl: string;
-  readonly serviceAppKey: string;
-  readonly serviceSigningKey: string;
-  readonly crashDsn: string;
-  readonly interstitialUnitId: string;
-  readonly bannerUnitId: string;
-  readonly storeWebUrl: string;
-  readonly developerPageUrl: string;
-  readonly adPartnerPrivacyUrl: string;
-  readonly analyticsKeyAndroid: string;
-  readonly analyticsKeyIos: string;
-}
+import { readSettings, type DeploymentSettings, type Env } from './readSettings';
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
+export type { DeploymentSettings };
 
-function required(env: Env, name: string): string {
-  const value = env[name];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new Error(`Setting ${name} is missing: set it in .env or the build environment.`);
-  }
-  return value.trim();
-}
-
-function optional(env: Env, name: string): string {
-  const value = env[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-export function readSettings(env: Env): DeploymentSettings {
-  return {
-    serviceBaseUrl: required(env, 'VITE_SERVICE_BASE_URL'),
-    serviceAppKey: required(env, 'VITE_SERVICE_APP_KEY'),
-    serviceSigningKey: required(env, 'VITE_SERVICE_SIGNING_KEY'),
-    crashDsn: required(env, 'VITE_CRASH_DSN'),
-    interstitialUnitId: required(env, 'VITE_INTERSTITIAL_UNIT_ID'),
-    bannerUnitId: required(env, 'VITE_BANNER_UNIT_ID'),
-    storeWebUrl: required(env, 'VITE_STORE_WEB_URL'),
-    developerPageUrl: required(env, 'VITE_DEVELOPER_PAGE_URL'),
-    adPartnerPrivacyUrl: required(env, 'VITE_AD_PARTNER_PRIVACY_URL'),
-    analyticsKeyAndroid: optional(env, 'VITE_ANALYTICS_KEY_ANDROID'),
-    analyticsKeyIos: optional(env, 'VITE_ANALYTICS_KEY_IOS'),
-  };
-}
-
+/** This build's deployment values; the build has already refused one that lacks any. */
 export const settings: DeploymentSettings = readSettings(import.meta.env as unknown as Env);

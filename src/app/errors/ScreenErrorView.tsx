@@ -32,22 +32,22 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
           </Box>
         </Toolbar>
       </AppBar>
-      <Box component="main" role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px', textAlign: 'center' }}>
-        <Typography ref={heading} tabIndex={-1} component="h1" sx={{ ...cssTextStyle(theme.textTheme.headline6), color: onSurface, outline: 'none' }}>
-          This screen could not be shown
-        </Typography>
-        <Typography sx={{ ...cssTextStyle(theme.textTheme.body2), color: onSurface }}>
-          Check the connection and try again, or go back.
-        </Typography>
-        <Box sx={{ display: 'flex', gap: '24px' }}>
-          {canPop && (
-            <Button variant="outlined" onClick={() => navigator.pop()} sx={{ minWidth: 96, minHeight: 48 }}>
-              Back
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
+          <Typography ref={heading} tabIndex={-1} component="h1" sx={{ ...cssTextStyle(theme.textTheme.headline6), color: onSurface, outline: 'none' }}>
+            This screen could not be shown
+          </Typography>
+          <Typography sx={{ ...cssTextStyle(theme.textTheme.body2), color: onSurface }}>Check the connection and try again, or go back.</Typography>
+          <Box sx={{ display: 'flex', gap: '24px' }}>
+            {canPop && (
+              <Button variant="outlined" onClick={() => navigator.pop()} sx={{ minWidth: 96, minHeight: 48 }}>
+                Back
+              </Button>
+            )}
+            <Button variant="contained" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
+              Retry
             </Button>
-          )}
-          <Button variant="contained" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
-            Retry
-          </Button>
+          </Box>
         </Box>
       </Box>
     </Box>

@@ -69,6 +69,16 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       aria-hidden={!open}
       inert={!open}
       onKeyDown={(event) => {
+        if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+          // The arrows move between rows, as in the platform's own lists.
+          const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('li > [role="button"]')];
+          const next = rows[rows.indexOf(document.activeElement as HTMLElement) + (event.key === 'ArrowDown' ? 1 : -1)];
+          if (next) {
+            event.preventDefault();
+            next.focus();
+          }
+          return;
+        }
         if (event.key !== 'Escape' || status !== 'completed') return;
         event.stopPropagation();
         panel.toggle();
