@@ -48,6 +48,34 @@ function checkSettings(): Plugin {
 // build's page differs, so an installed copy sees each new one).
 process.env.VITE_BUILD_ID ??= new Date().toISOString();
 
+/**
+ * The faces the policy dialog draws (its text, title and buttons) load with the page,
+ * beside the script, so its first frame already has them: no second layout of the whole
+ * policy when they arrive later.
+ */
+function preloadLaunchFonts(): Plugin {
+  const faces = [/^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/, /^assets\/roboto-latin-500-normal-[\w-]+\.woff2$/];
+  return {
+    name: 'preload-launch-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {});
+        return faces.flatMap((face) =>
+          files
+            .filter((file) => face.test(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     checkSettings(),
@@ -85,6 +113,7 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),
+    preloadLaunchFonts(),
     finishBuildOutput(),
   ],
   build: {

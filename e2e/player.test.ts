@@ -455,3 +455,21 @@ test.describe('a broken file in the queue of the real player', () => {
     expect((await audio(app))?.paused).toBe(true);
   });
 });
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 860, height: 412 } });
+
+  test('the picture area gives way: nothing of it is drawn over the title or the artist', async ({ app }) => {
+    await openPlayer(app);
+    for (const id of ['track-title', 'track-artist']) {
+      const text = screen(app).getByTestId(id);
+      await expect(text).not.toBeEmpty();
+      const box = (await text.boundingBox())!;
+      const hit = await app.evaluate(
+        ([x, y, testId]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`) !== null,
+        [box.x + box.width / 2, box.y + box.height / 2, id] as const,
+      );
+      expect(hit, `${id} is on top at its centre`).toBe(true);
+    }
+  });
+});

@@ -112,4 +112,24 @@ test.describe('resume', () => {
     await button(app, 'Play').click();
     await expect.poll(async () => (await element(app))?.src).toContain(TRACKS_1[0].path);
   });
+  test('a saved track that fails to load lends its position to no other track', async ({ app }) => {
+    const broken = TRACKS_1[2];
+    await app.route(`**/${broken.path}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251)) }),
+    );
+    await app.addInitScript(
+      (point) => localStorage.setItem('CapacitorStorage.playbackResume', JSON.stringify(JSON.stringify(point))),
+      { playerId: PLAYER_IDS[0], trackId: `asset:///${broken.path}`, positionMs: 20_000, speed: 1, repeatMode: 'off' },
+    );
+    await app.addInitScript(instrument);
+    await openPlayer(app);
+    await expect(title(app)).toHaveText(TRACKS_1[0].title);
+    await expect(button(app, 'Play')).toBeVisible();
+    // Give a late seek the time to land before reading the times.
+    await app.waitForTimeout(500);
+    await expect(elapsed(app)).toHaveText('00:00');
+    await button(app, 'Play').click();
+    await expect.poll(async () => (await element(app))?.src).toContain(TRACKS_1[0].path);
+    expect((await element(app))!.time).toBeLessThan(2);
+  });
 });

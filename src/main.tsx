@@ -41,6 +41,24 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/**
+ * For start-up work the first screen does not wait for: after the next frame, at the
+ * first idle moment (at most 300 ms later), so that a tap on what that frame showed is
+ * not queued behind it. Returns a function that cancels it.
+ */
+function afterFrameWhenIdle(callback: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => callback(), { timeout: 300 }) : window.setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}
+
 const offline = createOfflineReadiness();
 
 const notices = new LaunchNotices({
@@ -86,9 +104,9 @@ void startApp({
       playback,
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
-    renderFirst(<AppRoot services={services} notices={notices} offline={offline} />);
+    renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
     // The service worker's downloads wait until the first screen is drawn.
-    afterNextFrame(() =>
+    afterFrameWhenIdle(() =>
       platform.enableOffline({
         isPlaying: () => playback.handler?.playbackState$.value.playing ?? false,
         onOfflineReady: () => offline.publish({ ready: true }),
@@ -96,6 +114,6 @@ void startApp({
     );
   },
   showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
-  afterFirstFrame: afterNextFrame,
+  afterFirstFrame: (callback) => void afterFrameWhenIdle(callback),
   fallbackCrashOptions: () => ({ dsn: String(import.meta.env.VITE_CRASH_DSN ?? ''), release: 'unconfigured' }),
 });

@@ -14,22 +14,17 @@ import { RatePrompt } from '../rating/RatePrompt';
  * are drawn at the earliest one frame after it, so the dialog's first frame does not
  * wait for them (nor for their code).
  */
-function useScreens(notices: LaunchNotices) {
+function useScreens(notices: LaunchNotices, afterFrame: AppRootProps['afterFrame']) {
   const [screens, setScreens] = useState(() => (notices.state.state.open === 'none' ? loadedScreens() : null));
   useEffect(() => {
     if (screens) return;
     let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame is drawn, not inside it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadScreens().then((loaded) => cancelled || setScreens(() => loaded)), 0);
-    });
+    const cancelWait = afterFrame(() => void loadScreens().then((loaded) => cancelled || setScreens(() => loaded)));
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelWait();
     };
-  }, [screens]);
+  }, [screens, afterFrame]);
   return screens;
 }
 
@@ -37,14 +32,16 @@ export interface AppRootProps {
   readonly services: AppServices;
   readonly notices: LaunchNotices;
   readonly offline: OfflineReadinessState;
+  /** Runs work the first frame does not wait for once it is drawn; returns a cancel. */
+  readonly afterFrame: (callback: () => void) => () => void;
 }
 
 /**
  * The root: the configuration and navigation state for every screen, the theme, the
  * launch notices and the routes. The launch notices' state is read before it is first drawn.
  */
-export function AppRoot({ services, notices, offline }: AppRootProps) {
-  const Screens = useScreens(notices);
+export function AppRoot({ services, notices, offline, afterFrame }: AppRootProps) {
+  const Screens = useScreens(notices, afterFrame);
   useEffect(() => {
     document.title = services.config.appName;
   }, [services.config.appName]);

@@ -150,6 +150,9 @@ export class PlayerController {
       // Read again: the start has stored a new one.
       const handler = this.holder.handler as PlayerPlaybackHandler | null;
       if (handler === null) return false;
+      // A saved track that no longer loads makes the handler start on another one, and the
+      // saved position is not that track's.
+      if (handler.mediaItem$.value?.id !== point.trackId) return false;
       // The place belongs to playback: it is set even when the screen has closed meanwhile.
       await handler.seek(point.positionMs);
       await this.setSpeed(point.speed);

@@ -19,7 +19,8 @@ const POINT: ResumePoint = {
   repeatMode: RepeatMode.One,
 };
 
-function setUp(gate: Promise<void> = Promise.resolve()) {
+/** `landOn` stands for the handler's retry loop, which starts elsewhere when the asked-for track fails to load. */
+function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) => number = (index) => index) {
   const navigation = createNavigationState();
   const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
@@ -30,7 +31,7 @@ function setUp(gate: Promise<void> = Promise.resolve()) {
       holder,
       createHandler: async (nav, index, items) => {
         await gate;
-        const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
+        const handler = new FakeHandler(`h${handlers.length}`, nav, items, landOn(index));
         handlers.push(handler);
         return handler;
       },
@@ -79,6 +80,13 @@ describe('resuming a saved place', () => {
     expect(await resuming).toBe(true);
     expect(handlers[0].calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode one']));
     expect(handlers[0].calls).not.toContain('play');
+  });
+
+  it('keeps the saved position off another track when the saved one fails to load', async () => {
+    const { controller, handlers } = setUp(Promise.resolve(), () => 0);
+    await controller.resumeAt(POINT);
+    expect(handlers[0].calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+    expect(controller.state).toMatchObject({ playing: false, position: 0, currentItem: expect.objectContaining({ id: ITEMS[0].id }) });
   });
 
   it.each([

@@ -85,8 +85,10 @@ function Player({ playerId }: { playerId: string }) {
 
 const TopArea = memo(function TopArea({ panel }: { panel: ListPanel }) {
   const isActive = usePlayerState((s) => s.isActive);
+  // On a short screen (a phone held sideways) the area shrinks below the placeholder's
+  // size: it is clipped, so nothing of it is drawn over the title under it.
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <Box
           sx={{
@@ -95,6 +97,7 @@ const TopArea = memo(function TopArea({ panel }: { panel: ListPanel }) {
             borderRadius: '16px',
             display: 'grid',
             placeItems: 'center',
+            overflow: 'hidden',
             bgcolor: 'rgba(173, 44, 106, 0.07)',
           }}
         >

@@ -29,6 +29,10 @@ describe('extractArtwork', () => {
     { name: 'a tag without picture', bytes: id3v2({ frames: [title] }) },
     { name: 'a file without ID3v2 tag', bytes: concat([0xff, 0xfb, 0x90], id3v1({ title: 'Song' })) },
     { name: 'a version 2.5 tag', bytes: id3v2({ major: 5, frames: [jpegFront] }) },
+    {
+      name: 'a picture labelled JPEG that holds a PNG (nothing is left of it after the trim)',
+      bytes: id3v2({ frames: [frame('APIC', pictureBody({ mimeType: 'image/jpeg', pictureType: 3, data: PNG_IMAGE }))] }),
+    },
     { name: 'a user text that took the name "picture"', bytes: id3v2({ frames: [jpegFront, frame('TXXX', textBody(0, 'picture\u0000x'))] }) },
   ])('fails for $name', ({ bytes }) => {
     expect(() => extractArtwork(bytes)).toThrow(Error);
