@@ -473,3 +473,45 @@ test.describe('a phone held sideways', () => {
     }
   });
 });
+
+test.describe('the back action over a sheet or a menu', () => {
+  const openers = [
+    { name: 'the sleep-timer sheet', open: (page: Page) => screen(page).getByRole('button', { name: 'Sleep timer' }).click(), shown: (page: Page) => page.getByRole('button', { name: 'End of current track' }) },
+    { name: 'the speed menu', open: (page: Page) => speedButton(page).click(), shown: (page: Page) => page.getByRole('menu') },
+  ];
+
+  for (const { name, open, shown } of openers) {
+    test(`closes ${name} and stays on the player; the next one leaves it`, async ({ app }) => {
+      await app.addInitScript(instrument);
+      await app.goto(MAIN_DASHBOARD);
+      await openFromDashboard(app, 1);
+      await play(app);
+      await open(app);
+      await expect(shown(app)).toBeVisible();
+
+      await app.goBack();
+      await expect(shown(app)).toBeHidden();
+      await expect(screen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+      await expect(button(app, 'Pause')).toBeVisible();
+
+      await app.goBack();
+      await expect(screen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    });
+  }
+
+  test('a sheet closed by its own button leaves no step behind: one back leaves the player', async ({ app }) => {
+    await app.addInitScript(instrument);
+    await app.goto(MAIN_DASHBOARD);
+    await openFromDashboard(app, 1);
+    await play(app);
+    await screen(app).getByRole('button', { name: 'Sleep timer' }).click();
+    await app.getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.getByRole('button', { name: 'End of current track' })).toBeHidden();
+    await speedButton(app).click();
+    await app.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(speedButton(app)).toHaveText('1.5x');
+
+    await app.goBack();
+    await expect(screen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  });
+});

@@ -34,18 +34,24 @@ import { SleepTimer } from '../sleep/SleepTimer';
 const theme = activityTheme();
 let root: Root | null = null;
 
-async function show(content: ReactNode): Promise<HTMLElement> {
+async function show(content: ReactNode, { navigator = true } = {}): Promise<HTMLElement> {
   const element = document.createElement('div');
   document.body.append(element);
   root = createRoot(element);
   await act(async () =>
     root!.render(
       <ThemeProvider theme={muiThemeFor(theme)}>
-        <ActivityThemeContext.Provider value={theme}>{content}</ActivityThemeContext.Provider>
+        <ActivityThemeContext.Provider value={theme}>{navigator ? inNavigator(content) : content}</ActivityThemeContext.Provider>
       </ThemeProvider>,
     ),
   );
   return element;
+}
+
+/** Sheets and menus take the back action from the navigator, so the views are shown inside one. */
+function inNavigator(content: ReactNode): ReactNode {
+  const router = createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }]);
+  return <RouterProvider router={router} />;
 }
 
 afterEach(() => {
@@ -220,7 +226,7 @@ describe('the set-as action', () => {
         ),
       },
     ]);
-    return show(<RouterProvider router={router} />);
+    return show(<RouterProvider router={router} />, { navigator: false });
   }
 
   const menuItems = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent?.replace(/[\ue000-\uf8ff]/gu, ''));

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { memo, useRef, useState } from 'react';
+import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
 import { useContainerState } from '../../state/useContainerState';
 import { Glyph } from '../../app/ui/Glyph';
 import { sleepTimerText } from './playerFormats';
@@ -19,6 +20,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   const remaining = useContainerState(sleepTimer.store, (s) => s.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
   const chosen = useRef(0);
+  useCloseOnBack(sheetOpen, () => setSheetOpen(false));
 
   const onClick = () => {
     if (running) {

@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
+import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
 import { speedLabel } from './playerFormats';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
@@ -21,6 +22,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
   const { controller } = usePlayerScreen();
   const { speed, isActive } = usePlayerState((s) => ({ speed: s.speed, isActive: s.isActive }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { StackNavigator } from '../../app/navigation/StackNavigator';
 import { act, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Subscription, type SchedulerLike } from 'rxjs';
@@ -101,7 +103,9 @@ async function show(content: ReactNode, durationMs: number) {
     root.render(
       <ThemeProvider theme={muiThemeFor(theme)}>
         <ActivityThemeContext.Provider value={theme}>
-          <PlayerScreenContext.Provider value={parts}>{content}</PlayerScreenContext.Provider>
+          <PlayerScreenContext.Provider value={parts}>
+            <RouterProvider router={createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }])} />
+          </PlayerScreenContext.Provider>
         </ActivityThemeContext.Provider>
       </ThemeProvider>,
     ),
