@@ -76,6 +76,27 @@ function preloadLaunchFonts(): Plugin {
   };
 }
 
+/**
+ * The page's own style sheet (the font faces, about a kilobyte) goes inline: a linked
+ * sheet holds the script back until it has arrived, which a first visit would wait for.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     checkSettings(),
@@ -114,6 +135,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
+    inlineStartStyles(),
     finishBuildOutput(),
   ],
   build: {

@@ -180,11 +180,15 @@ const verdicts = [];
 for (const rate of rates) {
   const [app, shell, bare] = pages.map((page) => median(times[rate][page.name]));
   const ratio = app / shell;
-  verdicts.push({ rate, ratio });
+  // Loads are interleaved, so each app load has a shell load beside it: the median of those
+  // pairs' ratios is less moved by the machine's own drift during the run.
+  const paired = median(times[rate].app.map((ms, i) => ms / times[rate]['MUI shell'][i]));
+  verdicts.push({ rate, ratio, paired });
   console.log(
     `${`${rate}x`.padEnd(5)}${[app, shell, bare].map((ms) => ms.toFixed(1).padStart(12)).join('')}${`${ratio.toFixed(2)}x`.padStart(12)}${`${(app / bare).toFixed(2)}x`.padStart(11)}`,
   );
 }
+console.log(`Median of the interleaved loads' app/shell ratios: ${verdicts.map(({ rate, paired }) => `${rate}x ${paired.toFixed(2)}x`).join(', ')}`);
 console.log('\nJavaScript asked for before the frame that drew the title (gzip)');
 for (const page of pages) {
   console.log(`  ${page.name.padEnd(11)} ${kb(page.initialJsGzip).padStart(7)} KB in ${page.scripts.length} file(s): ${page.scripts.join(', ')}`);
