@@ -28,13 +28,17 @@ analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${nam
 const tracker = new NavigationTracker(appServices.eventAnalytics);
 const navigation = createNavigationState();
 // Playback belongs to the process, not to a screen; its engine loads with the first start.
-const playback = new PlaybackService({
-  navigation,
-  artworkExtractor: createWorkerArtworkExtractor(),
-  loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
-  preferences: platform.preferences,
-  lifecycle: platform.lifecycle,
-});
+// It is made once the first frame is drawn (nothing drawn before that plays), or earlier
+// by the first screen that asks for it, so its set-up stays off the first frame.
+let playbackService: PlaybackService | null = null;
+const playback = (): PlaybackService =>
+  (playbackService ??= new PlaybackService({
+    navigation,
+    artworkExtractor: createWorkerArtworkExtractor(),
+    loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+    preferences: platform.preferences,
+    lifecycle: platform.lifecycle,
+  }));
 
 /** Runs the callback once the next frame has been drawn. */
 function afterNextFrame(callback: () => void): void {
@@ -101,17 +105,20 @@ void startApp({
       navigation,
       tracker,
       platform,
-      playback,
+      get playback() {
+        return playback();
+      },
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
     };
     renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
-    // The service worker's downloads wait until the first screen is drawn.
-    afterFrameWhenIdle(() =>
+    // The service worker's downloads wait until the first screen is drawn, and so does playback.
+    afterFrameWhenIdle(() => {
+      playback();
       platform.enableOffline({
-        isPlaying: () => playback.handler?.playbackState$.value.playing ?? false,
+        isPlaying: () => playbackService?.handler?.playbackState$.value.playing ?? false,
         onOfflineReady: () => offline.publish({ ready: true }),
-      }),
-    );
+      });
+    });
   },
   showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
   afterFirstFrame: (callback) => void afterFrameWhenIdle(callback),

@@ -42,7 +42,10 @@ function once<T>(build: () => T): () => T {
   };
 }
 
+// Frozen in development and tests, where a stray write must fail loudly; a release build
+// skips the walk, which is a share of start-up on a slow phone.
 const deep = <T>(value: T): T => {
+  if (!import.meta.env.DEV) return value;
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     for (const inner of Object.values(value)) deep(inner);
     Object.freeze(value);
