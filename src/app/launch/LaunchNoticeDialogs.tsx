@@ -4,11 +4,27 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { AppConfig, LaunchNotice } from '../config/records';
 import { useContainerState } from '../../state/useContainerState';
 import type { LaunchNotices } from './LaunchNotices';
+
+/**
+ * The notice's paragraphs are styled once, from the text container: a policy has a few
+ * dozen of them, and a styled component each is a measurable share of the first frame.
+ */
+const paperText = (theme: Theme) => ({
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+  '& > p': {
+    ...theme.typography.body1,
+    margin: '0 0 12px',
+    color: theme.palette.text.primary,
+    fontSize: 15,
+    fontWeight: 400,
+    whiteSpace: 'pre-line',
+  },
+});
 
 function NoticeDialog({ notice, open, actions }: { notice: LaunchNotice; open: boolean; actions: React.ReactNode }) {
   const id = notice.title.replace(/\W+/g, '-').toLowerCase();
@@ -34,12 +50,10 @@ function NoticeDialog({ notice, open, actions }: { notice: LaunchNotice; open: b
         tabIndex={0}
         role="region"
         aria-labelledby={`${id}-title`}
-        sx={{ '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 } }}
+        sx={paperText}
       >
         {notice.text.split('\n\n').map((paragraph, index) => (
-          <Typography key={index} sx={{ color: 'text.primary', fontSize: 15, fontWeight: 400, mb: '12px', whiteSpace: 'pre-line' }}>
-            {paragraph}
-          </Typography>
+          <p key={index}>{paragraph}</p>
         ))}
       </DialogContent>
       <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48, minWidth: 64 } }}>{actions}</DialogActions>
