@@ -6,17 +6,15 @@
 // code runs in the page while it starts. Medians of N loads (default 9), interleaved.
 // Also: the JavaScript every page waits for before that title shows, in gzip bytes.
 // Usage: node bench/startup.mjs [--runs N] [--rates 1,4] [--no-build]
-import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { precompress } from '../scripts/buildOutput.mjs';
-import { chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { launchBrowser, median, TITLE, visitorOf } from './startup/visit.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -25,8 +23,6 @@ const option = (name, fallback) => {
 };
 const runs = Math.max(1, Number(option('--runs', '9')) || 9);
 const rates = option('--rates', '1,4').split(',').map(Number);
-const TITLE = 'Privacy Policy & Advertising Terms';
-const XPATH = `//*[text()="${TITLE}"]`;
 // The start page's screen, drawn on a later launch (no dialog).
 const START_PAGE_XPATH = '//*[contains(concat(" ", @class, " "), " screen ")]//button';
 const GOAL_RATIO = 1.15;
@@ -57,98 +53,11 @@ const pages = [
 ];
 for (const page of pages) page.served = await startStaticServer({ dir: page.dir, port: 0, quiet: true });
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-const epochNow = () => performance.timeOrigin + performance.now();
-
-async function search(cdp, xpath) {
-  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: xpath });
-  if (resultCount === 0) {
-    await cdp.send('DOM.discardSearchResults', { searchId });
-    return null;
-  }
-  return searchId;
-}
-
-/** Polls the page's DOM until the element has a layout box; resolves with the epoch time it was seen. */
-async function waitForElement(cdp, xpath, deadline) {
-  while (epochNow() < deadline) {
-    if (!(await search(cdp, xpath))) continue;
-    const seenAt = epochNow();
-    // Node ids need the document; asking for it ends the search, so search again.
-    await cdp.send('DOM.getDocument', { depth: 0 });
-    const searchId = await search(cdp, xpath);
-    if (!searchId) continue;
-    const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: 1 });
-    const box = await cdp.send('DOM.getBoxModel', { nodeId: nodeIds[0] }).catch(() => null);
-    await cdp.send('DOM.discardSearchResults', { searchId });
-    if (box && box.model.width > 0 && box.model.height > 0) return seenAt;
-  }
-  throw new Error(`${xpath} did not show within the time limit`);
-}
-
-/**
- * One visit in a new browser context: milliseconds from navigation start until the
- * element of `xpath` shows. With `watch` (a load that is not timed) a watcher in the page
- * also notes the frame that first draws it, and the scripts asked for before that frame
- * are returned: the ones that screen waited for. `accepted` is a later launch, with the
- * launch notices already accepted.
- */
-async function visit(url, { rate = 1, xpath = XPATH, watch = false, accepted = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await cdp.send('DOM.enable');
-    if (accepted) {
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
-        localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
-      });
-    }
-    const requested = [];
-    if (watch) {
-      await page.addInitScript((target) => {
-        window.__drawnAt = new Promise((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!document.evaluate(target, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue) return;
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now()));
-          });
-          observer.observe(document, { childList: true, subtree: true, characterData: true });
-        });
-      }, xpath);
-      await cdp.send('Network.enable');
-      cdp.on('Network.requestWillBeSent', (event) => {
-        if (event.type === 'Script') requested.push({ path: new URL(event.request.url).pathname, at: event.wallTime * 1000 });
-      });
-    }
-    const { errorText } = await cdp.send('Page.navigate', { url });
-    if (errorText) throw new Error(`${url}: ${errorText}`);
-    const seenAt = await waitForElement(cdp, xpath, epochNow() + 30_000);
-    // Read once the element is up: when this navigation started, on the same clock.
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const ms = seenAt - timeOrigin;
-    if (!watch) return { ms };
-    const drawnMs = await page.evaluate(() => window.__drawnAt);
-    const scripts = [...new Set(requested.filter(({ at }) => at - timeOrigin <= drawnMs).map(({ path }) => path))];
-    return { ms, drawnMs, scripts };
-  } finally {
-    await context.close();
-  }
-}
+const browser = await launchBrowser();
+const visit = visitorOf(browser);
 
 /** Gzip bytes of the scripts, as served from `dir`. */
 const gzipBytes = (dir, scripts) => scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 // Initial JavaScript: every script asked for before the frame that drew the title.
 for (const page of pages) {
