@@ -1,24 +1,8 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
-
-declare global {
-  interface Window {
-    /** The media elements asked to play, held weakly so that the page can still drop them. */
-    playedMedia: WeakRef<HTMLMediaElement>[];
-  }
-}
+import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, recordPlayedMedia, START_PAGE, test, topScreen } from './fixtures';
 
 const TRACKS = generatedPlayers[0].tracks;
-
-function recordPlayedMedia() {
-  window.playedMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!window.playedMedia.some((ref) => ref.deref() === this)) window.playedMedia.push(new WeakRef(this));
-    return play.call(this);
-  };
-}
 
 /** The media elements that are playing now. */
 const playingMedia = (page: Page) =>
@@ -28,6 +12,22 @@ const playingMedia = (page: Page) =>
       .filter((element): element is HTMLMediaElement => element !== undefined && !element.paused)
       .map((element) => ({ src: element.src, time: element.currentTime })),
   );
+
+/**
+ * After a burst of taps: one element plays exactly when the control offers Pause, and two
+ * more taps each turn playback and the control over together.
+ */
+async function expectControlInStep(page: Page) {
+  const control = topScreen(page).locator('[data-control="play-pause"] button');
+  await page.waitForTimeout(1_000);
+  const name = await control.getAttribute('aria-label');
+  expect((await playingMedia(page)).length).toBe(name === 'Pause' ? 1 : 0);
+  for (const expected of name === 'Pause' ? ['Play', 'Pause'] : ['Pause', 'Play']) {
+    await control.click();
+    await expect(control).toHaveAccessibleName(expected);
+    await expect.poll(async () => (await playingMedia(page)).length).toBe(expected === 'Pause' ? 1 : 0);
+  }
+}
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 
@@ -176,15 +176,7 @@ test('fifty taps in a row on Play/Pause leave at most one element playing, in st
   await expect(control).toHaveAccessibleName('Play');
   for (let tap = 0; tap < 50; tap++) await control.click({ delay: 0 });
   // Each tap acts on what the control showed, so either end is right; the two must agree.
-  await app.waitForTimeout(1000);
-  const name = await control.getAttribute('aria-label');
-  expect((await playingMedia(app)).length).toBe(name === 'Pause' ? 1 : 0);
-
-  for (const expected of name === 'Pause' ? ['Play', 'Pause'] : ['Pause', 'Play']) {
-    await control.click();
-    await expect(control).toHaveAccessibleName(expected);
-    await expect.poll(async () => (await playingMedia(app)).length).toBe(expected === 'Pause' ? 1 : 0);
-  }
+  await expectControlInStep(app);
   await expectNoticesKept(context);
 });
 
@@ -383,15 +375,7 @@ test.describe('taps queued behind a busy page', () => {
     const { x, y } = await centreOf(app, 'Play');
     await whileBusy(app, 400, () => Promise.all(Array.from({ length: 50 }, () => app.mouse.click(x, y))));
 
-    const control = topScreen(app).locator('[data-control="play-pause"] button');
-    await app.waitForTimeout(1_000);
-    const name = await control.getAttribute('aria-label');
-    expect((await playingMedia(app)).length).toBe(name === 'Pause' ? 1 : 0);
-    for (const expected of name === 'Pause' ? ['Play', 'Pause'] : ['Pause', 'Play']) {
-      await control.click();
-      await expect(control).toHaveAccessibleName(expected);
-      await expect.poll(async () => (await playingMedia(app)).length).toBe(expected === 'Pause' ? 1 : 0);
-    }
+    await expectControlInStep(app);
     await expectPreferencesKept(app, before);
   });
 

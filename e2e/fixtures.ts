@@ -78,3 +78,32 @@ export const PLAYER_IDS: readonly string[] = generatedPlayers.map((player) => pl
 export function topScreen(page: Page) {
   return page.locator('.screen[aria-hidden="false"]');
 }
+
+declare global {
+  interface Window {
+    /** Every media element that was asked to play, in order (the app's are not in the document). */
+    audioElements: HTMLMediaElement[];
+    /** The same, held weakly, so that the page can still drop them (for leak checks). */
+    playedMedia: WeakRef<HTMLMediaElement>[];
+  }
+}
+
+/** Init script: keeps hold of every media element asked to play, in `window.audioElements`. */
+export function recordAudioElements() {
+  window.audioElements = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!window.audioElements.includes(this)) window.audioElements.push(this);
+    return play.call(this);
+  };
+}
+
+/** Init script: notes every media element asked to play, weakly, in `window.playedMedia`. */
+export function recordPlayedMedia() {
+  window.playedMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!window.playedMedia.some((ref) => ref.deref() === this)) window.playedMedia.push(new WeakRef(this));
+    return play.call(this);
+  };
+}

@@ -3,27 +3,19 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 import { serveWithRanges, silentMp3 } from './longTrack';
 
 declare global {
   interface Window {
-    /** Every media element that was asked to play, in order. */
-    audioElements: HTMLMediaElement[];
     /** The Media Session action handlers the app installed. */
     mediaActions: Map<string, MediaSessionActionHandler>;
     messageBarsShown: number;
   }
 }
 
-/** Keeps hold of the detached <audio> elements and the Media Session handlers, as the system would. */
-function instrument() {
-  window.audioElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!window.audioElements.includes(this)) window.audioElements.push(this);
-    return play.call(this);
-  };
+/** Keeps hold of the Media Session handlers, as the system would. */
+function recordMediaActions() {
   window.mediaActions = new Map();
   const session = navigator.mediaSession;
   const setActionHandler = session.setActionHandler.bind(session);
@@ -32,6 +24,9 @@ function instrument() {
     setActionHandler(action, handler);
   };
 }
+
+/** Keeps hold of the detached <audio> elements and the Media Session handlers. */
+const instrument = (page: Page) => Promise.all([page.addInitScript(recordAudioElements), page.addInitScript(recordMediaActions)]);
 
 const PLAYER_1 = generatedPlayers[0];
 /** Bytes no decoder takes for audio, fixed so that a failure reproduces. */
@@ -53,7 +48,7 @@ async function openFromDashboard(page: Page, playerNumber: number) {
 }
 
 async function openPlayer(page: Page, id: string = PLAYER_IDS[0]) {
-  await page.addInitScript(instrument);
+  await instrument(page);
   await page.goto(id);
   await expect(topScreen(page).getByTestId('player')).toBeVisible();
 }
@@ -96,7 +91,7 @@ async function openTrackList(page: Page) {
 
 test.describe('player screen', () => {
   test('opened from the dashboard it plays, with the tag title and an advancing position', async ({ app }) => {
-    await app.addInitScript(instrument);
+    await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
     expect((await title(app).textContent()) ?? '').toBe((await tagOf(TRACKS_1[0].path)).title);
@@ -210,7 +205,7 @@ test.describe('player screen', () => {
   });
 
   test('the end of the queue returns to the first track while no player is shown', async ({ app }) => {
-    await app.addInitScript(instrument);
+    await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
     await play(app);
@@ -339,7 +334,7 @@ test.describe('player screen', () => {
   });
 
   test('leaving for the dashboard keeps playing; coming back re-attaches', async ({ app }) => {
-    await app.addInitScript(instrument);
+    await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
     await play(app);
@@ -364,7 +359,7 @@ test.describe('player screen', () => {
   });
 
   test('playing player 2 makes player 1 inactive', async ({ app }) => {
-    await app.addInitScript(instrument);
+    await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
     await play(app);
@@ -482,7 +477,7 @@ test.describe('the back action over a sheet or a menu', () => {
 
   for (const { name, open, shown } of openers) {
     test(`closes ${name} and stays on the player; the next one leaves it`, async ({ app }) => {
-      await app.addInitScript(instrument);
+      await instrument(app);
       await app.goto(MAIN_DASHBOARD);
       await openFromDashboard(app, 1);
       await play(app);
@@ -500,7 +495,7 @@ test.describe('the back action over a sheet or a menu', () => {
   }
 
   test('a sheet closed by its own button leaves no step behind: one back leaves the player', async ({ app }) => {
-    await app.addInitScript(instrument);
+    await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
     await play(app);

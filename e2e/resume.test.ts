@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, PLAYER_IDS, test, topScreen } from './fixtures';
-
-declare global {
-  interface Window {
-    audioElements: HTMLMediaElement[];
-  }
-}
-
-/** Keeps hold of the detached <audio> elements the app creates. */
-function instrument() {
-  window.audioElements = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!window.audioElements.includes(this)) window.audioElements.push(this);
-    return play.call(this);
-  };
-}
+import { expect, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 
 const TRACKS_1 = generatedPlayers[0].tracks;
 const screen = (page: Page) => topScreen(page);
@@ -43,7 +27,7 @@ async function openPlayer(page: Page, id: string = PLAYER_IDS[0]) {
 
 /** Plays player 1's second track at 1.5x, then lets it reach `seconds`. */
 async function playSecondTrackTo(page: Page, seconds: number) {
-  await page.addInitScript(instrument);
+  await page.addInitScript(recordAudioElements);
   await openPlayer(page);
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
@@ -121,7 +105,7 @@ test.describe('resume', () => {
       (point) => localStorage.setItem('CapacitorStorage.playbackResume', JSON.stringify(JSON.stringify(point))),
       { playerId: PLAYER_IDS[0], trackId: `asset:///${broken.path}`, positionMs: 20_000, speed: 1, repeatMode: 'off' },
     );
-    await app.addInitScript(instrument);
+    await app.addInitScript(recordAudioElements);
     await openPlayer(app);
     await expect(title(app)).toHaveText(TRACKS_1[0].title);
     await expect(button(app, 'Play')).toBeVisible();

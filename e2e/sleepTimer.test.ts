@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 
 interface Sample {
   /** Milliseconds since the sampling began. */
@@ -13,21 +13,14 @@ interface Sample {
 
 declare global {
   interface Window {
-    audioElements: HTMLMediaElement[];
     samples: Sample[];
     startSampling(): void;
   }
 }
 
-/** Keeps hold of the detached <audio> elements, and samples the playing one every 50 ms once asked to. */
-function instrument() {
-  window.audioElements = [];
+/** Samples the last media element asked to play every 50 ms once asked to (needs `recordAudioElements`). */
+function recordSamples() {
   window.samples = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!window.audioElements.includes(this)) window.audioElements.push(this);
-    return play.call(this);
-  };
   window.startSampling = () => {
     const begin = performance.now();
     window.samples = [];
@@ -57,7 +50,8 @@ async function openFromDashboard(page: Page) {
 }
 
 async function playFirstPlayer(page: Page) {
-  await page.addInitScript(instrument);
+  await page.addInitScript(recordAudioElements);
+  await page.addInitScript(recordSamples);
   await page.goto(MAIN_DASHBOARD);
   await openFromDashboard(page);
   await button(page, 'Play').click();

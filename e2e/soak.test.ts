@@ -1,10 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
-import { expect, MAIN_DASHBOARD, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, recordPlayedMedia, test, topScreen } from './fixtures';
 
 declare global {
   interface Window {
-    soakMedia: WeakRef<HTMLMediaElement>[];
     soakTimers: Map<unknown, 'timeout' | 'interval'>;
   }
 }
@@ -14,14 +13,8 @@ const RATE = 4;
 /** Audio left when a track is moved on to its end; it then ends by itself. */
 const TAIL_SECONDS = 1;
 
-/** Keeps weak track of the media elements that play, and of every timer still pending. */
-function instrument() {
-  window.soakMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!window.soakMedia.some((ref) => ref.deref() === this)) window.soakMedia.push(new WeakRef(this));
-    return play.call(this);
-  };
+/** Keeps track of every timer still pending. */
+function recordTimers() {
   const timers = (window.soakTimers = new Map());
   const { setTimeout: later, setInterval: every, clearTimeout: clearLater, clearInterval: clearEvery } = window;
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
@@ -54,7 +47,7 @@ function instrument() {
 /** The element that plays now, as seen from the page. */
 const playing = (page: Page) =>
   page.evaluate(() => {
-    const element = window.soakMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
+    const element = window.playedMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
     return element ? { src: element.src, time: element.currentTime, duration: element.duration } : null;
   });
 
@@ -95,14 +88,14 @@ async function playWholeQueue(page: Page, player: number) {
   for (const track of tracks) {
     await expect.poll(async () => (await playing(page))?.src ?? '', { timeout: 10_000 }).toContain(track.path);
     await page.evaluate((rate) => {
-      for (const ref of window.soakMedia) {
+      for (const ref of window.playedMedia) {
         const element = ref.deref();
         if (element && !element.paused) element.playbackRate = rate;
       }
     }, RATE);
     await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(RATE * 0.25);
     await page.evaluate((tail) => {
-      const element = window.soakMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
+      const element = window.playedMedia.map((ref) => ref.deref()).find((media) => media !== undefined && !media.paused);
       if (element) element.currentTime = Math.max(element.currentTime, element.duration - tail);
     }, TAIL_SECONDS);
   }
@@ -116,7 +109,8 @@ async function playWholeQueue(page: Page, player: number) {
 test('whole queues of two players at four times speed leave heap, media elements and timers flat', async ({ app }) => {
   test.setTimeout(150_000);
   const started = Date.now();
-  await app.addInitScript(instrument);
+  await app.addInitScript(recordPlayedMedia);
+  await app.addInitScript(recordTimers);
   await app.goto(MAIN_DASHBOARD);
   const cdp = await app.context().newCDPSession(app);
 
