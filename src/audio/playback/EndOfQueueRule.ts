@@ -39,10 +39,11 @@ function atEndOfQueue(handler: PlayerPlaybackHandler, duration: number, position
   const item = handler.mediaItem$.value;
   const queue = handler.queue$.value;
   if (item === null || queue.length === 0) return false;
-  if (queue.findIndex((entry) => entry.id === item.id) !== queue.length - 1) return false;
   const seconds = Math.trunc(duration / 1000);
   // A track of a second or less would end before anyone heard it; leave it to the engine.
-  return seconds > 1 && seconds === Math.trunc(position / 1000);
+  // Checked on every position tick: the queue is searched only in the final second.
+  if (seconds <= 1 || seconds !== Math.trunc(position / 1000)) return false;
+  return queue.findIndex((entry) => entry.id === item.id) === queue.length - 1;
 }
 
 async function returnToFirstTrack(handler: PlayerPlaybackHandler): Promise<void> {

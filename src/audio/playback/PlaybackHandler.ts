@@ -4,6 +4,7 @@ import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, 
 import { BaseAudioHandler, MediaAction, MediaControls, ShuffleMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
+import { isAssetUri } from '../../platform/trackUri';
 import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { isConnectionFailure } from '../tracks/networkFailures';
 import type { QueueItem } from '../tracks/QueueItem';
@@ -322,7 +323,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   private sourceFor(item: QueueItem): AudioSource<QueueItem> {
-    const kind = this.isAndroid && !item.id.startsWith('asset') ? 'cachingNetwork' : 'uri';
+    const kind = this.isAndroid && !isAssetUri(item.id) ? 'cachingNetwork' : 'uri';
     return { uri: item.id, kind, tag: item };
   }
 

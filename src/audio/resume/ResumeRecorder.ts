@@ -1,22 +1,13 @@
 import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
-import type { AppLifecycle } from '../../platform/ports';
+import type { AppLifecycle, Clock } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
+import { systemClock } from '../../platform/web/webServices';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import type { ResumePoint, ResumeStore } from './ResumeStore';
 
 /** How often the place is saved while playing, so a killed app loses little. */
 export const SAVE_INTERVAL_MS = 15_000;
-
-export interface IntervalClock {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const systemClock: IntervalClock = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-};
 
 export interface ResumeRecorderOptions {
   readonly navigation: NavigationState;
@@ -24,7 +15,7 @@ export interface ResumeRecorderOptions {
   readonly handler$: Observable<PlayerPlaybackHandler | null>;
   readonly store: Pick<ResumeStore, 'save'>;
   readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
-  readonly clock?: IntervalClock;
+  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /**
@@ -35,7 +26,7 @@ export interface ResumeRecorderOptions {
 export class ResumeRecorder {
   private readonly navigation: NavigationState;
   private readonly store: Pick<ResumeStore, 'save'>;
-  private readonly clock: IntervalClock;
+  private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   private readonly subscription = new Subscription();
   private following = new Subscription();
   private handler: PlayerPlaybackHandler | null = null;
@@ -47,7 +38,7 @@ export class ResumeRecorder {
     this.navigation = options.navigation;
     this.store = options.store;
     this.clock = options.clock ?? systemClock;
-    this.subscription.add(options.handler$.pipe(distinctUntilChanged()).subscribe((handler) => this.follow(handler)));
+    this.subscription.add(options.handler$.subscribe((handler) => this.follow(handler)));
     this.stopLifecycle = options.lifecycle.onChange((state) => {
       if (state === 'paused') this.save();
     });
@@ -126,11 +117,15 @@ export class ResumeRecorder {
 
   private startTicking(): void {
     if (this.ticker !== null) return;
-    this.ticker = this.clock.setInterval(() => this.save(), SAVE_INTERVAL_MS);
+    const tick = () => {
+      this.ticker = this.clock.setTimeout(tick, SAVE_INTERVAL_MS);
+      this.save();
+    };
+    this.ticker = this.clock.setTimeout(tick, SAVE_INTERVAL_MS);
   }
 
   private stopTicking(): void {
-    if (this.ticker !== null) this.clock.clearInterval(this.ticker);
+    if (this.ticker !== null) this.clock.clearTimeout(this.ticker);
     this.ticker = null;
   }
 }

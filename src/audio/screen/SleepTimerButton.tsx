@@ -17,7 +17,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   const isActive = usePlayerState((s) => s.isActive);
   // The timer outlives the screen: a reopened player shows the one it left running.
   const running = useContainerState(sleepTimer.store, (s) => s.running && s.playerId === sleepTimer.playerId);
-  const remaining = useContainerState(sleepTimer.store, (s) => s.remaining);
+  const remaining = useContainerState(sleepTimer.store, (s) => (s.playerId === sleepTimer.playerId ? s.remaining : 0));
   const [sheetOpen, setSheetOpen] = useState(false);
   const chosen = useRef(0);
   useCloseOnBack(sheetOpen, () => setSheetOpen(false));

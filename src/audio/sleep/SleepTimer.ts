@@ -2,6 +2,8 @@ import { distinctUntilChanged, map, type Observable, type Subscription } from 'r
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { Clock } from '../../platform/ports';
+import { systemClock } from '../../platform/web/webServices';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 
 /** How long the volume takes to fall to silence before the timer pauses. */
@@ -35,21 +37,9 @@ export type SleepTarget = Pick<PlayerPlaybackHandler, 'mediaItem$' | 'duration$'
   readonly playbackState$: Observable<Pick<PlaybackStateRecord, 'speed'>>;
 };
 
-export interface SleepClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemSleepClock: SleepClock = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
 export interface SleepTimerOptions {
   readonly navigation: NavigationState;
-  readonly clock?: SleepClock;
+  readonly clock?: Clock;
   readonly log?: (line: string) => void;
 }
 
@@ -62,13 +52,13 @@ export interface SleepTimerOptions {
 export class SleepTimer {
   readonly store = new StateContainer<SleepTimerState>(IDLE);
 
-  private readonly clock: SleepClock;
+  private readonly clock: Clock;
   private readonly log: (line: string) => void;
   private readonly navigationSubscription: Subscription;
   private run: Run | null = null;
 
   constructor(options: SleepTimerOptions) {
-    this.clock = options.clock ?? systemSleepClock;
+    this.clock = options.clock ?? systemClock;
     this.log = options.log ?? (() => undefined);
     this.navigationSubscription = options.navigation.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
       if (this.run !== null && active !== this.run.playerId) this.cancel();
@@ -83,8 +73,9 @@ export class SleepTimer {
   start(playerId: string, target: SleepTarget, mode: SleepTimerMode): void {
     this.cancel();
     const run = new Run(playerId, target, this.clock, {
+      // Shown on every position tick and fade step: publish only what a reader would see change.
       show: (remaining) => {
-        if (this.run === run) this.store.publish({ remaining });
+        if (this.run === run && remaining !== this.store.state.remaining) this.store.publish({ remaining });
       },
       expire: () => {
         if (this.run === run) void this.expire(run);
@@ -156,7 +147,7 @@ class Run {
   constructor(
     readonly playerId: string,
     readonly target: SleepTarget,
-    private readonly clock: SleepClock,
+    private readonly clock: Clock,
     private readonly events: RunEvents,
   ) {}
 

@@ -31,7 +31,8 @@ const MARKERS_BY_MIME_TYPE: ReadonlyMap<string, ImageMarkers> = new Map([
  * itself never tried as a marker start. So in FF FF D8 the second FF breaks the match
  * begun by the first, and no FF D8 is found. A marker cut off by the end is no match.
  */
-export function findMarkerEnd(bytes: Uint8Array, marker: Uint8Array, from: number, finder = new ByteFinder(bytes)): number {
+export function findMarkerEnd(bytes: Uint8Array, marker: Uint8Array, from: number): number {
+  const finder = new ByteFinder(bytes);
   const first = marker[0];
   let position = from;
   while (position < bytes.length) {
