@@ -98,7 +98,7 @@ void startApp({
     // With it, that code loads after the dialog's first frame.
     if (notices.state.state.open === 'none') await loadScreens();
   },
-  runRoot: (config) => {
+  runRoot: (config, reportError) => {
     prepareLaunchHistory(config.initialRoute, window.history, window.location);
     const services: AppServices = {
       config,
@@ -109,6 +109,7 @@ void startApp({
         return playback();
       },
       openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
+      reportError,
     };
     renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
     // The service worker's downloads wait until the first screen is drawn, and so does playback.

@@ -14,6 +14,8 @@ export interface AppServices {
   /** The process's playback: the one handler and what runs with it. */
   readonly playback: PlaybackService;
   readonly openLink: (url: string) => Promise<void>;
+  /** Sends a failure the app caught and showed to crash reporting, once it is ready. */
+  readonly reportError: (error: unknown) => void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -7,13 +7,13 @@ import { retryFailedLoads } from './retryableLazy';
 
 /** A routed screen that, when it fails, shows the error view and reports the failure. */
 export function RecoverableScreen({ children }: { children: ReactNode }) {
-  const { platform } = useAppServices();
+  const { reportError } = useAppServices();
   const onError = useCallback(
     (error: unknown) => {
       debugLog(`Screen failed: ${String(error)}`);
-      void platform.crashReporter.captureException(error);
+      reportError(error);
     },
-    [platform],
+    [reportError],
   );
   return (
     <ScreenErrorBoundary onError={onError} fallback={(retry) => (

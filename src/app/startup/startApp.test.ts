@@ -17,6 +17,7 @@ interface Options {
 
 function setUp(options: Options = {}) {
   const log: string[] = [];
+  let reportError: (error: unknown) => void = () => undefined;
   const listeners: Record<string, (event: never) => void> = {};
   const frames: Array<() => void> = [];
   const errorEvents: ErrorEventSource = {
@@ -49,7 +50,10 @@ function setUp(options: Options = {}) {
       log.push('notices read');
       if (options.failPrepare) throw new Error('preferences unreadable');
     },
-    runRoot: () => log.push('root'),
+    runRoot: (_config, report) => {
+      log.push('root');
+      reportError = report;
+    },
     showStartupError: (error) => log.push(`error screen ${String(error)}`),
     afterFirstFrame: (callback) => frames.push(callback),
     fallbackCrashOptions: () => ({ dsn: 'fallback-dsn', release: 'fallback-release' }),
@@ -68,7 +72,7 @@ function setUp(options: Options = {}) {
   };
   const raise = (error: Error) =>
     listeners.error({ error, message: error.message, preventDefault: () => log.push('prevented') } as never);
-  return { log, listeners, tracker, frames, settle, finish, raise };
+  return { log, listeners, tracker, frames, settle, finish, raise, report: (error: unknown) => reportError(error) };
 }
 
 const dsn = appConfig().crashReporting.dsn;
@@ -117,6 +121,16 @@ describe('errors around start-up', () => {
     expect(log.indexOf('capture Error: thrown at start')).toBeGreaterThan(log.indexOf('tag versionCode=1045'));
     expect(log).toContain('prevented');
     expect(log).toContain('root');
+  });
+
+  it('a failure the root caught itself before crash reporting is ready waits for it, and is reported once', async () => {
+    const { log, settle, finish, report } = setUp();
+    await settle();
+    report(new Error('screen failed'));
+    expect(log.filter((line) => line.startsWith('capture'))).toEqual([]);
+    await finish();
+    expect(log.filter((line) => line.startsWith('capture'))).toEqual(['capture Error: screen failed']);
+    expect(log.indexOf('capture Error: screen failed')).toBeGreaterThan(log.indexOf('tag versionCode=1045'));
   });
 
   it('sends later uncaught errors and unhandled rejections straight to crash reporting', async () => {

@@ -22,7 +22,11 @@ export interface StartupDependencies {
   readonly setUpServices: (config: AppConfig) => Promise<void>;
   /** Reads what the first screen shows (the launch notices' state) before it is drawn. */
   readonly prepareFirstScreen: (config: AppConfig) => Promise<void>;
-  readonly runRoot: (config: AppConfig) => void;
+  /**
+   * Draws the root. `reportError` sends a failure the app caught itself (a screen's error
+   * view) to crash reporting, waiting in the queue while crash reporting is not ready.
+   */
+  readonly runRoot: (config: AppConfig, reportError: (error: unknown) => void) => void;
   /** Replaces the launch screen by a readable error when the app cannot start. */
   readonly showStartupError: (error: unknown) => void;
   /** Runs the callback once the frame after the current one has been drawn. */
@@ -101,7 +105,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
     void queue.capture(error);
   }
   try {
-    deps.runRoot(config);
+    deps.runRoot(config, (error) => void queue.capture(error));
   } catch (error) {
     deps.showStartupError(error);
     void queue.capture(error);

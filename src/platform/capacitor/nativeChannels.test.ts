@@ -5,6 +5,7 @@ type NativeCall = { channel: string; method: string; args: unknown; callId: stri
 
 const bridge = vi.hoisted(() => ({
   listener: undefined as ((call: NativeCall) => void) | undefined,
+  missing: false,
   replies: [] as Array<{ callId: string; result: unknown }>,
   invoke: vi.fn(async (_options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }> => ({ result: null })),
 }));
@@ -13,6 +14,7 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: () => ({
     invoke: bridge.invoke,
     addListener: async (_event: string, listener: (call: NativeCall) => void) => {
+      if (bridge.missing) throw new Error('"ChannelBridge" plugin is not implemented on android');
       bridge.listener = listener;
       return { remove: async () => undefined };
     },
@@ -50,6 +52,22 @@ describe('native channel bridge', () => {
       { callId: '2', result: null },
       { callId: '3', result: null },
     ]);
+  });
+
+  it('a build without the bridge plug-in starts without an unhandled rejection', async () => {
+    bridge.missing = true;
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      bindChannels(nativeChannelBinding);
+      await settle();
+      await settle();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+      bridge.missing = false;
+    }
   });
 
   it('sends app calls with the channel name and turns a native rejection into a platform error', async () => {

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelBinding, ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
+import { debugLog } from '../debugLog';
 
 /**
  * One native plug-in carries every named channel: calls go out as
@@ -34,11 +35,15 @@ export const nativeChannelBinding: ChannelBinding = {
   attach(deliver) {
     // One listener for every channel, so each call from native gets exactly one reply,
     // null when the app has no handler on that channel (yet).
-    void bridge.addListener('call', (call) => {
-      void deliver(call.channel, call.method, call.args)
-        .catch(() => null)
-        .then((result) => bridge.reply({ callId: call.callId, result: result ?? null }));
-    });
+    // A build without the bridge's native side answers no call from native either; that
+    // is no failure of the app, so it must not surface as an unhandled rejection.
+    bridge
+      .addListener('call', (call) => {
+        void deliver(call.channel, call.method, call.args)
+          .catch(() => null)
+          .then((result) => bridge.reply({ callId: call.callId, result: result ?? null }));
+      })
+      .catch((error: unknown) => debugLog(`No native channel bridge: calls from native go unanswered (${String(error)})`));
   },
 };
 
