@@ -4,3 +4,4 @@ export function sourceMapsDirFor(outDir: string): string;
 export function headersFileFor(outDir: string): string;
 export function securityHeaders(settings: { serviceBaseUrl?: string; crashDsn?: string }): Record<string, string>;
 export function writeSecurityHeaders(outDir: string, settings: { serviceBaseUrl?: string; crashDsn?: string }): void;
+export const COMPRESSIBLE: RegExp;

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import send from 'send';
-import { headersFileFor, securityHeaders } from './buildOutput.mjs';
+import { COMPRESSIBLE, headersFileFor, securityHeaders } from './buildOutput.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +31,6 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ];
-const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/;
 // Vite names every file under assets/ by its content hash: a changed file is a new URL.
 const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/;
 const YEAR_SECONDS = 365 * 24 * 3600;

@@ -1,7 +1,8 @@
 import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
 import type { NavigationListener } from '../app/navigation/NavigationTracker';
 import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
-import { AD_NETWORK_NAME, BANNER_VIEW_TYPE, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
+import { BANNER_VIEW_TYPE } from '../platform/channels';
+import { AD_NETWORK_NAME, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
 
 export const BANNER_NAME = 'mopubBanner';
 

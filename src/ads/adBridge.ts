@@ -1,14 +1,8 @@
+import { AD_NETWORK_CHANNEL, BANNER_EVENTS_PREFIX, INTERSTITIAL_CHANNEL, INTERSTITIAL_EVENTS_PREFIX } from '../platform/channels';
 import type { MethodChannel } from '../platform/MethodChannel';
 
 /** The ad network's name where the builder service can switch it off. */
 export const AD_NETWORK_NAME = 'mopub';
-
-/** The ad network's channels, named as its native plug-in registers them. */
-export const NETWORK_CHANNEL = 'mopub';
-export const INTERSTITIAL_CHANNEL = 'mopub/interstitialAd';
-export const INTERSTITIAL_EVENTS_PREFIX = 'mopub/interstitialAd_';
-export const BANNER_VIEW_TYPE = 'mopub/bannerAd';
-export const BANNER_EVENTS_PREFIX = 'mopub/bannerAd_';
 
 export const InterstitialAdResult = {
   DISPLAYED: 'DISPLAYED',
@@ -62,7 +56,7 @@ export class AdNetwork {
   async initialize(adUnitId: string): Promise<boolean> {
     if (this.initialized) return true;
     try {
-      const reply = await this.channels(NETWORK_CHANNEL).invokeMethod('initialize', {
+      const reply = await this.channels(AD_NETWORK_CHANNEL).invokeMethod('initialize', {
         testMode: false,
         adUnitId,
         isFacebookBidding: false,

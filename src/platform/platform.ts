@@ -10,7 +10,7 @@ import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from '
 import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
 import { nativeChannelsOver } from './capacitor/nativeChannels';
 import { ChannelRegistry, bindChannels } from './MethodChannel';
-import { createNativeMediaSession, type NativeMediaSession } from './capacitor/nativeMediaSession';
+import { createNativeMediaSession } from './capacitor/nativeMediaSession';
 import { debugLog } from './debugLog';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
 import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
@@ -39,8 +39,6 @@ export interface Platform {
   readonly storagePermission: StoragePermission;
   readonly soundDirectories: SoundDirectories;
   readonly http: HttpClient;
-  /** The native media session of the Android app; null in a browser, which has its own. */
-  readonly nativeMediaSession: NativeMediaSession | null;
   /** What playback needs of the page: media session, media keys, audio elements. */
   readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
@@ -77,7 +75,6 @@ function choosePlatform(): Platform {
       storagePermission: capacitorStoragePermission,
       soundDirectories: capacitorSoundDirectories,
       http: fetchHttpClient,
-      nativeMediaSession,
       media: webMediaPorts(nativeMediaSession),
       enableOffline: () => undefined,
       webChannels,
@@ -97,7 +94,6 @@ function choosePlatform(): Platform {
     storagePermission: webStoragePermission,
     soundDirectories: webSoundDirectories,
     http: fetchHttpClient,
-    nativeMediaSession: null,
     media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,
     webChannels,

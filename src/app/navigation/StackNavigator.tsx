@@ -13,7 +13,6 @@ export interface StackNavigatorHandle {
    * function that removes the entry when the overlay closes by itself.
    */
   openOverlay(onBack: () => void): () => void;
-  readonly stack: readonly RouteEntry[];
 }
 
 const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
@@ -63,8 +62,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const [stack, setStack] = useState<RouteEntry[]>(() =>
     initialStack(initialRoute, location.pathname, location.key, historyIndex()),
   );
+  // What the guards read: it moves with the history at once, before the render that shows it.
   const stackRef = useRef(stack);
-  stackRef.current = stack;
   const seenKey = useRef(location.key);
   const overlays = useRef<OverlayEntry[]>([]);
   const pendingOverlay = useRef<(() => void) | null>(null);
@@ -155,8 +154,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   // The screens the app opened with keep focus where the page put it.
   const [launchKeys] = useState(() => new Set(stack.map((entry) => entry.key)));
   const handle = useMemo<StackNavigatorHandle>(
-    () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay, stack }),
-    [push, pop, openOverlay, stack],
+    () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay }),
+    [push, pop, openOverlay],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { PlatformCallError, type ChannelRegistry } from '../MethodChannel';
 import type { WebPlatformViews } from './webPlatformViews';
+import { AD_NETWORK_CHANNEL, BANNER_EVENTS_PREFIX, BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, INTERSTITIAL_EVENTS_PREFIX } from '../channels';
 
 const LOAD_DELAY_MS = 300;
 /**
@@ -28,17 +29,17 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
   };
   const unitOf = (args: unknown): string => String((args as { adUnitId?: unknown } | null)?.adUnitId ?? '');
 
-  channels.register('mopub', {
+  channels.register(AD_NETWORK_CHANNEL, {
     handle(method) {
       if (method === 'initialize') return true;
       throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
     },
   });
 
-  channels.register('mopub/interstitialAd', {
+  channels.register(INTERSTITIAL_CHANNEL, {
     handle(method, args) {
       const unit = unitOf(args);
-      const events = `mopub/interstitialAd_${unit}`;
+      const events = INTERSTITIAL_EVENTS_PREFIX + unit;
       switch (method) {
         case 'loadInterstitialAd':
           setTimeout(() => {
@@ -58,7 +59,7 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
     },
   });
 
-  views.register('mopub/bannerAd', (_params, host, viewId) => {
+  views.register(BANNER_VIEW_TYPE, (_params, host, viewId) => {
     if (noFill()) throw new PlatformCallError('NO_FILL', 'No banner to show');
     const box = doc.createElement('div');
     box.setAttribute('role', 'img');
@@ -68,7 +69,7 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
       'width:320px;height:50px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;' +
       'background:#fff3c4;color:#5f4300;border:1px dashed #8a6d00;font:500 14px Roboto,sans-serif';
     host.appendChild(box);
-    setTimeout(() => tell(`mopub/bannerAd_${viewId}`, 'loaded'), 0);
+    setTimeout(() => tell(BANNER_EVENTS_PREFIX + viewId, 'loaded'), 0);
     return () => box.remove();
   });
 }
