@@ -16,6 +16,7 @@ import { StartupErrorScreen } from './app/startup/StartupErrorScreen';
 import { registerIconFonts } from './app/theme/loadFonts';
 import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
+import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
 import { methodChannel } from './platform/MethodChannel';
 import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
 import { appServices } from './services/appServices';
@@ -39,29 +40,6 @@ const playback = (): PlaybackService =>
     preferences: platform.preferences,
     lifecycle: platform.lifecycle,
   }));
-
-/** Runs the callback once the next frame has been drawn. */
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
-
-/**
- * For start-up work the first screen does not wait for: after the next frame, at the
- * first idle moment (at most 300 ms later), so that a tap on what that frame showed is
- * not queued behind it. Returns a function that cancels it.
- */
-function afterFrameWhenIdle(callback: () => void): () => void {
-  let idle: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => callback(), { timeout: 300 }) : window.setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else clearTimeout(idle);
-  };
-}
 
 const offline = createOfflineReadiness();
 

@@ -8,12 +8,11 @@ import { useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { LaunchNotices } from '../app/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
+import { nextFrame } from '../platform/frames';
 import { servicePlatform } from '../services/servicePorts';
 import { useContainerState } from '../state/useContainerState';
 import { launchNoticesSettled } from './launchNoticesSettled';
 import { checkRatePrompt, ratingDialog, startRatePrompt } from './ratePrompt';
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Sets up the rate prompt when the root starts, and draws its dialog above every screen. */
 export function RatePrompt({ notices }: { notices: LaunchNotices }) {
