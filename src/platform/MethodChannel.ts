@@ -23,6 +23,12 @@ export class PlatformCallError extends Error {
   }
 }
 
+/** A native plug-in's rejection as a channel's error reply, keeping its code and message. */
+export function platformCallErrorOf(error: unknown): PlatformCallError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return new PlatformCallError(typeof code === 'string' ? code : 'error', typeof message === 'string' ? message : String(error));
+}
+
 /** Answers calls from the plug-in to the app. */
 export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelImplementation } from '../MethodChannel';
-import { PlatformCallError } from '../MethodChannel';
+import { PlatformCallError, platformCallErrorOf } from '../MethodChannel';
 
 /** The name under which the app's own native plug-in registers (RingtonePlugin.java). */
 export const RINGTONE_PLUGIN = 'Ringtone';
@@ -52,7 +52,6 @@ async function call<T>(invoke: () => Promise<T>): Promise<T> {
   try {
     return await invoke();
   } catch (error) {
-    const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-    throw new PlatformCallError(typeof code === 'string' ? code : 'error', typeof message === 'string' ? message : String(error));
+    throw platformCallErrorOf(error);
   }
 }

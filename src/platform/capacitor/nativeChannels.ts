@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelBinding, ChannelImplementation } from '../MethodChannel';
-import { PlatformCallError } from '../MethodChannel';
+import { platformCallErrorOf } from '../MethodChannel';
 import { debugLog } from '../debugLog';
 
 /**
@@ -26,8 +26,7 @@ export const nativeChannelBinding: ChannelBinding = {
           const { result } = await bridge.invoke({ channel: name, method, args });
           return result;
         } catch (error) {
-          const { code, message } = error as { code?: string; message?: string };
-          throw new PlatformCallError(code ?? 'error', message ?? String(error));
+          throw platformCallErrorOf(error);
         }
       },
     };
