@@ -6,7 +6,8 @@
 export function prepareLaunchHistory(initialRoute: string, history: History, location: Location): void {
   const state = history.state as { idx?: unknown } | null;
   if (typeof state?.idx === 'number') return; // a reload: the browser kept our entries
-  const addressed = location.pathname;
+  // "//x" would be taken as the address of another host and refused: it means "/x".
+  const addressed = location.pathname.replace(/^\/{2,}/, '/');
   const rest = location.search + location.hash;
   if (addressed === '/' || addressed === initialRoute) {
     history.replaceState({ usr: null, key: 'launch', idx: 0 }, '', initialRoute + rest);
