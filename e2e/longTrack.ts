@@ -1,15 +1,22 @@
 import type { Page } from '@playwright/test';
 
-/** One MPEG-2 Layer III frame, 8 kbit/s, 16 kHz mono: 36 bytes, 36 ms; all-zero side info decodes to silence. */
-const FRAME_BYTES = 36;
+/**
+ * Silent constant-bitrate MP3 frames of 36 ms (1152 samples): MPEG-2 at 8 kbit/s, 16 kHz
+ * (36 bytes), or MPEG-1 at 32 kbit/s, 32 kHz (144 bytes, the size of a real hour-long
+ * mix); all-zero side info decodes to silence.
+ */
+const FRAMES = {
+  8: { bytes: 36, header: [0xff, 0xf3, 0x18, 0xc0] },
+  32: { bytes: 144, header: [0xff, 0xfb, 0x18, 0xc0] },
+} as const;
 const FRAME_MS = 36;
-const FRAME_HEADER = [0xff, 0xf3, 0x18, 0xc0];
 
-/** A constant-bitrate silent MP3 of exactly `seconds` (a multiple of 36 ms), small enough to serve from memory. */
-export function silentMp3(seconds: number): Buffer {
+/** A silent MP3 of exactly `seconds` (a multiple of 36 ms) at `kbps`. */
+export function silentMp3(seconds: number, kbps: keyof typeof FRAMES = 8): Buffer {
+  const frame = FRAMES[kbps];
   const frames = Math.round((seconds * 1000) / FRAME_MS);
-  const bytes = Buffer.alloc(frames * FRAME_BYTES);
-  for (let offset = 0; offset < bytes.length; offset += FRAME_BYTES) bytes.set(FRAME_HEADER, offset);
+  const bytes = Buffer.alloc(frames * frame.bytes);
+  for (let offset = 0; offset < bytes.length; offset += frame.bytes) bytes.set(frame.header, offset);
   return bytes;
 }
 

@@ -1,4 +1,11 @@
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startStaticServer } from '../scripts/serve.mjs';
+import { generatedPlayers } from '../src/app/config/content.generated';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
+import { silentMp3 } from './longTrack';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -43,4 +50,53 @@ test('once installed, the app and its tracks work offline', async ({ app, contex
     return audio.currentTime;
   }, track);
   expect(played).toBeGreaterThan(0);
+});
+
+test('an hour-long track keeps playing across a far seek while the app installs, and again once installed', async ({ app, context }) => {
+  test.setTimeout(120_000);
+  const work = mkdtempSync(join(tmpdir(), 'install-'));
+  const site = join(work, 'site');
+  cpSync('dist-e2e', site, { recursive: true });
+  if (existsSync('dist-e2e.headers.json')) cpSync('dist-e2e.headers.json', `${site}.headers.json`);
+  const [first] = generatedPlayers[0].tracks;
+  // Served in parts from disk as a real mix is: the element asks for a new range at a far seek.
+  writeFileSync(join(site, first.path), silentMp3(3744, 32));
+  const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+  const play = async (page: Page) => {
+    await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.audioElements.at(-1)?.duration)).toBe(3744);
+  };
+  const seekFarAndListen = async (page: Page) => {
+    await page.evaluate(() => (window.audioElements.at(-1)!.currentTime = 3000));
+    await expect(topScreen(page).getByTestId('elapsed-time')).toHaveText(/^50:0[1-9]$/, { timeout: 10_000 });
+    await expect(topScreen(page).getByTestId('track-title')).toHaveText(first.title);
+    expect(await page.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
+  };
+  try {
+    // First launch: the track starts from the network, then the app installs under it.
+    await app.addInitScript(recordAudioElements);
+    await app.goto(new URL(PLAYER_IDS[0], url).href);
+    await play(app);
+    await app.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise((resolve) => registration.active?.addEventListener('statechange', resolve));
+      }
+    });
+    // A worker that takes over open pages does so just after it activates.
+    await app.waitForTimeout(500);
+    await seekFarAndListen(app);
+
+    // Next launch: every byte range comes from the installed copy.
+    await app.close();
+    const next = await context.newPage();
+    await next.addInitScript(recordAudioElements);
+    await next.goto(new URL(PLAYER_IDS[0], url).href);
+    expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await play(next);
+    await seekFarAndListen(next);
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -8,12 +7,14 @@ import { CacheFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
-// A first install takes over at once. A new version waits until the page lets it in
-// (never while audio plays), or until the next launch finds it waiting.
+// A first install serves from the next launch on: taking over the open page would fail
+// a long track already playing from the network at its next seek (Chromium refuses a
+// media element whose byte ranges switch from the network's answers to this worker's).
+// A new version waits until the page lets it in (never while audio plays), or until the
+// next launch finds it waiting.
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
-clientsClaim();
 cleanupOutdatedCaches();
 
 // Audio asks for byte ranges (seeking, resuming); answer with just that part of the
