@@ -69,6 +69,8 @@ export class PlayerController {
   /** Set once this controller has attached to or connected a handler. */
   private linked = false;
   private starting = false;
+  private restoring = false;
+  private playWhenRestored = false;
   private closed = false;
 
   constructor(options: PlayerControllerOptions) {
@@ -99,6 +101,11 @@ export class PlayerController {
 
   /** The play button. A tap while a start is still under way does nothing. */
   async playOrStart(id: string, items: readonly QueueItem[]): Promise<void> {
+    if (this.restoring) {
+      // Tapped as the screen opens: play from the saved place once it is shown.
+      this.playWhenRestored = true;
+      return;
+    }
     if (this.starting) return;
     this.starting = true;
     try {
@@ -131,6 +138,24 @@ export class PlayerController {
         : null,
     });
     await this.connectHandler(id, start, items, autoplay);
+  }
+
+  /**
+   * Runs the screen's opening work (its tracks, then the saved place). A Play tap meanwhile
+   * is kept and played once the work is done, from the saved place if there was one,
+   * instead of being lost to a start under way or overtaken by it.
+   */
+  async restore(work: () => Promise<void>): Promise<void> {
+    this.restoring = true;
+    try {
+      await work();
+    } finally {
+      this.restoring = false;
+      if (this.playWhenRestored && !this.closed) {
+        this.playWhenRestored = false;
+        await this.playOrStart(this.playerId, this.state.loadedItems);
+      }
+    }
   }
 
   /**

@@ -71,6 +71,25 @@ describe('resuming a saved place', () => {
     expect(controller.state.playing).toBe(true);
   });
 
+  it.each([
+    ['plays from the saved place once it is shown', POINT, 'seek 83000', 2],
+    ['starts the selected track when there was none', null, undefined, 0],
+  ])('a Play tap while the screen opens is kept: %s', async (_label, point, seek, index) => {
+    let open!: () => void;
+    const { controller, handlers } = setUp(new Promise((resolve) => (open = resolve)));
+    const opening = controller.restore(async () => {
+      if (point !== null) await controller.resumeAt(point);
+    });
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toEqual([]);
+    open();
+    await opening;
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].calls.filter((call) => call.startsWith('seek'))[0]).toBe(seek);
+    expect(handlers[0].calls.filter((call) => call === 'play')).toHaveLength(1);
+    expect(controller.state).toMatchObject({ playing: true, currentIndex: index });
+  });
+
   it('sets the place on the handler even when the screen closes while it is made', async () => {
     let open!: () => void;
     const { controller, handlers } = setUp(new Promise((resolve) => (open = resolve)));

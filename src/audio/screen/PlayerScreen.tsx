@@ -42,8 +42,8 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     partsRef.current = created;
     setParts(created);
     void controller
-      .loadTracks(config.tracks)
-      .then(async () => {
+      .restore(async () => {
+        await controller.loadTracks(config.tracks);
         // Where the listener stopped last time, shown paused.
         const point = await playback.resumeStore.load();
         if (point !== null) await controller.resumeAt(point);
