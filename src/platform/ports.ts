@@ -36,6 +36,11 @@ export interface AppLifecycle {
 export interface AssetBundle {
   /** The asset's bytes; rejects when the asset does not exist. */
   load(key: string): Promise<Uint8Array>;
+  /**
+   * The asset's first `length` bytes, all of it when it is shorter, without reading the
+   * rest (a track's tag out of an hour-long mix); rejects when the asset does not exist.
+   */
+  loadStart(key: string, length: number): Promise<Uint8Array>;
   /** The address under which the asset is served (for players and image views). */
   url(key: string): string;
 }

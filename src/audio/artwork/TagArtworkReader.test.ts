@@ -1,23 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { fileUriForPath } from '../../platform/fileUri';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
+import { concat, id3v2 } from '../tags/tagBuilder';
 import { fileNameSafeTitle, TagArtworkReader, type ArtworkExtractor } from './TagArtworkReader';
 
 const PICTURE = Uint8Array.of(0xff, 0xd8, 0x01, 0xff, 0xd9);
 
-function assetsHolding(files: Record<string, Uint8Array>): AssetBundle & { loaded: string[] } {
-  const loaded: string[] = [];
+function assetsHolding(files: Record<string, Uint8Array>): Pick<AssetBundle, 'loadStart'> & { reads: Array<[string, number]> } {
+  const reads: Array<[string, number]> = [];
   return {
-    loaded,
-    url: (key) => `/${key}`,
-    load: async (key) => {
-      loaded.push(key);
+    reads,
+    loadStart: async (key, length) => {
+      reads.push([key, length]);
       const bytes = files[key];
       if (!bytes) throw new Error(`Unable to load asset: ${key}`);
-      return bytes;
+      return bytes.subarray(0, length);
     },
   };
 }
+
+/** A tag of `tagBytes` (header included), then a long stretch of audio. */
+const TAG = id3v2({ major: 4, frames: [], padding: 90 });
+const TRACK = concat(TAG, new Uint8Array(100_000).fill(0xff));
 
 /** Temporary files whose writes finish only when the test lets them. */
 function pendingTempFiles(directory: string | null = '/data/cache') {
@@ -35,21 +39,32 @@ function pendingTempFiles(directory: string | null = '/data/cache') {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('fetchArtwork', () => {
-  it('loads the asset named by the id without the scheme and extracts its picture', async () => {
-    const assets = assetsHolding({ 'downloaded_assets/p/file_1.mp3': Uint8Array.of(9, 9) });
+  it('reads only the tag of the asset named by the id, never the audio after it', async () => {
+    const assets = assetsHolding({ 'downloaded_assets/p/file_1.mp3': TRACK });
     const seen: Uint8Array[] = [];
     const extract: ArtworkExtractor = async (bytes) => (seen.push(bytes), PICTURE);
     const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract });
     expect(await reader.fetchArtwork('asset:///downloaded_assets/p/file_1.mp3')).toBe(PICTURE);
-    expect(assets.loaded).toEqual(['downloaded_assets/p/file_1.mp3']);
-    expect(seen).toEqual([Uint8Array.of(9, 9)]);
+    expect(assets.reads).toEqual([
+      ['downloaded_assets/p/file_1.mp3', 10],
+      ['downloaded_assets/p/file_1.mp3', TAG.length],
+    ]);
+    expect(seen).toEqual([TAG]);
+  });
+
+  it('counts a version 2.4 footer as part of the tag', async () => {
+    const withFooter = concat(id3v2({ major: 4, flags: 0x10, frames: [], padding: 20 }), '3DI', [4, 0, 0x10, 0, 0, 0, 20], new Uint8Array(50));
+    const assets = assetsHolding({ 't.mp3': withFooter });
+    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async () => PICTURE });
+    await reader.fetchArtwork('asset:///t.mp3');
+    expect(assets.reads.at(-1)).toEqual(['t.mp3', 10 + 20 + 10]);
   });
 
   it('removes every occurrence of the scheme, not only the leading one', async () => {
-    const assets = assetsHolding({ 'a/b.mp3': Uint8Array.of(1) });
+    const assets = assetsHolding({ 'a/b.mp3': TRACK });
     const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async () => PICTURE });
     await reader.fetchArtwork('asset:///a/asset:///b.mp3');
-    expect(assets.loaded).toEqual(['a/b.mp3']);
+    expect(assets.reads.map(([key]) => key)).toEqual(['a/b.mp3', 'a/b.mp3']);
   });
 
   it.each([
@@ -63,8 +78,16 @@ describe('fetchArtwork', () => {
       id: 'asset:///t.mp3',
     },
   ])('gives nothing for $name', async ({ extract, id }) => {
-    const reader = new TagArtworkReader({ assets: assetsHolding({ 't.mp3': Uint8Array.of(1) }), tempFiles: pendingTempFiles().tempFiles, extract });
+    const reader = new TagArtworkReader({ assets: assetsHolding({ 't.mp3': TRACK }), tempFiles: pendingTempFiles().tempFiles, extract });
     expect(await reader.fetchArtwork(id)).toBeNull();
+  });
+
+  it('gives nothing for a file without a tag, without handing it to the worker', async () => {
+    const extracted: Uint8Array[] = [];
+    const assets = assetsHolding({ 't.mp3': new Uint8Array(1000).fill(0xff) });
+    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async (bytes) => (extracted.push(bytes), PICTURE) });
+    expect(await reader.fetchArtwork('asset:///t.mp3')).toBeNull();
+    expect(extracted).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { extractArtwork as extractArtworkFromTag } from '../tags/extractArtwork';
+import { ID3V2_HEADER_SIZE, id3v2TagLength } from '../tags/id3v2';
 
 
 /** Runs the extraction off the main thread; null when there is no picture or the worker fails. */
@@ -12,7 +13,7 @@ export interface ArtworkUriTarget {
 }
 
 export interface TagArtworkReaderPorts {
-  readonly assets: AssetBundle;
+  readonly assets: Pick<AssetBundle, 'loadStart'>;
   readonly tempFiles: TempFiles;
   readonly extract: ArtworkExtractor;
 }
@@ -34,8 +35,11 @@ export class TagArtworkReader {
   /** The picture of an asset track ("asset:///" + key), or null on any failure. */
   async fetchArtwork(trackId: string): Promise<Uint8Array | null> {
     try {
-      const bytes = await this.ports.assets.load(trackId.replaceAll(ASSET_URI_PREFIX, ''));
-      return await this.ports.extract(bytes);
+      const key = trackId.replaceAll(ASSET_URI_PREFIX, '');
+      // Only the tag is read: an hour-long mix is tens of megabytes of audio after it.
+      const length = id3v2TagLength(await this.ports.assets.loadStart(key, ID3V2_HEADER_SIZE));
+      if (length === null) return null;
+      return await this.ports.extract(await this.ports.assets.loadStart(key, length));
     } catch {
       return null;
     }

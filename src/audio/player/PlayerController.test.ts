@@ -20,9 +20,8 @@ function item(n: number, id = `asset:///tracks/${n}.mp3`): QueueItem {
 }
 const ITEMS = [item(0), item(1), item(2)];
 
-const fakeAssets: AssetBundle = {
+const fakeAssets: Pick<AssetBundle, 'load'> = {
   load: async (key) => Uint8Array.of(key.length),
-  url: (key) => `/${key}`,
 };
 
 function fakeTempFiles(directory: string | null = '/tmp'): TempFiles & { written: string[] } {

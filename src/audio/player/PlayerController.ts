@@ -37,7 +37,7 @@ export interface PlayerControllerOptions {
   /** The process's playback: the one handler and how a new one is made. */
   readonly playback: { readonly holder: PlaybackHandlerHolder; readonly createHandler: PlaybackHandlerFactory };
   readonly artwork: ArtworkSource;
-  readonly assets: AssetBundle;
+  readonly assets: Pick<AssetBundle, 'load'>;
   readonly tempFiles: TempFiles;
   readonly log?: (line: string) => void;
   /** Time source of the artwork debounce. */
@@ -61,7 +61,7 @@ export class PlayerController {
   private readonly holder: PlaybackHandlerHolder;
   private readonly createHandler: PlaybackHandlerFactory;
   private readonly artwork: ArtworkSource;
-  private readonly assets: AssetBundle;
+  private readonly assets: Pick<AssetBundle, 'load'>;
   private readonly tempFiles: TempFiles;
   private readonly log: (line: string) => void;
   private readonly scheduler: SchedulerLike;

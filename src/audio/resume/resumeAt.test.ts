@@ -37,7 +37,7 @@ function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) 
       },
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1), url: (key) => key },
+    assets: { load: async () => Uint8Array.of(1) },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     log: () => undefined,
   });

@@ -73,7 +73,7 @@ function screenParts() {
       },
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1), url: (key) => key },
+    assets: { load: async () => Uint8Array.of(1) },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     log: () => undefined,
   });
@@ -201,7 +201,7 @@ describe('the set-as action', () => {
       },
       permission: { request: async () => true },
       directories: { directories: async () => [] },
-      assets: { load: async () => Uint8Array.of(1), url: (key) => key },
+      assets: { load: async () => Uint8Array.of(1) },
       tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
       http: { get: async () => Promise.reject(new Error('offline')) },
       log: () => undefined,

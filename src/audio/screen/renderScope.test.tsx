@@ -73,7 +73,7 @@ beforeEach(() => {
       createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
     },
     artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1), url: (key) => key },
+    assets: { load: async () => Uint8Array.of(1) },
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     scheduler: ARTWORK_NEVER_DUE,
   });

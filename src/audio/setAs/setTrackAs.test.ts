@@ -54,8 +54,7 @@ function world(response: Partial<HttpResponse> & { contentType?: string | null }
   const permissionRequests: string[] = [];
   const fetched: string[] = [];
   const assetsLoaded: string[] = [];
-  const assets: AssetBundle = {
-    url: (key) => `/${key}`,
+  const assets: Pick<AssetBundle, 'load'> = {
     load: async (key) => (assetsLoaded.push(key), TRACK_BYTES),
   };
   const tempFiles: TempFiles = {

@@ -17,7 +17,7 @@ export interface SetTrackAsPorts {
   readonly channel: Pick<RingtoneChannel, 'platformSdk' | 'install'>;
   readonly permission: StoragePermission;
   readonly directories: SoundDirectories;
-  readonly assets: AssetBundle;
+  readonly assets: Pick<AssetBundle, 'load'>;
   readonly tempFiles: TempFiles;
   readonly http: HttpClient;
   readonly log?: (line: string) => void;

@@ -12,6 +12,8 @@ const HEADER_SIZE = 10;
 /** Header flags. */
 const UNSYNCHRONISED = 0x80;
 const EXTENDED_HEADER = 0x40;
+/** Version 2.4: a copy of the header follows the tag. */
+const FOOTER_PRESENT = 0x10;
 /** In version 2.2 the second flag marks a compressed tag, which nobody can read. */
 const VERSION_22_COMPRESSED = 0x40;
 
@@ -154,6 +156,20 @@ function hasId3v2Header(bytes: Uint8Array): boolean {
   // Equal to decoding the first three bytes as UTF-8 and comparing with "ID3": any
   // other byte would decode to something else than these ASCII letters.
   return bytes.length >= 3 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
+}
+
+/** How many bytes a header must give `id3v2TagLength`. */
+export const ID3V2_HEADER_SIZE = HEADER_SIZE;
+
+/**
+ * The bytes from the start of a file that hold its whole ID3v2 tag (header, frames,
+ * padding, and a version 2.4 footer), read from its first ten bytes; null when the file
+ * does not start with one. A reader needs no more than these.
+ */
+export function id3v2TagLength(head: Uint8Array): number | null {
+  if (!hasId3v2Header(head) || head.length < HEADER_SIZE) return null;
+  const footer = head[3] === 4 && (head[5] & FOOTER_PRESENT) !== 0 ? HEADER_SIZE : 0;
+  return HEADER_SIZE + readSynchsafe28(head, 6) + footer;
 }
 
 /** The frames of the tag and how many of their bytes belong to it. */
