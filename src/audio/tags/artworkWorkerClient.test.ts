@@ -80,11 +80,12 @@ describe('createWorkerArtworkExtractor', () => {
     const larger = concat([1, 2, 3], track, [4, 5]);
     const view = larger.subarray(3, 3 + track.length);
     const answers = Promise.all([extract(whole), extract(view)]);
+    // Read before the answers go back: the worker hands its buffer on with the picture.
+    expect(worker.received[1].buffer.byteLength).toBe(track.length);
     worker.flushInReverse();
-    await answers;
+    expect((await answers).map((picture) => [...(picture ?? [])])).toEqual([[...JPEG_IMAGE], [...JPEG_IMAGE]]);
     expect(whole.byteLength).toBe(0);
     expect(larger.byteLength).toBe(track.length + 5);
-    expect(worker.received[1].buffer.byteLength).toBe(track.length);
   });
 
   it('answers null when the worker cannot be started, and tries again next time', async () => {

@@ -16,13 +16,11 @@ describe('extractArtwork', () => {
     expect([...extractArtwork(id3v2({ frames: [jpegFront, pngBack] }))]).toEqual([...JPEG_IMAGE]);
   });
 
-  it('returns a copy that outlives changes to the file bytes', () => {
-    const bytes = id3v2({ frames: [jpegFront] });
+  it('returns the picture where it lies in the tag, without copying it', () => {
+    const bytes = id3v2({ frames: [title, jpegFront] });
     const picture = extractArtwork(bytes);
-    bytes.fill(0);
-    expect(picture.buffer).not.toBe(bytes.buffer);
-    expect(picture.buffer.byteLength).toBe(JPEG_IMAGE.length);
-    expect([...picture]).toEqual([...JPEG_IMAGE]);
+    expect(picture.buffer).toBe(bytes.buffer);
+    expect([...bytes.subarray(picture.byteOffset, picture.byteOffset + picture.length)]).toEqual([...JPEG_IMAGE]);
   });
 
   it.each<{ name: string; bytes: Uint8Array }>([
