@@ -93,6 +93,26 @@ describe('pushing a route', () => {
   });
 });
 
+describe('an overlay', () => {
+  it('is closed by a Back pressed as it opens, before any render saw its entry; the next Back leaves the screen', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    let closed = 0;
+    await act(async () => {
+      navigator().openOverlay(() => (closed += 1));
+      window.history.back();
+    });
+    await settle();
+    expect(closed).toBe(1);
+    expect(shown()).toEqual(['/home', '/player']);
+
+    await act(async () => window.history.back());
+    await settle();
+    expect(shown()).toEqual(['/home']);
+    expect(closed).toBe(1);
+  });
+});
+
 describe('popping a route', () => {
   it('pops one screen for Back pressed again before the history moved, and never past the first screen', async () => {
     const { navigator, shown, settle } = await mount();

@@ -43,7 +43,6 @@ function historyIndex(): number {
 }
 
 interface OverlayEntry {
-  readonly key: string;
   readonly historyIndex: number;
   readonly onBack: () => void;
 }
@@ -66,7 +65,6 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const stackRef = useRef(stack);
   const seenKey = useRef(location.key);
   const overlays = useRef<OverlayEntry[]>([]);
-  const pendingOverlay = useRef<(() => void) | null>(null);
   /** The route pushed whose history entry has not reached the stack yet. */
   const opening = useRef<string | null>(null);
   /** A pop asked of the history that has not reached the stack yet. */
@@ -77,16 +75,6 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     seenKey.current = location.key;
     const index = historyIndex();
     const overlay = isOverlayState(location.state);
-    if (overlay && action === 'PUSH' && pendingOverlay.current) {
-      overlays.current.push({ key: location.key, historyIndex: index, onBack: pendingOverlay.current });
-      pendingOverlay.current = null;
-    }
-    // Leaving an overlay's entry backwards is that overlay's back action.
-    if (action === 'POP') {
-      const left = overlays.current.filter((o) => o.historyIndex > index);
-      overlays.current = overlays.current.filter((o) => o.historyIndex <= index);
-      for (const o of left.reverse()) o.onBack();
-    }
     const name = location.pathname === '/' ? initialRoute : location.pathname;
     // The stack the guards read moves with the history at once, not at the next render: a
     // tap between the two must not see the old top and push the new screen again.
@@ -96,6 +84,20 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     closing.current = false;
     setStack(next);
   }, [location.key, location.pathname, location.state, action, initialRoute]);
+
+  // Leaving an overlay's entry backwards is that overlay's back action. Read from the
+  // history event itself: a back pressed as an overlay opens can undo its entry before
+  // any render has seen it.
+  useEffect(() => {
+    const onPop = () => {
+      const index = historyIndex();
+      const left = overlays.current.filter((o) => o.historyIndex > index);
+      overlays.current = overlays.current.filter((o) => o.historyIndex <= index);
+      for (const o of left.reverse()) o.onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
 
   const top = stack[stack.length - 1];
   useEffect(() => {
@@ -109,7 +111,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   const push = useCallback(
     (route: string) => {
       const top = stackRef.current[stackRef.current.length - 1];
-      const covered = overlays.current.length > 0 || pendingOverlay.current !== null;
+      const covered = overlays.current.length > 0;
       if (opening.current !== null || (!covered && top?.name === route)) return;
       opening.current = route;
       void navigate(route);
@@ -132,21 +134,19 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
         open = false;
         onBack();
       };
-      pendingOverlay.current = callBack;
+      // Known from the moment its entry is pushed (the history moves at once), not from
+      // the render that follows.
+      const entry: OverlayEntry = { historyIndex: historyIndex() + 1, onBack: callBack };
+      overlays.current.push(entry);
       const current = stackRef.current[stackRef.current.length - 1];
       void navigate(current?.name ?? initialRoute, { state: { overlay: true } });
       return () => {
         if (!open) return;
         open = false;
         // The overlay closed by itself: take its entry off without calling it back.
-        const entry = overlays.current.find((o) => o.onBack === callBack);
-        if (entry && historyIndex() === entry.historyIndex) {
-          overlays.current = overlays.current.filter((o) => o !== entry);
-          void navigate(-1);
-        } else if (entry) {
-          overlays.current = overlays.current.filter((o) => o !== entry);
-        }
-        if (pendingOverlay.current === callBack) pendingOverlay.current = null;
+        if (!overlays.current.includes(entry)) return;
+        overlays.current = overlays.current.filter((o) => o !== entry);
+        if (historyIndex() === entry.historyIndex) void navigate(-1);
       };
     },
     [navigate, initialRoute],
