@@ -81,7 +81,8 @@ function installCommitCounter() {
 }
 
 async function openPlayer({ countCommits = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // No service worker: its install would show the offline notice in the middle of a window.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
     localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
@@ -198,7 +199,8 @@ function startBareReference({ source, trackUrl }) {
 }
 
 async function openStackPage() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // No service worker: its install would show the offline notice in the middle of a window.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(new URL('/e2e/harness/playback.html', url).href);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
