@@ -6,6 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/config/readSettings';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 
+/** Chunks only the native shell loads. */
+const NATIVE_CHUNK_PREFIX = 'native-';
+
 /**
  * After the service worker is written: maps out of the served folder, compressed copies
  * in, and the server's security headers for the services this build talks to.
@@ -130,7 +133,7 @@ export default defineConfig(({ mode }) => ({
       filename: 'sw.ts',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,mp3}'],
-        globIgnores: ['e2e/**', 'assets/hls-*.js', 'assets/dash.all.min-*.js', 'assets/fa-solid-900-*.woff2'],
+        globIgnores: ['e2e/**', 'assets/hls-*.js', 'assets/dash.all.min-*.js', 'assets/fa-solid-900-*.woff2', `assets/${NATIVE_CHUNK_PREFIX}*.js`],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),
@@ -149,6 +152,14 @@ export default defineConfig(({ mode }) => ({
         main: 'index.html',
         ...(mode === 'e2e' ? { playbackHarness: 'e2e/harness/playback.html' } : {}),
       } as Record<string, string>,
+      output: {
+        // The native shell's ports and the Capacitor plug-ins' browser fallbacks, which only
+        // they load, are named apart so the offline copy of the web app leaves them out.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && /[\\/](@capacitor|@capgo|@capacitor-community)[\\/]|[\\/]platform[\\/]capacitor[\\/]/.test(chunk.facadeModuleId)
+            ? `assets/${NATIVE_CHUNK_PREFIX}[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
     },
   },
   worker: { format: 'es' },

@@ -11,6 +11,11 @@ test.use({ serviceWorkers: 'allow' });
 
 test('once installed, the app and its tracks work offline', async ({ app, context }) => {
   test.setTimeout(60_000);
+  // The native shell's code is never fetched by a browser, nor kept for offline use.
+  const nativeRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().includes('/assets/native-')) nativeRequests.push(request.url());
+  });
   await app.goto('/');
   await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
   await app.evaluate(async () => {
@@ -34,6 +39,14 @@ test('once installed, the app and its tracks work offline', async ({ app, contex
   await context.setOffline(true);
   await app.goto(MAIN_DASHBOARD);
   await expect(topScreen(app).getByTestId('dashboard-item')).toHaveCount(10);
+  const cachedCode = await app.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+    return urls.filter((path) => path.endsWith('.js'));
+  });
+  expect(cachedCode.some((path) => path.startsWith('/assets/AppScreens-'))).toBe(true);
+  expect(cachedCode.filter((path) => path.startsWith('/assets/native-'))).toEqual([]);
+  expect(nativeRequests).toEqual([]);
   const track = await app.evaluate(async (id) => {
     const folder = `downloaded_assets/audioplayer_${id.slice('/audioplayer_'.length)}/`;
     for (const name of await caches.keys()) {

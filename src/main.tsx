@@ -18,88 +18,125 @@ import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
 import { methodChannel } from './platform/MethodChannel';
-import { platform, URL_LAUNCHER_CHANNEL } from './platform/platform';
-import { appServices } from './services/appServices';
-import { PlaybackService } from './audio/playback/PlaybackService';
-import { createWorkerArtworkExtractor } from './audio/tags/artworkWorkerClient';
+import { URL_LAUNCHER_CHANNEL } from './platform/channels';
+import { choosePlatform, type PlatformPorts } from './platform/platform';
+import { createAppServices } from './services/appServices';
+import { appConfig, storeDetailsUrl } from './app/config/appConfig';
+import { settings } from './app/config/settings';
+import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
 
 registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
-const tracker = new NavigationTracker(appServices.eventAnalytics);
-const navigation = createNavigationState();
-// Playback belongs to the process, not to a screen; its engine loads with the first start.
-// It is made once the first frame is drawn (nothing drawn before that plays), or earlier
-// by the first screen that asks for it, so its set-up stays off the first frame.
-let playbackService: PlaybackService | null = null;
-const playback = (): PlaybackService =>
-  (playbackService ??= new PlaybackService({
-    navigation,
-    artworkExtractor: createWorkerArtworkExtractor(),
-    loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
-    preferences: platform.preferences,
-    lifecycle: platform.lifecycle,
-  }));
+/** Start-up, once the platform's ports are chosen. */
+function start({ platform, services }: PlatformPorts): void {
+  const servicePorts = services({
+    storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
+    storePackage: () => appConfig().ratingSettings.storePackage,
+  });
+  const appServices = createAppServices(platform, servicePorts);
+  const tracker = new NavigationTracker(appServices.eventAnalytics);
+  const navigation = createNavigationState();
+  // Playback belongs to the process, not to a screen; its engine loads with the first start.
+  // It is made once the first frame is drawn (nothing drawn before that plays), or earlier
+  // by the first screen that asks for it, so neither its code nor its set-up delays that frame.
+  let playbackService: PlaybackService | null = null;
+  let playbackLoad: Promise<PlaybackService> | null = null;
+  const playback: PlaybackAccess = {
+    get current() {
+      return playbackService;
+    },
+    load: () =>
+      (playbackLoad ??= Promise.all([import('./audio/playback/PlaybackService'), import('./audio/tags/artworkWorkerClient')]).then(
+        ([{ PlaybackService }, { createWorkerArtworkExtractor }]) =>
+          (playbackService = new PlaybackService({
+            navigation,
+            artworkExtractor: createWorkerArtworkExtractor(),
+            loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+            preferences: platform.preferences,
+            lifecycle: platform.lifecycle,
+          })),
+        (error: unknown) => {
+          // A failed download may succeed when asked again.
+          playbackLoad = null;
+          throw error;
+        },
+      )),
+  };
 
-const offline = createOfflineReadiness();
+  const offline = createOfflineReadiness();
 
-const notices = new LaunchNotices({
-  preferences: async () => platform.preferences,
-  reportError: reportToErrorHook,
-  afterNextFrame,
-  exitApp: () => platform.lifecycle.exit(),
-});
+  const notices = new LaunchNotices({
+    preferences: async () => platform.preferences,
+    reportError: reportToErrorHook,
+    afterNextFrame,
+    exitApp: () => platform.lifecycle.exit(),
+  });
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-const root = createRoot(container, {
-  onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
-});
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container, {
+    onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
+  });
 
-/** The first commit happens at once, so the frame that follows shows it instead of the launch screen. */
-function renderFirst(node: React.ReactNode): void {
-  flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
-  document.getElementById('launch')?.remove();
+  /** The first commit happens at once, so the frame that follows shows it instead of the launch screen. */
+  function renderFirst(node: React.ReactNode): void {
+    flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
+    document.getElementById('launch')?.remove();
+  }
+
+  void startApp({
+    crashReporter: platform.crashReporter,
+    errorEvents: window,
+    analytics,
+    tracker,
+    startLaunchAnalytics: appServices.startEventAnalytics,
+    eventAnalytics: appServices.eventAnalytics,
+    setUpServices: (config) => appServices.setUp(config, tracker),
+    prepareFirstScreen: async () => {
+      await notices.showPrivacyPolicyIfNeeded();
+      // Without the policy dialog the first screen is the initial route: wait for its code.
+      // With it, that code loads after the dialog's first frame.
+      if (notices.state.state.open === 'none') await loadScreens();
+    },
+    runRoot: (config, reportError) => {
+      prepareLaunchHistory(config.initialRoute, window.history, window.location);
+      const services: AppServices = {
+        config,
+        navigation,
+        tracker,
+        platform,
+        playback,
+        openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
+      rating: servicePorts.rating,
+        reportError,
+      };
+      renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
+      // The service worker's downloads wait until the first screen is drawn, and so does playback.
+      afterFrameWhenIdle(() => {
+        playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
+        platform.enableOffline({
+          isPlaying: () => playback.current?.handler?.playbackState$.value.playing ?? false,
+          onOfflineReady: () => offline.publish({ ready: true }),
+        });
+      });
+    },
+    showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
+    afterFirstFrame: (callback) => void afterFrameWhenIdle(callback),
+    fallbackCrashOptions: () => ({ dsn: String(import.meta.env.VITE_CRASH_DSN ?? ''), release: 'unconfigured' }),
+  });
 }
 
-void startApp({
-  crashReporter: platform.crashReporter,
-  errorEvents: window,
-  analytics,
-  tracker,
-  startLaunchAnalytics: appServices.startEventAnalytics,
-  eventAnalytics: appServices.eventAnalytics,
-  setUpServices: (config) => appServices.setUp(config, tracker),
-  prepareFirstScreen: async () => {
-    await notices.showPrivacyPolicyIfNeeded();
-    // Without the policy dialog the first screen is the initial route: wait for its code.
-    // With it, that code loads after the dialog's first frame.
-    if (notices.state.state.open === 'none') await loadScreens();
-  },
-  runRoot: (config, reportError) => {
-    prepareLaunchHistory(config.initialRoute, window.history, window.location);
-    const services: AppServices = {
-      config,
-      navigation,
-      tracker,
-      platform,
-      get playback() {
-        return playback();
-      },
-      openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
-      reportError,
-    };
-    renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
-    // The service worker's downloads wait until the first screen is drawn, and so does playback.
-    afterFrameWhenIdle(() => {
-      playback();
-      platform.enableOffline({
-        isPlaying: () => playbackService?.handler?.playbackState$.value.playing ?? false,
-        onOfflineReady: () => offline.publish({ ready: true }),
-      });
-    });
-  },
-  showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
-  afterFirstFrame: (callback) => void afterFrameWhenIdle(callback),
-  fallbackCrashOptions: () => ({ dsn: String(import.meta.env.VITE_CRASH_DSN ?? ''), release: 'unconfigured' }),
-});
+const ports = choosePlatform();
+if (ports instanceof Promise) {
+  void ports.then(start, (error: unknown) => {
+    // Without its ports the app cannot run: say so instead of leaving the launch screen up.
+    debugLog(`Platform unavailable: ${String(error)}`);
+    const container = document.getElementById('root');
+    if (!container) return;
+    createRoot(container).render(<StartupErrorScreen appName={document.title} error={error} />);
+    document.getElementById('launch')?.remove();
+  });
+} else {
+  start(ports);
+}

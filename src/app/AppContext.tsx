@@ -3,7 +3,8 @@ import type { AppConfig } from './config/records';
 import type { NavigationState } from './navigation/NavigationState';
 import type { NavigationTracker } from './navigation/NavigationTracker';
 import type { Platform } from '../platform/platform';
-import type { PlaybackService } from '../audio/playback/PlaybackService';
+import type { PlaybackAccess } from '../audio/playback/PlaybackService';
+import type { RatingPlugin } from '../platform/ports';
 
 /** What the root provides to every screen. */
 export interface AppServices {
@@ -12,8 +13,10 @@ export interface AppServices {
   readonly tracker: NavigationTracker;
   readonly platform: Platform;
   /** The process's playback: the one handler and what runs with it. */
-  readonly playback: PlaybackService;
+  readonly playback: PlaybackAccess;
   readonly openLink: (url: string) => Promise<void>;
+  /** Opens the store's in-app review or the store page. */
+  readonly rating: RatingPlugin;
   /** Sends a failure the app caught and showed to crash reporting, once it is ready. */
   readonly reportError: (error: unknown) => void;
 }

@@ -7,7 +7,6 @@ import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { loadedScreens, loadScreens } from './screensChunk';
 import { muiThemeFor } from './theme/muiTheme';
-import { RatePrompt } from '../rating/RatePrompt';
 
 /**
  * The screens, once their code is there. When the policy dialog opens with the app they
@@ -51,7 +50,6 @@ export function AppRoot({ services, notices, offline, afterFrame }: AppRootProps
         <CssBaseline />
         {Screens && <Screens notices={notices} offline={offline} />}
         <LaunchNoticeDialogs config={services.config} notices={notices} />
-        <RatePrompt notices={notices} />
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

@@ -13,6 +13,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
+import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
@@ -95,8 +96,9 @@ function SystemBackButton() {
 }
 
 /**
- * The routes and their screens, with the router, and the notice that the app works
- * offline. A chunk of its own: the policy dialog of a first launch is drawn while this
+ * The routes and their screens, with the router, the notice that the app works offline
+ * and the rate prompt (set up in the screens' first commit, before any of them asks it
+ * to check). A chunk of its own: the policy dialog of a first launch is drawn while this
  * code still loads.
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
@@ -106,6 +108,7 @@ export function AppScreens({ notices, offline }: { notices: LaunchNotices; offli
         <Navigator />
       </BrowserRouter>
       <OfflineReadyNotice readiness={offline} notices={notices} />
+      <RatePrompt notices={notices} />
     </>
   );
 }

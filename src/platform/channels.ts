@@ -1,6 +1,9 @@
 // Names of the method channels the native side answers. Fixed: the Android plug-ins
 // register under these names.
 
+/** Opens a web address or the store page outside the app. */
+export const URL_LAUNCHER_CHANNEL = 'app/url_launcher';
+
 /** Installs a track as ringtone, notification or alarm sound. */
 export const RINGTONE_CHANNEL = 'app/ringtone';
 

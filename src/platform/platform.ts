@@ -1,19 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { capacitorDeviceInfo } from './capacitor/capacitorDevice';
-import { capacitorLifecycle } from './capacitor/capacitorLifecycle';
-import { capacitorPreferences } from './capacitor/capacitorPreferences';
-import { capacitorTempFiles } from './capacitor/capacitorTempFiles';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { MediaSession } from '@capgo/capacitor-media-session';
-import { RINGTONE_CHANNEL } from './channels';
-import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitor/capacitorRingtone';
-import { createCapacitorUrlLauncher } from './capacitor/capacitorUrlLauncher';
-import { nativeChannelsOver } from './capacitor/nativeChannels';
 import { ChannelRegistry, bindChannels } from './MethodChannel';
-import { createNativeMediaSession } from './capacitor/nativeMediaSession';
-import { debugLog } from './debugLog';
+import { URL_LAUNCHER_CHANNEL } from './channels';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
-import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitor/capacitorSoundStorage';
+import { createWebServicePlatform, type ServicePlatform, type ServicePlatformOptions } from './servicePlatform';
 import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
 import { createWebAssets } from './web/webAssets';
 import { webDeviceInfo } from './web/webDevice';
@@ -25,6 +13,7 @@ import { sentryCrashReporter } from './web/sentryCrashReporter';
 import { registerOfflineSupport, type OfflineOptions } from './web/offlineSupport';
 import { webMediaPorts } from './web/webMediaPorts';
 import type { MediaPorts } from './audio/MediaPorts';
+import { isNativeShell, type NativeShellPage } from './nativeShell';
 
 export interface Platform {
   readonly isNative: boolean;
@@ -50,45 +39,23 @@ export interface Platform {
   readonly webChannels: ChannelRegistry;
 }
 
-export const URL_LAUNCHER_CHANNEL = 'app/url_launcher';
+/** The platform's ports and how to make the ad, service and rating ports beside them. */
+export interface PlatformPorts {
+  readonly platform: Platform;
+  readonly services: (options: ServicePlatformOptions) => ServicePlatform;
+}
 
-function choosePlatform(): Platform {
-  const isNative = Capacitor.isNativePlatform();
+function webPlatformPorts(baseUrl: string): PlatformPorts {
   const webChannels = new ChannelRegistry();
-  const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
-  if (isNative) {
-    webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
-    webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
-    bindChannels(nativeChannelsOver(webChannels));
-    const nativeMediaSession = createNativeMediaSession(MediaSession, {
-      report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
-    });
-    return {
-      isNative,
-      setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
-      preferences: capacitorPreferences,
-      device: capacitorDeviceInfo,
-      lifecycle: capacitorLifecycle,
-      assets,
-      tempFiles: capacitorTempFiles,
-      crashReporter: sentryCrashReporter,
-      storagePermission: capacitorStoragePermission,
-      soundDirectories: capacitorSoundDirectories,
-      http: fetchHttpClient,
-      media: webMediaPorts(nativeMediaSession),
-      enableOffline: () => undefined,
-      webChannels,
-    };
-  }
   bindChannels(webChannels);
   webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
-  return {
-    isNative,
+  const platform: Platform = {
+    isNative: false,
     setAsAvailable: false,
     preferences: createWebPreferences(),
     device: webDeviceInfo,
     lifecycle: webLifecycle,
-    assets,
+    assets: createWebAssets(baseUrl),
     tempFiles: createWebTempFiles(),
     crashReporter: sentryCrashReporter,
     storagePermission: webStoragePermission,
@@ -98,7 +65,15 @@ function choosePlatform(): Platform {
     enableOffline: registerOfflineSupport,
     webChannels,
   };
+  return { platform, services: (options) => createWebServicePlatform(platform, options) };
 }
 
-/** Chosen once, at the edge; everything else receives these ports. */
-export const platform: Platform = choosePlatform();
+/**
+ * Chosen once, at the edge; everything else receives these ports. A browser gets its own
+ * at once; the native shell's load with their plug-ins, which a browser never downloads.
+ */
+export function choosePlatform(): PlatformPorts | Promise<PlatformPorts> {
+  const baseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
+  if (!isNativeShell(window as NativeShellPage)) return webPlatformPorts(baseUrl);
+  return import('./capacitor/nativePlatform').then(({ nativePlatformPorts }) => nativePlatformPorts(baseUrl));
+}

@@ -9,24 +9,23 @@ import { useAppServices } from '../app/AppContext';
 import type { LaunchNotices } from '../app/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
-import { servicePlatform } from '../services/servicePorts';
 import { useContainerState } from '../state/useContainerState';
 import { launchNoticesSettled } from './launchNoticesSettled';
 import { checkRatePrompt, ratingDialog, startRatePrompt } from './ratePrompt';
 
-/** Sets up the rate prompt when the root starts, and draws its dialog above every screen. */
+/** Sets up the rate prompt with the screens, and draws its dialog above every screen. */
 export function RatePrompt({ notices }: { notices: LaunchNotices }) {
-  const { config, platform } = useAppServices();
+  const { config, platform, rating } = useAppServices();
   useEffect(() => {
     startRatePrompt(config, {
       preferences: async () => platform.preferences,
-      plugin: servicePlatform.rating,
+      plugin: rating,
       platform: async () => (await platform.device.getInfo()).platform,
       now: () => Date.now(),
       noticesSettled: () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),
       log: debugLog,
     });
-  }, [config, platform, notices]);
+  }, [config, platform, rating, notices]);
   return <RatingDialog />;
 }
 

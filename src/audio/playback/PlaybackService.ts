@@ -29,6 +29,14 @@ export interface PlaybackServiceOptions {
   readonly log?: (line: string) => void;
 }
 
+/** The process's playback, whose code loads apart from the first screen's. */
+export interface PlaybackAccess {
+  /** The service once made, else null. */
+  readonly current: PlaybackService | null;
+  /** Makes the service once (its code loads first); later calls share the same promise. */
+  load(): Promise<PlaybackService>;
+}
+
 /**
  * Playback as the process owns it: created once at start-up and handed down with the
  * app's services, it holds the one playback handler and runs what belongs to playback

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../app/AppContext';
 import { withActions } from '../../app/config/operations';
 import type { AudioPlayerConfig } from '../../app/config/records';
@@ -21,7 +21,10 @@ import { SteadyPlayerState } from './steadyState';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const { navigation, platform, playback } = useAppServices();
+  const services = useAppServices();
+  const { navigation, platform } = services;
+  // Waits (under the screen's loading indicator) for playback's code the first time.
+  const playback = services.playback.current ?? use(services.playback.load());
   const [bars] = useState(() => new MessageBars());
   const [parts, setParts] = useState<PlayerScreenParts | null>(null);
   const partsRef = useRef<PlayerScreenParts | null>(null);

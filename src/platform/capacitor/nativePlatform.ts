@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
+import { debugLog } from '../debugLog';
+import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
+import type { Platform, PlatformPorts } from '../platform';
+import { createAndroidRatingPlugin, createWebRatingPlugin } from '../ratingPlugins';
+import { commonServicePorts } from '../servicePlatform';
+import { createWebAssets } from '../web/webAssets';
+import { webMediaPorts } from '../web/webMediaPorts';
+import { fetchHttpClient } from '../web/webSoundStorage';
+import { sentryCrashReporter } from '../web/sentryCrashReporter';
+import { capacitorDeviceInfo } from './capacitorDevice';
+import { capacitorLifecycle } from './capacitorLifecycle';
+import { capacitorPreferences } from './capacitorPreferences';
+import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitorRingtone';
+import { capacitorSoundDirectories, capacitorStoragePermission } from './capacitorSoundStorage';
+import { capacitorTempFiles } from './capacitorTempFiles';
+import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
+import { createNativeMediaSession } from './nativeMediaSession';
+import { createNativePlatformViews, PLATFORM_VIEWS_CHANNEL } from './nativePlatformViews';
+import { nativeChannelsOver } from './nativeChannels';
+
+/**
+ * The ports of the app inside the native shell. Loaded only there, so a browser never
+ * downloads the Capacitor plug-ins.
+ */
+export function nativePlatformPorts(baseUrl: string): PlatformPorts {
+  const webChannels = new ChannelRegistry();
+  // Links and set-as are answered over Capacitor plug-ins; every other channel goes to the bridge.
+  webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
+  webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
+  bindChannels(nativeChannelsOver(webChannels));
+  const nativeMediaSession = createNativeMediaSession(MediaSession, {
+    report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
+  });
+  const platform: Platform = {
+    isNative: true,
+    setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
+    preferences: capacitorPreferences,
+    device: capacitorDeviceInfo,
+    lifecycle: capacitorLifecycle,
+    assets: createWebAssets(baseUrl),
+    tempFiles: capacitorTempFiles,
+    crashReporter: sentryCrashReporter,
+    storagePermission: capacitorStoragePermission,
+    soundDirectories: capacitorSoundDirectories,
+    http: fetchHttpClient,
+    media: webMediaPorts(nativeMediaSession),
+    // The package ships its files already.
+    enableOffline: () => undefined,
+    webChannels,
+  };
+  return {
+    platform,
+    services: (options) => {
+      const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
+      return {
+        ...commonServicePorts,
+        views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
+        rating:
+          Capacitor.getPlatform() === 'android'
+            ? createAndroidRatingPlugin(() => InAppReview.requestReview(), urlLauncher, options.storeDetailsUrl)
+            : createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())),
+      };
+    },
+  };
+}
