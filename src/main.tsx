@@ -108,7 +108,7 @@ function start({ platform, services }: PlatformPorts): void {
         platform,
         playback,
         openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
-      rating: servicePorts.rating,
+        rating: servicePorts.rating,
         reportError,
       };
       renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);

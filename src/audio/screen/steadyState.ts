@@ -1,5 +1,4 @@
-import type { Subscription } from 'rxjs';
-import { StateContainer } from '../../state/StateContainer';
+import { StateContainer, type StateSubscription } from '../../state/StateContainer';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 
 const FIELDS = Object.keys(INITIAL_PLAYER_STATE) as (keyof PlayerState)[];
@@ -15,7 +14,7 @@ function sameApartFromPosition(a: PlayerState, b: PlayerState): boolean {
  */
 export class SteadyPlayerState {
   readonly store: StateContainer<PlayerState>;
-  private readonly subscription: Subscription;
+  private readonly subscription: StateSubscription;
 
   constructor(source: StateContainer<PlayerState>) {
     this.store = new StateContainer(source.state);
