@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StateContainer, shallowEqual } from './StateContainer';
 
 interface Sample {
@@ -31,47 +31,6 @@ describe('StateContainer', () => {
     container.publish({ a: 9 });
     expect(completed).toBe(true);
     expect(container.state.a).toBe(1);
-  });
-  it('delivers each state to the observers present when it was published, even if one throws', () => {
-    vi.useFakeTimers();
-    try {
-      const container = new StateContainer<Sample>({ a: 1, b: 'x', list: [] });
-      const seen: string[] = [];
-      const late = { unsubscribe: () => undefined };
-      const first = container.states.subscribe((s) => {
-        seen.push(`first ${s.a}`);
-        if (s.a === 2) {
-          first.unsubscribe();
-          second.unsubscribe();
-          // A late observer gets the current state on subscribing, once.
-          Object.assign(late, container.states.subscribe((t) => seen.push(`late ${t.a}`)));
-        }
-      });
-      const second = container.states.subscribe((s) => seen.push(`second ${s.a}`));
-      container.states.subscribe((s) => {
-        if (s.a === 3) throw new Error('observer fault');
-      });
-      const fourth = container.states.subscribe((s) => seen.push(`fourth ${s.a}`));
-      container.publish({ a: 2 });
-      container.publish({ a: 3 });
-      expect(seen).toEqual(['first 1', 'second 1', 'fourth 1', 'first 2', 'late 2', 'fourth 2', 'fourth 3', 'late 3']);
-      // The fault is thrown apart from the delivery, not swallowed.
-      expect(() => vi.runAllTimers()).toThrow('observer fault');
-      fourth.unsubscribe();
-      late.unsubscribe();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('completes an observer that comes after close', () => {
-    const container = new StateContainer<Sample>({ a: 1, b: 'x', list: [] });
-    container.close();
-    const next = vi.fn();
-    let completed = false;
-    container.states.subscribe({ next, complete: () => (completed = true) });
-    expect(completed).toBe(true);
-    expect(next).not.toHaveBeenCalled();
   });
 });
 

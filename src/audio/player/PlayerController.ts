@@ -1,4 +1,4 @@
-import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, type SchedulerLike, type Unsubscribable } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, type SchedulerLike, type Subscription } from 'rxjs';
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../app/config/records';
 import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
@@ -65,7 +65,7 @@ export class PlayerController {
   private readonly tempFiles: TempFiles;
   private readonly log: (line: string) => void;
   private readonly scheduler: SchedulerLike;
-  private readonly subscriptions = new Map<SubscriptionName, Unsubscribable>();
+  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
   /** Set once this controller has attached to or connected a handler. */
   private linked = false;
   private starting = false;
@@ -419,7 +419,7 @@ export class PlayerController {
     return handler;
   }
 
-  private replace(name: SubscriptionName, subscription: Unsubscribable): void {
+  private replace(name: SubscriptionName, subscription: Subscription): void {
     this.subscriptions.get(name)?.unsubscribe();
     if (this.closed) {
       subscription.unsubscribe();

@@ -1,4 +1,5 @@
-import { StateContainer, type StateSubscription } from '../../state/StateContainer';
+import type { Subscription } from 'rxjs';
+import { StateContainer } from '../../state/StateContainer';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 
 const FIELDS = Object.keys(INITIAL_PLAYER_STATE) as (keyof PlayerState)[];
@@ -14,7 +15,7 @@ function sameApartFromPosition(a: PlayerState, b: PlayerState): boolean {
  */
 export class SteadyPlayerState {
   readonly store: StateContainer<PlayerState>;
-  private readonly subscription: StateSubscription;
+  private readonly subscription: Subscription;
 
   constructor(source: StateContainer<PlayerState>) {
     this.store = new StateContainer(source.state);

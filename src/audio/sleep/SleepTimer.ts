@@ -1,6 +1,6 @@
-import type { Observable, Unsubscribable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
-import { StateContainer, type StateSubscription } from '../../state/StateContainer';
+import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';
 import { systemClock } from '../../platform/web/webServices';
@@ -54,17 +54,13 @@ export class SleepTimer {
 
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
-  private readonly navigationSubscription: StateSubscription;
+  private readonly navigationSubscription: Subscription;
   private run: Run | null = null;
 
   constructor(options: SleepTimerOptions) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? (() => undefined);
-    // Only a change of the active player counts, not every navigation state.
-    let active = options.navigation.state.activePlayerId;
-    this.navigationSubscription = options.navigation.states.subscribe(({ activePlayerId }) => {
-      if (activePlayerId === active) return;
-      active = activePlayerId;
+    this.navigationSubscription = options.navigation.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
       if (this.run !== null && active !== this.run.playerId) this.cancel();
     });
   }
@@ -134,7 +130,7 @@ class Run {
   faded = false;
   private volume = 1;
   private handle: unknown = null;
-  private subscriptions: Unsubscribable[] = [];
+  private subscriptions: Subscription[] = [];
   private ended = false;
 
   // Duration mode.
