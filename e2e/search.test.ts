@@ -7,9 +7,11 @@ test('a track title finds its player; Escape closes the field and gives focus ba
   const searchButton = screen.getByRole('button', { name: 'Search', exact: true });
   await searchButton.click();
   const field = screen.getByRole('textbox', { name: 'Search' });
-  await expect(field).toBeFocused();
+  // Typing straight after the tap, while the field still opens, loses no letter.
   // A title of the first player that lies far into its keyword list.
-  await field.fill('Neon Rain');
+  await app.keyboard.type('Neon Rain');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('Neon Rain');
   const results = screen.getByRole('region', { name: 'Search results' });
   await expect(results.getByRole('listitem')).not.toHaveCount(0);
   await expect(results.getByRole('button').first()).toHaveText('DJ Zumlo Offline 1');

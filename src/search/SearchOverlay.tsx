@@ -45,14 +45,10 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
     // Keyboard users get focus back on the control that opened the field.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const field = overlay.current;
-    const timer = setTimeout(() => {
-      // Focus the user has already moved (to the field, a result) is not taken back.
-      const active = document.activeElement;
-      if (active === opener || active === null || active === document.body) controller.focus.requestFocus();
-    }, 50);
+    // At once, in the commit that shows the field: what is typed straight after the tap goes in.
+    controller.focus.requestFocus();
     const removeEntry = openOverlay(() => controller.close());
     return () => {
-      clearTimeout(timer);
       removeEntry();
       const active = document.activeElement;
       if (opener?.isConnected && (active === null || active === document.body || field?.contains(active))) opener.focus();

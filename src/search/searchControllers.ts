@@ -1,16 +1,22 @@
 import { StateContainer } from '../state/StateContainer';
 import type { ActivityConfig } from '../app/config/records';
 
+interface FocusableElement {
+  focus(options?: { preventScroll?: boolean }): void;
+  blur(): void;
+}
+
 /** A handle on the search field's keyboard focus; the overlay binds it to its input. */
 export class FocusHandle {
-  private element: { focus(): void; blur(): void } | null = null;
+  private element: FocusableElement | null = null;
 
-  attach(element: { focus(): void; blur(): void } | null): void {
+  attach(element: FocusableElement | null): void {
     this.element = element;
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    // The field is still growing from no width: scrolling it into view would shift the bar.
+    this.element?.focus({ preventScroll: true });
   }
 
   unfocus(): void {
