@@ -8,4 +8,8 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
 }
 // Imported only now: the server needs npm packages that a fresh machine has just installed.
 const { startStaticServer } = await import('./serve.mjs');
-await startStaticServer({ dir: 'dist', port: Number(process.env.PORT ?? 4173) });
+const port = Number(process.env.PORT ?? 4173);
+await startStaticServer({ dir: 'dist', port }).catch((error) => {
+  console.error(`Could not serve on 127.0.0.1:${port}: ${error.message}${error.code === 'EADDRINUSE' ? ' (choose another port with PORT=N npm start)' : ''}`);
+  process.exit(1);
+});
