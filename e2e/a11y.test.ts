@@ -25,7 +25,8 @@ test.describe('launch notices', () => {
 });
 
 test('every screen has a main landmark and passes the scan', async ({ app }) => {
-  for (const route of [START_PAGE, MAIN_DASHBOARD, '/about', PLAYER_IDS[0]]) {
+  // The last is an address where nothing lives, as a stale link may give.
+  for (const route of [START_PAGE, MAIN_DASHBOARD, '/about', PLAYER_IDS[0], '/no/such/screen']) {
     await app.goto(route);
     await expect(topScreen(app)).toHaveAttribute('data-route', route);
     await expect(topScreen(app).getByRole('main')).toHaveCount(1);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { RecoverableScreen } from './errors/RecoverableScreen';
@@ -9,6 +10,8 @@ import type { ActivityConfig } from './config/records';
 import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
+import { cssColor } from './theme/colors';
+import { cssTextStyle } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
@@ -57,7 +60,10 @@ function MissingRoute({ name }: { name: string }) {
   if (!stand) return <p>Page not found: {name}</p>;
   return (
     <ActivityScaffold activity={{ ...stand, title: 'Page not found', actions: [] }}>
-      <p style={{ padding: 16 }}>Nothing lives at {name}.</p>
+      {/* The app theme's colours: the borrowed screen's text colour is meant for its own background. */}
+      <Typography sx={{ ...cssTextStyle(config.theme.textTheme.body1), color: cssColor(config.theme.colorScheme.onSurface), p: '16px' }}>
+        Nothing lives at {name}.
+      </Typography>
     </ActivityScaffold>
   );
 }
