@@ -28,6 +28,18 @@ import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackS
 registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container, {
+  onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
+});
+
+/** The first commit happens at once, so the frame that follows shows it instead of the launch screen. */
+function renderFirst(node: React.ReactNode): void {
+  flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
+  document.getElementById('launch')?.remove();
+}
+
 /** Start-up, once the platform's ports are chosen. */
 function start({ platform, services }: PlatformPorts): void {
   const servicePorts = services({
@@ -72,18 +84,6 @@ function start({ platform, services }: PlatformPorts): void {
     afterNextFrame,
     exitApp: () => platform.lifecycle.exit(),
   });
-
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container, {
-    onUncaughtError: (error) => debugLog(`Uncaught render error: ${String(error)}`),
-  });
-
-  /** The first commit happens at once, so the frame that follows shows it instead of the launch screen. */
-  function renderFirst(node: React.ReactNode): void {
-    flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
-    document.getElementById('launch')?.remove();
-  }
 
   void startApp({
     crashReporter: platform.crashReporter,
@@ -132,10 +132,7 @@ if (ports instanceof Promise) {
   void ports.then(start, (error: unknown) => {
     // Without its ports the app cannot run: say so instead of leaving the launch screen up.
     debugLog(`Platform unavailable: ${String(error)}`);
-    const container = document.getElementById('root');
-    if (!container) return;
-    createRoot(container).render(<StartupErrorScreen appName={document.title} error={error} />);
-    document.getElementById('launch')?.remove();
+    renderFirst(<StartupErrorScreen appName={document.title} error={error} />);
   });
 } else {
   start(ports);

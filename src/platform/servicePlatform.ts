@@ -1,5 +1,5 @@
 import { URL_LAUNCHER_CHANNEL } from './channels';
-import { methodChannel } from './MethodChannel';
+import { methodChannel, type MethodChannel } from './MethodChannel';
 import type { Platform } from './platform';
 import type { Clock, HmacSha1, KeyedAnalyticsService, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import { createWebRatingPlugin } from './ratingPlugins';
@@ -39,5 +39,10 @@ export function createWebServicePlatform(platform: Platform, options: ServicePla
   // Development and browser-test builds only; a production web build answers no ad channel.
   // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...commonServicePorts, views, rating: createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())) };
+  return { ...commonServicePorts, views, rating: storePageRating(urlLauncher, options) };
+}
+
+/** Rating by opening this app's store page, where no in-app review exists. */
+export function storePageRating(urlLauncher: MethodChannel, options: ServicePlatformOptions): RatingPlugin {
+  return createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage()));
 }

@@ -6,8 +6,8 @@ import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
 import { debugLog } from '../debugLog';
 import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
-import { createAndroidRatingPlugin, createWebRatingPlugin } from '../ratingPlugins';
-import { commonServicePorts } from '../servicePlatform';
+import { createAndroidRatingPlugin } from '../ratingPlugins';
+import { commonServicePorts, storePageRating } from '../servicePlatform';
 import { createWebAssets } from '../web/webAssets';
 import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
@@ -63,7 +63,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
         rating:
           Capacitor.getPlatform() === 'android'
             ? createAndroidRatingPlugin(() => InAppReview.requestReview(), urlLauncher, options.storeDetailsUrl)
-            : createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage())),
+            : storePageRating(urlLauncher, options),
       };
     },
   };
