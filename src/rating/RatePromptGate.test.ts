@@ -104,6 +104,8 @@ describe('the rate prompt', () => {
     ['a millisecond after it', { rateApp_minimumDate: START }, START + 1, true],
     ['after "NO THANKS", even long after the date', { rateApp_minimumDate: START, rateApp_doNotOpenAgain: true }, START + 30 * DAY, false],
     ['with a launch count of 0 stored', { rateApp_minimumDate: START, rateApp_launches: -1 }, START + 1, true],
+    ['with a launch count of -2 stored', { rateApp_minimumDate: START, rateApp_launches: -2 }, START + 1, true],
+    ['with the lowest 32-bit launch count stored', { rateApp_minimumDate: START, rateApp_launches: -2147483648 }, START + 1, true],
     ['with a huge launch count stored', { rateApp_minimumDate: START, rateApp_launches: 1_000_000 }, START + 1, true],
   ])('%s: opens %s', async (_case, stored, now, opens) => {
     const { gate, dialogs } = launch({ now, values: new Map(Object.entries(stored)) });
