@@ -178,6 +178,19 @@ describe('offerNavigation', () => {
     expect(navigations).toEqual(['/audioplayer_1']);
   });
 
+  it('drops the navigation of an ad that was never dismissed at the next offer', async () => {
+    const { manager, offer, emit, navigations } = setUp();
+    await emit(A, 'loaded');
+    expect(offer()).toBe(true);
+    await emit(A, 'displayed');
+    expect(offer(about)).toBe(false);
+    expect(manager.pendingContinuation).not.toBeNull();
+    expect(offer()).toBe(false);
+    expect(manager.pendingContinuation).toBeNull();
+    await emit(A, 'dismissed');
+    expect(navigations).toEqual([]);
+  });
+
   it('waits for the dismissal once the ad is displayed, however long it stays', async () => {
     const { offer, emit, clock, navigations } = setUp();
     await emit(A, 'loaded');
