@@ -36,6 +36,9 @@ function shippedTracks() {
     );
 }
 
+/** The cover a fixture's artwork must be, by its file name (see the fixtures' README). */
+const coverOf = (file) => (file.includes('exif') ? 'cover-exif.jpg' : file.includes('png-labelled') ? 'cover.png' : 'cover.jpg');
+
 /** The tagger fixtures with the cover each one embeds. */
 function taggerFixtures() {
   if (!existsSync(fixtures)) return [];
@@ -43,7 +46,7 @@ function taggerFixtures() {
   return readdirSync(fixtures)
     .filter((file) => file.endsWith('.mp3'))
     .sort()
-    .map((file) => ({ name: file, bytes: read(file), cover: read(file.includes('exif') ? 'cover-exif.jpg' : 'cover.jpg') }));
+    .map((file) => ({ name: file, bytes: read(file), cover: read(coverOf(file)) }));
 }
 
 const latin1 = (text) => Uint8Array.from(text, (char) => char.charCodeAt(0));
@@ -90,12 +93,22 @@ function jpegCover(size, random) {
 /** A silent MPEG-1 Layer III frame, 128 kbit/s at 44.1 kHz: 417 bytes. */
 const MPEG_FRAME = concat([Uint8Array.of(0xff, 0xfb, 0x90, 0x64), new Uint8Array(413)]);
 
-/** A version 2.4 tag laid out as common taggers write it (date before the picture), then 1 MB of audio. */
-function fileWithCover(cover) {
+/** An embedded object (GEOB) of `size` data bytes, as a DJ tool stores a cue or waveform file. */
+function embeddedObject(size, random) {
+  const data = Uint8Array.from({ length: size }, () => Math.floor(random() * 256));
+  return frame24('GEOB', concat([latin1('\u0000application/octet-stream\u0000mix.wave\u0000Waveform\u0000'), data]));
+}
+
+/**
+ * A version 2.4 tag laid out as common taggers write it (date before the picture, any
+ * other frames before the date), then 1 MB of audio.
+ */
+function fileWithCover(cover, before = []) {
   const text = (value) => concat([Uint8Array.of(3), latin1(value)]);
   const frames = concat([
     frame24('TIT2', text('Long Mix')),
     frame24('TPE1', text('DJ Zumlo')),
+    ...before,
     frame24('TDRC', text('2024')),
     frame24('APIC', concat([latin1('\u0003image/jpeg\u0000\u0003Cover\u0000'), cover])),
     new Uint8Array(1024),
@@ -172,6 +185,10 @@ const covers = [
   const cover = jpegCover(size, random);
   return { name, cover, bytes: fileWithCover(cover), goal: true };
 });
+{
+  const cover = jpegCover(300 * 1024, random);
+  covers.push({ name: '300 KB cover after a 2 MB object', cover, bytes: fileWithCover(cover, [embeddedObject(2 * 1024 * 1024, random)]), goal: true });
+}
 
 const cases = [
   ...covers.map(({ name, bytes, goal }) => ({ name, inputs: [bytes], goal })),
@@ -220,5 +237,5 @@ const differing = pictureRows.filter((row) => row.identical === 'no' || row['our
 console.log(`Pictures: ${pictureRows.length - differing.length} of ${pictureRows.length} inputs identical to music-metadata's.`);
 if (differing.length > 0) console.table(differing);
 
-console.log(`Verdict: ${verdict ? 'PASS' : 'FAIL'} (goal: ours <= ${GOAL} x music-metadata ms per MB on both covers; pictures byte-identical)`);
+console.log(`Verdict: ${verdict ? 'PASS' : 'FAIL'} (goal: ours <= ${GOAL} x music-metadata ms per MB on every generated input; pictures byte-identical)`);
 process.exitCode = verdict ? 0 : 1;

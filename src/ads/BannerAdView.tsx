@@ -1,15 +1,26 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import type { BannerManager, BannerPlacement } from './BannerManager';
+import { useIsTopScreen } from '../app/navigation/StackNavigator';
+import type { BannerManager, BannerPlacement, BannerView } from './BannerManager';
 
 /** The box a banner view is drawn in: the banner's 320 by 50, transparent until the ad draws itself. */
 export function BannerAdView({ manager, placement }: { manager: BannerManager; placement: BannerPlacement }) {
   const host = useRef<HTMLDivElement>(null);
+  const view = useRef<BannerView | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const onTop = useIsTopScreen();
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
   useEffect(() => {
     if (!host.current) return;
-    return manager.mountView(placement, host.current, () => setLoaded(true));
+    const mounted = manager.mountView(placement, host.current, onTopNow.current, () => setLoaded(true));
+    view.current = mounted;
+    return () => {
+      view.current = null;
+      mounted.remove();
+    };
   }, [manager, placement]);
+  useEffect(() => view.current?.setOnTop(onTop), [onTop]);
   return (
     <Box
       ref={host}

@@ -64,7 +64,7 @@ describe('BannerManager', () => {
   it('creates a 320 by 50 view and logs its impression when it reports "loaded"', async () => {
     const { manager, placement, channels, created, events } = setUp();
     let redraws = 0;
-    manager.mountView(placement, host, () => redraws++);
+    manager.mountView(placement, host, true, () => redraws++);
     await settle();
     expect(created).toEqual([{ params: { adUnitId: 'a'.repeat(32), autoRefresh: false, height: 50 }, viewId: 0 }]);
     expect(await channels.emit('mopub/bannerAd_0', 'clicked')).toBe(true);
@@ -73,14 +73,34 @@ describe('BannerManager', () => {
     expect([redraws, events]).toEqual([1, ['v3-imp-banner-ad {"name":"mopubBanner"}']]);
   });
 
+  // Steps: "loaded" is the plug-in's event, "top" and "covered" the view's screen.
+  it.each<{ name: string; onTop: boolean; steps: Array<'loaded' | 'top' | 'covered'>; impressions: number }>([
+    { name: 'a banner under the top screen reports nothing', onTop: false, steps: ['loaded'], impressions: 0 },
+    { name: 'a covered banner reports once its screen is on top', onTop: false, steps: ['loaded', 'top'], impressions: 1 },
+    { name: 'a banner covered after its impression reports nothing more', onTop: true, steps: ['loaded', 'covered'], impressions: 1 },
+    { name: 'a banner shown again reports again', onTop: true, steps: ['loaded', 'covered', 'top', 'covered', 'top'], impressions: 3 },
+    { name: 'a banner covered before it loads reports when shown', onTop: true, steps: ['covered', 'loaded', 'top'], impressions: 1 },
+    { name: 'a repeated "on top" is no new showing', onTop: true, steps: ['loaded', 'top', 'top'], impressions: 1 },
+    { name: 'each new ad on the top screen is an impression', onTop: true, steps: ['loaded', 'loaded'], impressions: 2 },
+  ])('$name', async ({ onTop, steps, impressions }) => {
+    const { manager, placement, channels, events } = setUp();
+    const view = manager.mountView(placement, host, onTop, () => undefined);
+    await settle();
+    for (const step of steps) {
+      if (step === 'loaded') await channels.emit('mopub/bannerAd_0', 'loaded');
+      else view.setOnTop(step === 'top');
+    }
+    expect(events).toEqual(Array.from({ length: impressions }, () => 'v3-imp-banner-ad {"name":"mopubBanner"}'));
+  });
+
   it('removes a view that was taken away before it was created, and stops listening', async () => {
     const { manager, placement, channels, removed } = setUp();
-    manager.mountView(placement, host, () => undefined)();
+    manager.mountView(placement, host, true, () => undefined).remove();
     await settle();
     expect(removed).toEqual([0]);
-    const remove = manager.mountView(placement, host, () => undefined);
+    const view = manager.mountView(placement, host, true, () => undefined);
     await settle();
-    remove();
+    view.remove();
     expect(removed).toEqual([0, 1]);
     await expect(channels.emit('mopub/bannerAd_1', 'loaded')).rejects.toThrow('no handler');
   });
@@ -95,7 +115,7 @@ describe('BannerManager', () => {
     let changes = 0;
     manager.subscribe(() => changes++);
     expect(manager.bannerFor(activity)).toBe(placement);
-    manager.mountView(placement, host, () => undefined);
+    manager.mountView(placement, host, true, () => undefined);
     await settle();
     expect(log).toEqual([expect.stringMatching(/^Banner view unavailable -> MissingPluginError/)]);
     expect([changes, manager.bannerFor(activity)]).toEqual([1, undefined]);

@@ -80,14 +80,23 @@ export class BannerManager implements NavigationListener {
 
   /**
    * Creates the unit's 320 by 50 view in the host and follows its events; `onLoaded`
-   * lets the view redraw. Returns the way to remove the view.
+   * lets the view redraw. The view's screen may lie under another one: its impression
+   * is reported only while it is on top, once each time it is shown (a new ad drawn, or
+   * its screen back on top).
    */
-  mountView(placement: BannerPlacement, host: PlatformViewHost, onLoaded: () => void): () => void {
+  mountView(placement: BannerPlacement, host: PlatformViewHost, onTop: boolean, onLoaded: () => void): BannerView {
     const deps = this.deps;
-    if (!deps) return () => undefined;
+    if (!deps) return { setOnTop: () => undefined, remove: () => undefined };
     let removed = false;
     let stopListening = () => undefined as void;
     let viewId: number | null = null;
+    let loaded = false;
+    let reported = false;
+    const reportIfShown = () => {
+      if (!loaded || !onTop || reported) return;
+      reported = true;
+      deps.analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NAME });
+    };
     deps.views
       .create(BANNER_VIEW_TYPE, bannerViewParams(placement.unit.unitId), host)
       .then((id) => {
@@ -95,8 +104,10 @@ export class BannerManager implements NavigationListener {
         if (removed) return void deps.views.dispose(id);
         stopListening = listenToBanner(deps.channels, id, (result) => {
           if (result === BannerAdResult.LOADED) {
+            loaded = true;
+            reported = false;
             onLoaded();
-            deps.analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NAME });
+            reportIfShown();
           }
         });
       })
@@ -105,12 +116,28 @@ export class BannerManager implements NavigationListener {
         this.viewsUnavailable = true;
         this.changed();
       });
-    return () => {
-      removed = true;
-      stopListening();
-      if (viewId !== null) deps.views.dispose(viewId);
+    return {
+      setOnTop: (value) => {
+        if (value === onTop) return;
+        onTop = value;
+        // Covered and uncovered again: the banner is shown anew.
+        if (!value) reported = false;
+        reportIfShown();
+      },
+      remove: () => {
+        removed = true;
+        stopListening();
+        if (viewId !== null) deps.views.dispose(viewId);
+      },
     };
   }
+}
+
+/** A mounted banner view. */
+export interface BannerView {
+  /** Tells the view whether its screen is the one on top. */
+  setOnTop(onTop: boolean): void;
+  remove(): void;
 }
 
 /** The banner a screen shows: a random one of the units its placement names allow. */

@@ -10,8 +10,9 @@ const B = 'b'.repeat(32);
 const player = { id: '/audioplayer_1', interstitialAdNames: ['mopubBanner', 'mopubInterstitial'] } as unknown as ActivityConfig;
 const about = { id: '/about', interstitialAdNames: [] } as unknown as ActivityConfig;
 
-function setUp(unitIds: string[] = [A]) {
+function setUp(unitIds: string[] = [A], beforeAttach: (channels: ReturnType<typeof fakeChannels>) => void = () => undefined) {
   const channels = fakeChannels();
+  beforeAttach(channels);
   const clock = new FakeClock();
   const events: string[] = [];
   const service = { allowed: true, reports: 0, adsAllowed: () => service.allowed, reportEvent: async () => void service.reports++ };
@@ -122,11 +123,28 @@ describe('offerNavigation', () => {
     expect(shows().at(-1)).toContain(A);
   });
 
-  it('reloads a unit that failed, at the next offer', async () => {
-    const { offer, emit, channels } = setUp();
-    await emit(A, 'error');
-    expect(offer()).toBe(false);
-    expect(channels.calls.filter((call) => call.includes('loadInterstitialAd'))).toHaveLength(2);
+  const refuseFirstLoad = (channels: ReturnType<typeof fakeChannels>) => {
+    let refused = false;
+    channels.reply('mopub/interstitialAd', 'loadInterstitialAd', () => {
+      if (refused) return null;
+      refused = true;
+      throw new PlatformCallError('LOAD_FAILED', 'no network');
+    });
+  };
+
+  it.each<{ name: string; beforeAttach?: typeof refuseFirstLoad; fail: (s: ReturnType<typeof setUp>) => Promise<unknown> }>([
+    { name: 'reported an error', fail: (s) => s.emit(A, 'error') },
+    { name: 'whose load call failed with a platform error', beforeAttach: refuseFirstLoad, fail: () => settle() },
+  ])('reloads a unit that $name at the next offer, and shows its ad once loaded', async ({ beforeAttach, fail }) => {
+    const s = setUp([A], beforeAttach);
+    await fail(s);
+    expect(s.units[0]).toMatchObject({ loading: false, loaded: false });
+    expect(s.offer()).toBe(false);
+    expect(s.channels.calls.filter((call) => call.includes('loadInterstitialAd'))).toHaveLength(2);
+    expect(s.units[0].loading).toBe(true);
+    await s.emit(A, 'loaded');
+    expect(s.offer()).toBe(true);
+    expect(s.shows()).toHaveLength(1);
   });
 
   it('continues the navigation at once when the plug-in cannot show the ad', async () => {
@@ -158,6 +176,19 @@ describe('offerNavigation', () => {
     expect(navigations).toEqual(['/audioplayer_1']);
     await emit(A, 'dismissed');
     expect(navigations).toEqual(['/audioplayer_1']);
+  });
+
+  it('drops the navigation of an ad that was never dismissed at the next offer', async () => {
+    const { manager, offer, emit, navigations } = setUp();
+    await emit(A, 'loaded');
+    expect(offer()).toBe(true);
+    await emit(A, 'displayed');
+    expect(offer(about)).toBe(false);
+    expect(manager.pendingContinuation).not.toBeNull();
+    expect(offer()).toBe(false);
+    expect(manager.pendingContinuation).toBeNull();
+    await emit(A, 'dismissed');
+    expect(navigations).toEqual([]);
   });
 
   it('waits for the dismissal once the ad is displayed, however long it stays', async () => {

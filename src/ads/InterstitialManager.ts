@@ -34,8 +34,13 @@ export class InterstitialUnit {
     if (!manager) return;
     this.loading = true;
     this.loaded = false;
-    this.bridge = manager.channelFor(this);
-    void this.bridge.load();
+    const bridge = manager.channelFor(this);
+    this.bridge = bridge;
+    // A refused call brings no event, so the unit would stay "loading" for good; the
+    // next offer loads it again instead.
+    void bridge.load().then((accepted) => {
+      if (!accepted && this.bridge === bridge) this.loading = false;
+    });
   }
 
   /** Resolves false when the ad could not be shown. */

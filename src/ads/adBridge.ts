@@ -88,12 +88,14 @@ export class InterstitialChannel {
     });
   }
 
-  /** A failed load is ignored: the unit stays loading until an event or the next offer. */
-  async load(): Promise<void> {
+  /** Resolves false when the plug-in refused the load call: no event will follow it. */
+  async load(): Promise<boolean> {
     try {
       await this.channels(INTERSTITIAL_CHANNEL).invokeMethod('loadInterstitialAd', { adUnitId: this.adUnitId });
+      return true;
     } catch (error) {
       this.log(`Interstitial load failed -> ${String(error)}`);
+      return false;
     }
   }
 

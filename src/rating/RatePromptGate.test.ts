@@ -4,7 +4,7 @@ import type { AppConfig } from '../app/config/records';
 import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
 import { settle } from '../services/fakeClock';
 import { RatePromptGate } from './RatePromptGate';
-import { DEFAULT_RATING_MESSAGE, RatingManager, type RatingDialogPresenter, type RatingDialogResult } from './RatingManager';
+import { RatingManager, type RatingDialogPresenter, type RatingDialogResult } from './RatingManager';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = 1_700_000_000_000;
@@ -104,6 +104,8 @@ describe('the rate prompt', () => {
     ['a millisecond after it', { rateApp_minimumDate: START }, START + 1, true],
     ['after "NO THANKS", even long after the date', { rateApp_minimumDate: START, rateApp_doNotOpenAgain: true }, START + 30 * DAY, false],
     ['with a launch count of 0 stored', { rateApp_minimumDate: START, rateApp_launches: -1 }, START + 1, true],
+    ['with a launch count of -2 stored', { rateApp_minimumDate: START, rateApp_launches: -2 }, START + 1, true],
+    ['with the lowest 32-bit launch count stored', { rateApp_minimumDate: START, rateApp_launches: -2147483648 }, START + 1, true],
     ['with a huge launch count stored', { rateApp_minimumDate: START, rateApp_launches: 1_000_000 }, START + 1, true],
   ])('%s: opens %s', async (_case, stored, now, opens) => {
     const { gate, dialogs } = launch({ now, values: new Map(Object.entries(stored)) });
@@ -119,9 +121,24 @@ describe('the rate prompt', () => {
     const fallback = launch({ now: START + 1, values: new Map(values), config });
     await drawScreen(fallback.gate);
     expect([...configured.dialogs, ...fallback.dialogs]).toEqual([
-      { title: 'Rate app', message: appConfig().ratingSettings.message },
-      { title: 'Rate app', message: DEFAULT_RATING_MESSAGE },
+      { title: 'Rate app', message: "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!" },
+      {
+        title: 'Rate app',
+        message:
+          "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
+      },
     ]);
+  });
+
+  it('waits minDays after the first start and remindDays after "MAYBE LATER"', async () => {
+    const config = { ...appConfig(), ratingSettings: { ...appConfig().ratingSettings, minDays: 3, remindDays: 7 } };
+    const first = launch({ now: START, config, answer: 'later' });
+    await drawScreen(first.gate);
+    expect(first.store.values.get('rateApp_minimumDate')).toBe(START + 3 * DAY);
+    first.clock.now = START + 3 * DAY + 1;
+    await drawScreen(first.gate);
+    expect(first.dialogs).toHaveLength(1);
+    expect(first.store.values.get('rateApp_minimumDate')).toBe(START + 10 * DAY + 1);
   });
 
   it.each<[RatingDialogResult, { minimumDate: number; doNotOpenAgain: boolean; store: unknown[] }]>([

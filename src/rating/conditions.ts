@@ -75,7 +75,9 @@ export class LaunchesCondition implements RatingCondition {
   }
 
   isMet(): boolean {
-    return this.launches >= this.minimum;
+    // Without a minimum the stored count (negative after reminders, or any value a
+    // damaged store holds) must not hold the prompt back.
+    return this.minimum <= 0 || this.launches >= this.minimum;
   }
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceSettings } from '../app/config/records';
 import type { HttpClient, HttpResponse, LifecycleState } from '../platform/ports';
 import { webCryptoHmac } from '../platform/web/webServices';
-import { BuilderServiceClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
+import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
 import { FakeClock, settle } from './fakeClock';
 
 const settings: ServiceSettings = {
@@ -12,6 +12,9 @@ const settings: ServiceSettings = {
   signingKey: '5c9e1a7f',
   enabled: true,
 };
+
+/** The ping period, 30 minutes. */
+const PING_INTERVAL_MS = 1_800_000;
 
 type Reply = { body: string; status?: number } | 'hang' | 'network error';
 
@@ -63,7 +66,9 @@ describe('pinging the builder service', () => {
 
   it('pings every 30 minutes with no flags, and after a return from the background with f=1', async () => {
     const { requests, query, clock, lifecycle } = setUp();
-    await clock.advance(PING_INTERVAL_MS);
+    await clock.advance(PING_INTERVAL_MS - 1);
+    expect(requests).toHaveLength(1);
+    await clock.advance(1);
     expect(requests).toHaveLength(2);
     expect(query(1)).toMatchObject({ l: '0', f: '0', _cb: String(clock.now()) });
     lifecycle('paused');
@@ -133,6 +138,20 @@ describe('pinging the builder service', () => {
     expect(clock.pending()).toEqual([PING_INTERVAL_MS]);
     await clock.advance(PING_INTERVAL_MS);
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe('the ad network switches', () => {
+  it.each<{ name: string; switches: Array<[string, boolean]>; allowed: boolean }>([
+    { name: 'no switch', switches: [], allowed: true },
+    { name: '"mopub" switched on', switches: [['mopub', true]], allowed: true },
+    { name: '"mopub" switched off', switches: [['mopub', false]], allowed: false },
+    { name: 'only another network switched off', switches: [['other', false]], allowed: true },
+  ])('with $name, mopub ads are allowed: $allowed', async ({ switches, allowed }) => {
+    const { client } = setUp();
+    await settle();
+    for (const [network, on] of switches) client.networkSwitches.set(network, on);
+    expect(client.adsAllowed('mopub')).toBe(allowed);
   });
 });
 

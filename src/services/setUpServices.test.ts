@@ -82,6 +82,10 @@ describe('the ad and service set-up', () => {
     });
     const { network } = await setUpServices(allUnits, ports);
     expect(asked).toEqual([unitIds.native, unitIds.banner]);
+    expect(channels.calls.filter((call) => call.startsWith('mopub initialize'))).toEqual([
+      `mopub initialize {"testMode":false,"adUnitId":"${unitIds.native}","isFacebookBidding":false}`,
+      `mopub initialize {"testMode":false,"adUnitId":"${unitIds.banner}","isFacebookBidding":false}`,
+    ]);
     expect(network.isInitialized).toBe(true);
   });
 

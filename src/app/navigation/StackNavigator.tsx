@@ -16,7 +16,7 @@ export interface StackNavigatorHandle {
 }
 
 const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
-const ScreenContext = createContext<{ entry: RouteEntry; index: number } | null>(null);
+const ScreenContext = createContext<{ entry: RouteEntry; index: number; isTop: boolean } | null>(null);
 
 export function useStackNavigator(): StackNavigatorHandle {
   const navigator = useContext(NavigatorContext);
@@ -28,6 +28,11 @@ export function useStackNavigator(): StackNavigatorHandle {
 export function useCanPop(): boolean {
   const screen = useContext(ScreenContext);
   return (screen?.index ?? 0) > 0;
+}
+
+/** Whether the calling screen is the one on top (true outside a stack). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
 }
 
 export interface StackNavigatorProps {
@@ -180,7 +185,7 @@ interface ScreenSlotProps {
 }
 
 function ScreenSlot({ entry, index, isTop, arrived, children }: ScreenSlotProps) {
-  const value = useMemo(() => ({ entry, index }), [entry, index]);
+  const value = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
   const slot = useRef<HTMLDivElement>(null);
   useScreenFocus(slot, isTop, arrived);
   return (

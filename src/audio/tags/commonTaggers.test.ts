@@ -45,9 +45,10 @@ describe('version 2.4 frames', () => {
     expect(artworkOf(bytes)).toEqual([...JPEG_WITH_THUMBNAIL]);
   });
 
+  // The binary ones (seek index, equalisation, volume, seek, signature) have no value to keep.
   it.each([...VERSION_24_FRAMES.keys()])('knows %s and reads on after it', (identifier) => {
     const tag = readId3v2(id3v2({ major: 4, frames: [frame(identifier, textBody(0, 'x'), 4), title(4)] }));
-    expect([...tag.tags.keys()]).toEqual([identifier, 'title']);
+    expect([...tag.tags.keys()]).toEqual(identifier.startsWith('T') ? [identifier, 'title'] : ['title']);
   });
 
   it('does not know version 2.4 frames in a version 2.3 tag, but passes over them', () => {

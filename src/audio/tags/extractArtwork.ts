@@ -1,19 +1,24 @@
 import { AttachedPicture } from './frameValues';
+import { readId3v2 } from './id3v2';
 import { TagFormatError } from './TagFormatError';
-import { TagReader, TagType } from './TagReader';
+
+const FRONT_COVER = 'Cover (front)';
+
+const hasImage = (value: unknown): value is AttachedPicture => value instanceof AttachedPicture && value.imageData.length > 0;
 
 /**
- * The picture of a track: the first attached picture of its ID3v2 tag in file order, as
- * a view of `bytes` (no copy: a cover can be megabytes, and the callers read only the
- * tag, so the view keeps nothing else alive). Fails when the tag has no picture, and
- * when the trim left nothing of it (a PNG labelled JPEG): an empty file is no artwork.
+ * The picture of a track: the first front cover of its ID3v2 tag, else its first picture
+ * in file order, as a view of `bytes` (no copy: a cover can be megabytes, and the callers
+ * read only the tag, so the view keeps nothing else alive). Only picture frames are
+ * decoded. Fails when the tag has no picture with an image left after trimming: an
+ * empty file is no artwork.
  */
 export function extractArtwork(bytes: Uint8Array): Uint8Array {
-  const [tag] = new TagReader().readTags(bytes, [TagType.id3v2]);
-  const pictures = tag.tags.get('picture');
+  const pictures = readId3v2(bytes, (identifier) => identifier === 'APIC').tags.get('picture');
   if (pictures instanceof Map) {
-    const first: unknown = pictures.values().next().value;
-    if (first instanceof AttachedPicture && first.imageData.length > 0) return first.imageData;
+    const front: unknown = pictures.get(FRONT_COVER);
+    if (hasImage(front)) return front.imageData;
+    for (const picture of pictures.values()) if (hasImage(picture)) return picture.imageData;
   }
   throw new TagFormatError('The tag has no attached picture');
 }

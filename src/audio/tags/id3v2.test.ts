@@ -90,13 +90,15 @@ describe('attached pictures', () => {
     expect(map.get('Cover (front)')?.mimeType).toBe('image/png');
   });
 
-  it('lets a later picture of the same type replace the earlier one in its place', () => {
-    const first = pictureBody({ mimeType: 'image/gif', pictureType: 3, data: 'one' });
+  it.each<{ name: string; first: PictureFields; kept: string }>([
+    { name: 'keeps the first picture of a type in its place', first: { mimeType: 'image/gif', pictureType: 3, data: 'one' }, kept: 'one' },
+    { name: 'lets a later picture replace one with no image left', first: { mimeType: 'image/png', pictureType: 3, data: 'one' }, kept: 'three' },
+  ])('$name', ({ first, kept }) => {
     const other = pictureBody({ mimeType: 'image/gif', pictureType: 6, data: 'two' });
     const second = pictureBody({ mimeType: 'image/gif', pictureType: 3, data: 'three' });
-    const map = pictures(id3v2({ frames: [frame('APIC', first), frame('APIC', other), frame('APIC', second)] }));
+    const map = pictures(id3v2({ frames: [frame('APIC', pictureBody(first)), frame('APIC', other), frame('APIC', second)] }));
     expect([...map.keys()]).toEqual(['Cover (front)', 'Media (e.g. lable side of CD)']);
-    expect(map.get('Cover (front)')?.imageData).toEqual(bytesOf('three'));
+    expect(map.get('Cover (front)')?.imageData).toEqual(bytesOf(kept));
   });
 
   it.each<{ name: string; body: Uint8Array }>([
@@ -104,8 +106,11 @@ describe('attached pictures', () => {
     { name: 'no end to the MIME type', body: concat([0], 'image/jpeg') },
     { name: 'no picture-type byte', body: concat([0], 'image/jpeg', [0]) },
     { name: 'no end to the description', body: concat([0], 'image/jpeg', [0, 3], 'no terminator') },
-  ])('fails on $name', ({ body }) => {
-    expect(() => readId3v2(id3v2({ frames: [frame('APIC', body)] }))).toThrow(Error);
+  ])('passes over a picture frame with $name and reads on', ({ body }) => {
+    const front = frame('APIC', pictureBody({ mimeType: 'image/jpeg', pictureType: 3, data: JPEG_IMAGE }));
+    const tag = readId3v2(id3v2({ frames: [front, frame('APIC', body), frame('TIT2', textBody(0, 'After'))] }));
+    expect([...(tag.tags.get('picture') as Map<string, AttachedPicture>).keys()]).toEqual(['Cover (front)']);
+    expect(tag.tags.get('title')).toBe('After');
   });
 });
 
@@ -116,7 +121,7 @@ describe('where reading stops', () => {
   it.each<{ name: string; bytes: Uint8Array; keys: string[] }>([
     { name: 'at padding', bytes: id3v2({ frames: [title, artist], padding: 64 }), keys: ['title', 'artist'] },
     { name: 'at the tag size', bytes: id3v2({ frames: [title, artist], tagSize: title.length }), keys: ['title'] },
-    { name: 'at a frame of size 0', bytes: id3v2({ frames: [title, concat('TALB', [0, 0, 0, 0, 0, 0]), artist] }), keys: ['title'] },
+    { name: 'at a known frame whose header is cut off', bytes: id3v2({ frames: [title, bytesOf('TPE1\u0000\u0000')], tagSize: 100 }), keys: ['title'] },
     { name: 'at an identifier with a lower-case letter', bytes: id3v2({ frames: [title, frame('TxXX', textBody(0, 'x')), artist] }), keys: ['title'] },
     { name: 'at an unknown frame that runs past the tag', bytes: id3v2({ frames: [title, frame('XYZW', textBody(0, 'x')), artist], tagSize: title.length + 11 }), keys: ['title'] },
     { name: 'at audio data after the tag', bytes: concat(id3v2({ frames: [title], tagSize: 1000 }), [0xff, 0xfb, 0x90, 0x64]), keys: ['title'] },
@@ -130,8 +135,30 @@ describe('where reading stops', () => {
     expect(readId3v2(bytes).tags.get('title')).toBe('Cut off');
   });
 
-  it('fails on a known frame whose header is cut off', () => {
-    expect(() => readId3v2(id3v2({ frames: [title, bytesOf('TPE1\u0000\u0000')], tagSize: 100 }))).toThrow(Error);
+  it.each<{ name: string; major: 3 | 4; empty: Uint8Array }>([
+    { name: 'an empty album', major: 3, empty: concat('TALB', [0, 0, 0, 0, 0, 0]) },
+    { name: 'an empty user text', major: 4, empty: concat('TXXX', [0, 0, 0, 0, 0, 0]) },
+  ])('steps over $name of size 0 in version 2.$major', ({ major, empty }) => {
+    const bytes = id3v2({ major, frames: [frame('TIT2', textBody(0, 'Song'), major), empty, frame('TPE1', textBody(0, 'Artist'), major)] });
+    expect([...readId3v2(bytes).tags.keys()]).toEqual(['title', 'artist']);
+  });
+});
+
+describe('a damaged frame', () => {
+  const front = frame('APIC', pictureBody({ mimeType: 'image/jpeg', pictureType: 3, data: JPEG_IMAGE }));
+  const after = frame('TPE1', textBody(0, 'Artist'));
+
+  it.each<{ name: string; damaged: Uint8Array }>([
+    { name: 'a comment of three bytes', damaged: frame('COMM', [0, 0x65, 0x6e]) },
+    { name: 'a UTF-16 user text holding only its encoding byte', damaged: frame('TXXX', [1]) },
+    { name: 'a UTF-16 lyrics frame cut inside its language', damaged: frame('USLT', [1, 0x65]) },
+    { name: 'a picture type above 0x14', damaged: frame('APIC', pictureBody({ mimeType: 'image/png', pictureType: 0x15, data: PNG_IMAGE })) },
+    { name: 'a picture whose MIME type has no terminator', damaged: frame('APIC', concat([0], 'image/png')) },
+  ])('costs only itself: $name after the picture', ({ damaged }) => {
+    const tag = readId3v2(id3v2({ frames: [frame('TIT2', textBody(0, 'Song')), front, damaged, after] }));
+    expect(tag.tags.get('title')).toBe('Song');
+    expect(tag.tags.get('artist')).toBe('Artist');
+    expect([...(tag.tags.get('picture') as Map<string, AttachedPicture>).values()]).toEqual([new AttachedPicture(JPEG_IMAGE, '', 3, 'image/jpeg')]);
   });
 });
 
@@ -161,10 +188,15 @@ describe('text frames', () => {
     { identifier: 'TRCK', key: 'track' },
     { identifier: 'TCON', key: 'genre' },
     { identifier: 'TCOM', key: 'TCOM' },
-    { identifier: 'PRIV', key: 'PRIV' },
+    { identifier: 'USER', key: 'USER' },
   ])('stores $identifier under "$key"', ({ identifier, key }) => {
     const tag = readId3v2(id3v2({ frames: [frame(identifier, textBody(0, 'Value'))] }));
     expect(tag.tags.get(key)).toBe('Value');
+  });
+
+  it.each(['GEOB', 'PRIV', 'POPM', 'UFID', 'MCDI', 'SYLT'])('passes over %s, which holds no text, without a value', (identifier) => {
+    const tag = readId3v2(id3v2({ frames: [frame(identifier, textBody(0, 'Value')), frame('TIT2', textBody(0, 'Song'))] }));
+    expect([...tag.tags.entries()]).toEqual([['title', 'Song']]);
   });
 
   it.each<{ name: string; body: Uint8Array; value: string }>([

@@ -99,43 +99,69 @@ function frameLayoutFor(version: string, flags: number): FrameLayout {
 }
 
 interface ParsedFrame {
-  /** Size of the frame body as used to step to the next frame; 0 when there is no frame. */
+  /** Size of the frame body as used to step to the next frame. */
   readonly size: number;
+  /** Padding, garbage or audio: no frame starts here and reading ends. */
+  readonly ends?: boolean;
   readonly entry?: Entry;
 }
 
-const NO_FRAME: ParsedFrame = { size: 0 };
+const NO_FRAME: ParsedFrame = { size: 0, ends: true };
+
+/** Which frames a reader wants decoded, by their version 2.3 or 2.4 identifier. */
+export type FrameFilter = (identifier: string) => boolean;
+
+/** Frames that hold only binary data (objects, counters, tables) have no value to read. */
+const TEXT_BEARING_FRAMES: ReadonlySet<string> = new Set(['APIC', 'COMM', 'USLT', 'IPLS', 'USER']);
+
+/** Text, URL, comment, lyrics and picture frames: everything a text or picture parser reads. */
+export const readsTextAndPictures: FrameFilter = (identifier) =>
+  identifier.startsWith('T') || identifier.startsWith('W') || TEXT_BEARING_FRAMES.has(identifier);
 
 /**
  * Parses the frame at the start of `frame` (the bytes from there to the end of the
  * frames). `room` is what is left of the tag: a frame nobody declared is passed over
- * only when it fits there, else it is taken for garbage and reading ends.
+ * only when it fits there, else it is taken for garbage and reading ends. A known frame
+ * whose body cannot be read costs only itself: it is passed over by its header's size.
  */
-function parseFrame(frame: Uint8Array, layout: FrameLayout, room: number): ParsedFrame {
+function parseFrame(frame: Uint8Array, layout: FrameLayout, room: number, decodes: FrameFilter): ParsedFrame {
   const { identifierLength, headerSize } = layout;
+  if (frame.length < headerSize) return NO_FRAME;
   const identifier = decodeLatin1(frame.subarray(0, identifierLength));
   if (!isWellFormedIdentifier(identifier, identifierLength)) return NO_FRAME;
   const known = layout.known(identifier);
   if (known === undefined) {
-    if (frame.length < headerSize) return NO_FRAME;
     const size = layout.readSize(frame);
     return size > 0 && headerSize + size <= room ? { size } : NO_FRAME;
   }
   let size = layout.readSize(frame);
-  if (!(size > 0)) return NO_FRAME;
+  // An empty frame (a blank album, say) is stepped over like any other.
+  if (!(size > 0) || !decodes(known)) return { size: Math.max(size, 0) };
   // A frame that claims more than the file holds is read up to the end of the file.
   if (frame.length < size + headerSize) size = frame.length - headerSize;
-  const body = layout.body(frame, size);
-  if (body === undefined) return { size };
-  const encoding = byteAt(body, 0);
-  const { key, value } = layout.parserFor(identifier, known)(body.subarray(1), encoding);
-  return { size, entry: { key: key ?? tagNameOf(known), value } };
+  try {
+    const body = layout.body(frame, size);
+    if (body === undefined) return { size };
+    const encoding = byteAt(body, 0);
+    const { key, value } = layout.parserFor(identifier, known)(body.subarray(1), encoding);
+    return { size, entry: { key: key ?? tagNameOf(known), value } };
+  } catch (error) {
+    if (error instanceof TagFormatError) return { size };
+    throw error;
+  }
 }
 
-/** Pictures and comments live side by side in a map under their tag name. */
+/**
+ * Pictures and comments live side by side in a map under their tag name. Of several
+ * pictures of one type the first in the file is kept (taggers put the one they mean
+ * first), unless nothing of its image was left after trimming.
+ */
 function storeEntry(tags: Map<string, TagValue>, { key, value }: Entry): void {
   if (value instanceof AttachedPicture) {
-    subMap<AttachedPicture>(tags, key).set(pictureTypeDescription(value.pictureType), value);
+    const pictures = subMap<AttachedPicture>(tags, key);
+    const type = pictureTypeDescription(value.pictureType);
+    const earlier = pictures.get(type);
+    if (earlier === undefined || (earlier.imageData.length === 0 && value.imageData.length > 0)) pictures.set(type, value);
   } else if (value instanceof CommentFrame) {
     subMap<CommentFrame>(tags, key).set(value.key, value);
   } else {
@@ -203,10 +229,11 @@ function frameArea(bytes: Uint8Array, major: number, flags: number, tagSize: num
 /**
  * Reads the ID3v2 tag (versions 2.2 to 2.4) at the start of `bytes`. Unsynchronisation
  * is undone and an extended header skipped. Frames nobody declared are passed over
- * while they fit the tag; reading stops at padding, garbage or audio, at a frame of
- * size 0, or when the position reaches the tag size. A footer is not needed to read.
+ * while they fit the tag, and so are known frames that `decodes` leaves out, empty
+ * frames and frames whose body cannot be read; reading stops at padding, garbage or
+ * audio, or when the position reaches the tag size. A footer is not needed to read.
  */
-export function readId3v2(bytes: Uint8Array): Id3v2Tag {
+export function readId3v2(bytes: Uint8Array, decodes: FrameFilter = readsTextAndPictures): Id3v2Tag {
   const tags = new Map<string, TagValue>();
   if (!hasId3v2Header(bytes)) return { version: '2.0.0', tags };
   if (bytes.length < HEADER_SIZE) throw new TagFormatError('ID3v2 header is cut off');
@@ -220,13 +247,12 @@ export function readId3v2(bytes: Uint8Array): Id3v2Tag {
   const area = frameArea(bytes, major, flags, tagSize);
   const { headerSize } = layout;
   let offset = 0;
-  let size: number;
+  let frame: ParsedFrame;
   do {
-    const frame = parseFrame(area.bytes.subarray(offset), layout, area.tagBytes - offset);
+    frame = parseFrame(area.bytes.subarray(offset), layout, area.tagBytes - offset, decodes);
     if (frame.entry !== undefined) storeEntry(tags, frame.entry);
-    size = frame.size;
-    // A frame's size is at least 1, so the offset always moves on.
-    offset += size + headerSize;
-  } while (offset + headerSize < area.tagBytes && size !== 0);
+    // Every frame moves the offset on by at least its header.
+    offset += frame.size + headerSize;
+  } while (offset + headerSize < area.tagBytes && frame.ends !== true);
   return { version, tags };
 }

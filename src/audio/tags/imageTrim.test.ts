@@ -48,6 +48,19 @@ describe('trimImage for PNG', () => {
   });
 });
 
+describe('trimImage by the first bytes of the data', () => {
+  const gif = concat('GIF89a', [0xff, 0xd8, 0x01, 0xff, 0xd9], 'rest');
+  it.each<{ name: string; data: Uint8Array; mimeType: string; kept: Uint8Array }>([
+    { name: 'a PNG labelled JPEG as a PNG', data: concat(PNG_IMAGE, [0x01]), mimeType: 'image/jpeg', kept: PNG_IMAGE },
+    { name: 'a JPEG labelled PNG as a JPEG', data: bytesOf([0xff, 0xd8, 0x05, 0xff, 0xd9, 0x07]), mimeType: 'image/png', kept: bytesOf([0xff, 0xd8, 0x05, 0xff, 0xd9]) },
+    { name: 'a JPEG labelled GIF as a JPEG', data: bytesOf([0xff, 0xd8, 0x05, 0xff, 0xd9, 0x07]), mimeType: 'image/gif', kept: bytesOf([0xff, 0xd8, 0x05, 0xff, 0xd9]) },
+    { name: 'a GIF labelled JPEG untrimmed', data: gif, mimeType: 'image/jpeg', kept: gif },
+    { name: 'junk before a JPEG by its label', data: bytesOf([0x00, 0xff, 0xd8, 0xff, 0xd9, 0x00]), mimeType: 'image/jpeg', kept: bytesOf([0xff, 0xd8, 0xff, 0xd9]) },
+  ])('trims $name', ({ data, mimeType, kept }) => {
+    expect(hex(trimImage(data, mimeType))).toBe(hex(kept));
+  });
+});
+
 describe('trimImage for other types', () => {
   it.each(['image/gif', 'image/JPEG', 'image/png ', '', 'image/webp'])('keeps %j data untrimmed', (mimeType) => {
     const data = concat([0x47, 0x49, 0x46, 0x00], [0xff, 0xd8, 0x00, 0xff, 0xd9, 0x00], PNG_IMAGE, [0x01]);

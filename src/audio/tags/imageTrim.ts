@@ -23,6 +23,26 @@ const MARKERS_BY_MIME_TYPE: ReadonlyMap<string, ImageMarkers> = new Map([
   ['image/png', PNG],
 ]);
 
+const JPEG_SIGNATURE = [0xff, 0xd8];
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+const GIF_SIGNATURE = [0x47, 0x49, 0x46, 0x38];
+
+function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
+  return bytes.length >= signature.length && signature.every((byte, index) => bytes[index] === byte);
+}
+
+/**
+ * The markers of the image's format. Taggers copy the MIME label from a file name or a
+ * default, so data that opens with a known signature is trimmed as what it is; only
+ * data that opens with none (junk before the image) goes by its label.
+ */
+function markersFor(imageData: Uint8Array, mimeType: string): ImageMarkers | undefined {
+  if (startsWith(imageData, JPEG_SIGNATURE)) return JPEG;
+  if (startsWith(imageData, PNG_SIGNATURE)) return PNG;
+  if (startsWith(imageData, GIF_SIGNATURE)) return undefined;
+  return MARKERS_BY_MIME_TYPE.get(mimeType);
+}
+
 /**
  * Position just past the first match of `marker` at or after `from`, or -1.
  *
@@ -71,13 +91,13 @@ export function findLastMarker(bytes: Uint8Array, marker: Uint8Array, from: numb
 
 /**
  * Cuts picture data to the image between its first start marker and its last end
- * marker, both included. An EXIF thumbnail or any other embedded image ends with an
+ * marker, both included, for a JPEG or PNG known by its first bytes or else its label. An EXIF thumbnail or any other embedded image ends with an
  * end marker of its own, so only the last one ends the picture. No start marker gives
  * empty data; no end marker keeps all from the start marker on. Returns a view of
  * `imageData`, not a copy.
  */
 export function trimImage(imageData: Uint8Array, mimeType: string): Uint8Array {
-  const markers = MARKERS_BY_MIME_TYPE.get(mimeType);
+  const markers = markersFor(imageData, mimeType);
   if (markers === undefined) return imageData;
   const startEnd = findMarkerEnd(imageData, markers.start, 0);
   if (startEnd < 0) return imageData.subarray(0, 0);

@@ -64,3 +64,56 @@ describe('tags written by real taggers', () => {
     expect(Buffer.from(extractArtwork(bytes)).equals(Buffer.from(cover))).toBe(true);
   });
 });
+
+const APIC = Uint8Array.from([0x41, 0x50, 0x49, 0x43]);
+
+/** The picture-type byte of every APIC frame, in file order (ten header bytes, the encoding byte, the MIME type). */
+function pictureTypes(bytes: Uint8Array): number[] {
+  const types: number[] = [];
+  for (let at = indexOfBytes(bytes, APIC); at >= 0; ) {
+    const mimeEnd = bytes.indexOf(0, at + 11);
+    types.push(bytes[mimeEnd + 1]);
+    const next = indexOfBytes(bytes.subarray(at + 4), APIC);
+    at = next < 0 ? -1 : at + 4 + next;
+  }
+  return types;
+}
+
+const labelled = (label: string) => (bytes: Uint8Array, cover: Uint8Array) =>
+  storedVerbatim(bytes, cover) && indexOfBytes(bytes, Buffer.from(`${label}\u0000`, 'latin1')) >= 0;
+
+interface PictureFixture {
+  readonly file: string;
+  readonly artwork: string;
+  readonly holds: (bytes: Uint8Array, artwork: Uint8Array) => boolean;
+}
+
+const PICTURE_CASES: readonly PictureFixture[] = [
+  { file: 'mutagen-v23-png-labelled-jpeg.mp3', artwork: 'cover.png', holds: labelled('image/jpeg') },
+  { file: 'mutagen-v24-jpeg-labelled-png.mp3', artwork: 'cover.jpg', holds: labelled('image/png') },
+  { file: 'mutagen-v23-others-around-front.mp3', artwork: 'cover.jpg', holds: (bytes) => pictureTypes(bytes).join() === '0,3,0' },
+  { file: 'mutagen-v24-two-front-covers.mp3', artwork: 'cover.jpg', holds: (bytes) => pictureTypes(bytes).join() === '3,3' },
+  { file: 'mutagen-v24-picture-type-21.mp3', artwork: 'cover.jpg', holds: (bytes) => pictureTypes(bytes).join() === '3,21' },
+  {
+    file: 'mutagen-v23-object-before-picture.mp3',
+    artwork: 'cover.jpg',
+    holds: (bytes) => {
+      const object = indexOfBytes(bytes, Uint8Array.from([0x47, 0x45, 0x4f, 0x42])); // GEOB
+      return object > 0 && object < indexOfBytes(bytes, APIC);
+    },
+  },
+];
+
+describe('pictures laid out by a tagger', () => {
+  it.each(PICTURE_CASES)('$file gives $artwork and every text frame', ({ file, artwork: artworkFile, holds }) => {
+    const bytes = read(file);
+    const artwork = read(artworkFile);
+    expect(holds(bytes, artwork), 'the fixture still shows its case').toBe(true);
+
+    const tag = readId3v2(bytes);
+    expect(tag.tags.get('title')).toBe('Night Drive');
+    expect(tag.tags.get('artist')).toBe('DJ Zumlo');
+    expect(tag.tags.has('GEOB')).toBe(false);
+    expect(Buffer.from(extractArtwork(bytes)).equals(Buffer.from(artwork))).toBe(true);
+  });
+});

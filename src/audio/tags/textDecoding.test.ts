@@ -25,6 +25,8 @@ describe('decodeText', () => {
     const text = decodeLatin1(bytes);
     expect(text).toHaveLength(20000);
     expect(text.charCodeAt(19999)).toBe(19999 % 256);
+    // Every byte, 0x80..0x9F included, is its own code point.
+    expect(text).toBe(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
   });
 });
 

@@ -18,12 +18,22 @@ export function terminatorLength(encoding: TextEncoding): 1 | 2 {
   return encoding === 1 || encoding === 2 ? 2 : 1;
 }
 
+/** Whether a Uint16Array lays its values out low byte first, as UTF-16LE does. */
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
 /**
  * ISO-8859-1, byte n = U+00nn. Done by hand: the 'latin1' label of TextDecoder is
- * windows-1252, which turns 0x80..0x9F into other characters.
+ * windows-1252, which turns 0x80..0x9F into other characters. Long texts are widened to
+ * 16-bit code units and decoded natively, many times faster than building the string
+ * from character codes.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
   if (bytes.length <= LATIN1_CHUNK) return String.fromCharCode(...bytes);
+  if (LITTLE_ENDIAN) {
+    const units = new Uint16Array(bytes.length);
+    units.set(bytes);
+    return utf16le.decode(units);
+  }
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
     parts.push(String.fromCharCode(...bytes.subarray(start, start + LATIN1_CHUNK)));

@@ -68,6 +68,20 @@ describe('the stand-in ad plug-in', () => {
     }
   });
 
+  it('fails as many load calls with a platform error as "refusedLoads" says, with no event, then loads again', async () => {
+    localStorage.setItem('adTestPlugin.refusedLoads', '1');
+    try {
+      await expect(interstitials().invokeMethod('loadInterstitialAd', { adUnitId: UNIT })).rejects.toBeInstanceOf(PlatformCallError);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(events).toEqual([]);
+      await interstitials().invokeMethod('loadInterstitialAd', { adUnitId: UNIT });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(events).toEqual(['loaded']);
+    } finally {
+      localStorage.removeItem('adTestPlugin.refusedLoads');
+    }
+  });
+
   it('draws a 320 by 50 "Test banner" that reports "loaded", and removes it with its view', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -9,6 +9,11 @@ const LOAD_DELAY_MS = 300;
  * are not about ads start that way.
  */
 export const AD_FILL_KEY = 'adTestPlugin.fill';
+/**
+ * A count in the page's local storage: that many "loadInterstitialAd" calls fail with a
+ * platform error, as a plug-in does that cannot reach its network, and no event follows.
+ */
+export const REFUSED_LOADS_KEY = 'adTestPlugin.refusedLoads';
 
 /**
  * A stand-in for the ad network's native plug-in, for development and browser tests:
@@ -23,6 +28,17 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
   const noFill = () => {
     try {
       return doc.defaultView?.localStorage.getItem(AD_FILL_KEY) === 'none';
+    } catch {
+      return false;
+    }
+  };
+  const refuseLoad = () => {
+    try {
+      const storage = doc.defaultView?.localStorage;
+      const left = Number(storage?.getItem(REFUSED_LOADS_KEY) ?? 0);
+      if (!(left > 0)) return false;
+      storage?.setItem(REFUSED_LOADS_KEY, String(left - 1));
+      return true;
     } catch {
       return false;
     }
@@ -42,6 +58,7 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
       const events = INTERSTITIAL_EVENTS_PREFIX + unit;
       switch (method) {
         case 'loadInterstitialAd':
+          if (refuseLoad()) throw new PlatformCallError('LOAD_FAILED', `The network refused the load for ${unit}`);
           setTimeout(() => {
             if (noFill()) return tell(events, 'error');
             loaded.add(unit);
