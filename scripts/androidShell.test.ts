@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAdAppId, copyWebForShell, identityProperties, readIdentity, shippedInShell } from './androidShell.mjs';
-import { MEDIA_SESSION_PATCHES, patchedText } from './pluginPatches.mjs';
+import { PLUGIN_PATCHES, patchedText } from './pluginPatches.mjs';
 
 const SOURCE = ["export const PACKAGE_ID = 'com.example.app';", "export const VERSION_NAME = '2.3.4';", 'export const VERSION_CODE = 77;'].join('\n');
 
@@ -66,15 +66,26 @@ describe('the web build as the shell takes it', () => {
   });
 });
 
-describe('the media-session plug-in changes', () => {
-  it.each(MEDIA_SESSION_PATCHES.map(({ file, edits }) => [path.basename(file), edits] as const))(
-    '%s: applying twice changes nothing more, and code of another release is refused',
-    (file, edits) => {
+describe('the plug-in changes', () => {
+  it.each(PLUGIN_PATCHES.map(({ file, edits, release }) => [path.basename(file), edits, release] as const))(
+    '%s: applying twice changes nothing more',
+    (file, edits, release) => {
       const original = edits.map((edit) => edit.find).join('\n// between\n');
-      const once = patchedText(original, edits, file);
+      const once = patchedText(original, edits, file, release);
       expect(once).not.toBe(original);
-      expect(patchedText(once, edits, file)).toBe(once);
-      expect(() => patchedText('class Other {}', edits, file)).toThrow(/not the 8\.0\.31 release/);
+      expect(patchedText(once, edits, file, release)).toBe(once);
     },
   );
+
+  it.each<[string, boolean]>([
+    ['MediaSessionService.java', true],
+    ['MediaSessionPlugin.java', true],
+    // A release without the refused line needs nothing.
+    ['build.gradle', false],
+  ])('%s of another release is refused: %s', (file, refused) => {
+    const { edits, release } = PLUGIN_PATCHES.find((patch) => path.basename(patch.file) === file)!;
+    const other = () => patchedText('class Other {}', edits, file, release);
+    if (refused) expect(other).toThrow(new RegExp(`not the ${release.replaceAll('.', '\\.')} release`));
+    else expect(other()).toBe('class Other {}');
+  });
 });

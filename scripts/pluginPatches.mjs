@@ -1,6 +1,10 @@
-// Changes to the media-session plug-in's Android code, applied in node_modules before every
-// Capacitor command (scripts/capacitor.mjs) and after npm installs (postinstall). The
-// plug-in has no options for them:
+// Changes to plug-ins' Android code, applied in node_modules before every Capacitor command
+// (scripts/capacitor.mjs) and after npm installs (postinstall).
+//
+// The ad plug-in applies the Kotlin Android Gradle plug-in, which the Android Gradle plugin 9
+// refuses (it compiles Kotlin itself): that line goes.
+//
+// The media-session plug-in has no options for these:
 // - the notification's channel id, channel name and small icon come from the app's
 //   Capacitor configuration ("plugins.MediaSession");
 // - the buttons are Previous, Play or Pause, Stop, Next, with previous, play or pause and
@@ -120,6 +124,7 @@ const SERVICE_HELPERS = `
 /** The edits, by file: each `find` must occur exactly once in the released plug-in. */
 export const MEDIA_SESSION_PATCHES = [
   {
+    release: `@capgo/capacitor-media-session ${MEDIA_SESSION_VERSION}`,
     file: `${JAVA}/MediaSessionService.java`,
     edits: [
       {
@@ -236,9 +241,11 @@ export const MEDIA_SESSION_PATCHES = [
         }
         enterForeground(appNotification());
         if (intent == null || Intent.ACTION_MEDIA_BUTTON.equals(intent.getAction())) {
-            // A media button while the app is not running: there is nothing to play yet.
+            // A media button while the app is not running: there is nothing to play yet. From
+            // Android 10 the app may not open itself from the background; its notification
+            // stays for the listener to open it.
             openApp();
-            stopForeground(Service.STOP_FOREGROUND_DETACH);
+            stopForeground(Build.VERSION.SDK_INT < Build.VERSION_CODES.Q ? Service.STOP_FOREGROUND_REMOVE : Service.STOP_FOREGROUND_DETACH);
             stopSelf();
         }
         return START_NOT_STICKY;
@@ -261,6 +268,7 @@ export const MEDIA_SESSION_PATCHES = [
     ],
   },
   {
+    release: `@capgo/capacitor-media-session ${MEDIA_SESSION_VERSION}`,
     file: `${JAVA}/MediaSessionPlugin.java`,
     edits: [
       {
@@ -295,7 +303,11 @@ export const MEDIA_SESSION_PATCHES = [
         }
         notificationsAsked = true;
         if (ContextCompat.checkSelfPermission(getContext(), POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
-            ActivityCompat.requestPermissions(getActivity(), new String[] { POST_NOTIFICATIONS }, NOTIFICATION_PERMISSION_REQUEST);
+            // Plug-in calls run off the main thread; the system's question is asked on it.
+            final android.app.Activity activity = getActivity();
+            activity.runOnUiThread(() ->
+                ActivityCompat.requestPermissions(activity, new String[] { POST_NOTIFICATIONS }, NOTIFICATION_PERMISSION_REQUEST)
+            );
         }
     }
 
@@ -305,8 +317,17 @@ export const MEDIA_SESSION_PATCHES = [
   },
 ];
 
+export const PLUGIN_PATCHES = [
+  ...MEDIA_SESSION_PATCHES,
+  {
+    release: '@capgo/capacitor-admob 8',
+    file: 'node_modules/@capgo/capacitor-admob/android/build.gradle',
+    edits: [{ find: "apply plugin: 'org.jetbrains.kotlin.android'\n", replace: '' }],
+  },
+];
+
 /** The text with every edit made; throws when an edit fits neither the old nor the new text. */
-export function patchedText(text, edits, file) {
+export function patchedText(text, edits, file, release = `@capgo/capacitor-media-session ${MEDIA_SESSION_VERSION}`) {
   let result = text;
   for (const { find, replace } of edits) {
     const count = result.split(find).length - 1;
@@ -316,21 +337,21 @@ export function patchedText(text, edits, file) {
       result = result.replace(find, () => replace);
     } else {
       throw new Error(
-        `${file}: the media-session plug-in's code is not the ${MEDIA_SESSION_VERSION} release this project patches ` +
-          `(looked for ${JSON.stringify(find.trim().split('\n')[0])}); keep the plug-in at ${MEDIA_SESSION_VERSION} or update scripts/pluginPatches.mjs.`,
+        `${file}: the plug-in's code is not the ${release} release this project patches ` +
+          `(looked for ${JSON.stringify(find.trim().split('\n')[0])}); keep that release or update scripts/pluginPatches.mjs.`,
       );
     }
   }
   return result;
 }
 
-/** Patches the installed plug-in under root; returns the files it changed. */
+/** Patches the installed plug-ins under root; returns the files it changed. */
 export function applyPluginPatches(root = process.cwd()) {
   const changed = [];
-  for (const { file, edits } of MEDIA_SESSION_PATCHES) {
+  for (const { file, edits, release } of PLUGIN_PATCHES) {
     const full = path.join(root, file);
     const before = readFileSync(full, 'utf8');
-    const after = patchedText(before, edits, file);
+    const after = patchedText(before, edits, file, release);
     if (after !== before) {
       writeFileSync(full, after);
       changed.push(file);

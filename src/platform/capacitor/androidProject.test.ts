@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { identityProperties, readIdentity, shippedInShell, TEST_AD_APP_ID } from '../../../scripts/androidShell.mjs';
-import { MEDIA_SESSION_PATCHES, patchedText } from '../../../scripts/pluginPatches.mjs';
+import { MEDIA_SESSION_PATCHES, PLUGIN_PATCHES, patchedText } from '../../../scripts/pluginPatches.mjs';
 import { PACKAGE_ID, VERSION_CODE, VERSION_NAME } from '../../app/config/appIdentity';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { RINGTONE_PLUGIN } from './capacitorRingtone';
@@ -67,6 +67,17 @@ describe('the Android manifest', () => {
     expect(entry?.attributes['android:value']).toBe('${adAppId}');
     expect(APP_GRADLE).toContain("manifestPlaceholders = [adAppId: identity.getProperty('adAppId')]");
     expect(readFileSync(path.join(ROOT, '.env'), 'utf8')).toMatch(/^VITE_AD_APP_ID=ca-app-pub-3940256099942544~3347511713$/m);
+  });
+
+  it('builds every plug-in with the Android Gradle plugin 9 (its own Kotlin, no removed ProGuard file)', () => {
+    const plugins = readFileSync(path.join(ROOT, 'android/capacitor.settings.gradle'), 'utf8').matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g);
+    for (const [, dir] of plugins) {
+      const file = `${dir}/build.gradle`;
+      const patch = PLUGIN_PATCHES.find((p) => p.file === file);
+      const gradle = readFileSync(path.join(ROOT, file), 'utf8');
+      const built = patch ? patchedText(gradle, patch.edits, file, patch.release) : gradle;
+      expect(built, file).not.toMatch(/apply plugin: '(org\.jetbrains\.kotlin\.android|kotlin-android)'|proguard-android\.txt/);
+    }
   });
 
   it('lets the app see a browser for web links (Android 11 hides other apps otherwise)', () => {
