@@ -1,11 +1,15 @@
 // Runs the Capacitor CLI (`npm run cap -- sync android`) under a Node.js it accepts.
 // The CLI wants a newer Node.js than the app's own tooling; where the running one is
 // older, a matching Node.js build is installed from the npm registry into .cache/ once
-// and used for the CLI alone.
+// and used for the CLI alone. Before it runs, the Android project gets the app's identity
+// and ad app id, the media-session plug-in its changes, and the commands that copy the
+// web build (sync, copy, run) a copy of dist/ without what the shell never uses.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { prepareAndroid } from './androidShell.mjs';
+import { applyPluginPatches } from './pluginPatches.mjs';
 
 const cliRoot = path.dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json'));
 // The CLI's own semver, so the range is read as the CLI reads it.
@@ -42,5 +46,17 @@ function nodeFor(range) {
   return binary;
 }
 
-const result = spawnSync(nodeFor(wanted), [cliBin, ...process.argv.slice(2)], { stdio: 'inherit' });
+const args = process.argv.slice(2);
+try {
+  applyPluginPatches();
+  await prepareAndroid(process.cwd(), { copyWeb: ['sync', 'copy', 'run'].includes(args[0]) && !args.includes('ios') });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
+const node = nodeFor(wanted);
+// The CLI runs further commands of its own (npx, npm): they get the same Node.js first on PATH.
+const env = { ...process.env, PATH: [path.dirname(node), process.env.PATH].filter(Boolean).join(path.delimiter) };
+const result = spawnSync(node, [cliBin, ...args], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

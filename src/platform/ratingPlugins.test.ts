@@ -30,4 +30,10 @@ describe('rating plug-ins', () => {
     await plugin.launchNativeReviewDialog();
     expect(reviews).toBe(1);
   });
+
+  it('on Android without a review sheet: says so, and asking for the sheet does nothing', async () => {
+    const plugin = createAndroidRatingPlugin(null, fakeChannels().channel('app/url_launcher'), detailsPage);
+    expect(await plugin.isNativeDialogSupported()).toBe(false);
+    await expect(plugin.launchNativeReviewDialog()).resolves.toBeUndefined();
+  });
 });

@@ -17,11 +17,12 @@ export function createWebRatingPlugin(urlLauncher: MethodChannel, storePage: () 
 }
 
 /**
- * The rating plug-in of the Android app: the in-app review sheet, and the store app's
- * page for the identifier ("market://details?id="), else its web page in the browser.
+ * The rating plug-in of the Android app: the in-app review sheet where the shell has one
+ * (`requestReview`; null answers as a shell without it), and the store app's page for the
+ * identifier ("market://details?id="), else its web page in the browser.
  */
 export function createAndroidRatingPlugin(
-  requestReview: () => Promise<void>,
+  requestReview: (() => Promise<void>) | null,
   urlLauncher: MethodChannel,
   storeDetailsUrl: (appId: string) => string,
 ): RatingPlugin {
@@ -33,8 +34,10 @@ export function createAndroidRatingPlugin(
     }
   };
   return {
-    isNativeDialogSupported: async () => true,
-    launchNativeReviewDialog: () => requestReview(),
+    isNativeDialogSupported: async () => requestReview !== null,
+    launchNativeReviewDialog: async () => {
+      await requestReview?.();
+    },
     async launchStore(ids) {
       const appId = ids?.appId ?? '';
       if (await launch(`market://details?id=${encodeURIComponent(appId)}`)) return 0;

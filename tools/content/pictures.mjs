@@ -3,7 +3,7 @@
 
 import { COLOURS, FONT_BOLD, FONT_REGULAR, GRADIENTS, between, rngFor } from './common.mjs';
 
-const PNG_OUT = ['-strip', '-define', 'png:exclude-chunks=date,time,tEXt,zTXt,iTXt'];
+export const PNG_OUT = ['-strip', '-define', 'png:exclude-chunks=date,time,tEXt,zTXt,iTXt'];
 const jpegOut = (quality) => ['-strip', '-quality', String(quality), '-sampling-factor', '2x2', '-interlace', 'none'];
 
 // A text image fitted into w x h; `after` runs on it alone (e.g. a blur for a shadow).
@@ -174,7 +174,7 @@ export function musicIconArgs(out) {
 }
 
 /** The app's mark: a bold white "Z" whose foot ends in a note head with stem and flag. */
-function zMark(scale) {
+export function zMark(scale) {
   // Centre the mark's box (146..410 x 130..392) on the 512 canvas.
   const ox = 256 - 278 * scale;
   const oy = 256 - 261 * scale;

@@ -1,5 +1,5 @@
 import { generatedPlayers, type GeneratedPlayer } from './content.generated';
-import { APP_NAME, PACKAGE_ID } from './appIdentity';
+import { APP_NAME, PACKAGE_ID, VERSION_CODE, VERSION_NAME } from './appIdentity';
 import { GDPR_TITLE, PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE, gdprText } from './launchTexts';
 import type {
   AboutConfig,
@@ -322,8 +322,8 @@ export const appConfig = once((): AppConfig => {
   const config: AppConfig = Object.freeze({
     projectId: '1804770',
     appName: APP_NAME,
-    appVersion: '1.0.0',
-    versionCode: 1045,
+    appVersion: VERSION_NAME,
+    versionCode: VERSION_CODE,
     packageName: PACKAGE_ID,
     builderVersion: '2.1.5',
     activities: activityEntries(),

@@ -1,11 +1,11 @@
-import { APP_NAME, PACKAGE_ID } from '../../app/config/appIdentity';
+import { PACKAGE_ID } from '../../app/config/appIdentity';
 import type { AudioServiceConfig } from '../../platform/audio/BackgroundAudioService';
 
 /** The media notification of this app; the channel id is the package identifier. */
 export const BACKGROUND_AUDIO_CONFIG: AudioServiceConfig = Object.freeze({
   notificationChannelId: PACKAGE_ID,
-  // Shown in the phone's notification settings, where the listener tells the app's channels apart.
-  notificationChannelName: `${APP_NAME} playback`,
+  // Shown in the phone's notification settings; the published app's channel carries this name.
+  notificationChannelName: 'Audio Service Demo',
   notificationChannelDescription: null,
   notificationIcon: 'mipmap/ic_launcher',
   resumeOnNotificationClick: true,

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
 import { debugLog } from '../debugLog';
@@ -62,7 +61,8 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
         views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
         rating:
           Capacitor.getPlatform() === 'android'
-            ? createAndroidRatingPlugin(() => InAppReview.requestReview(), urlLauncher, options.storeDetailsUrl)
+            ? // The app shows its own rating dialog on Android: the review sheet waits for an iOS shell.
+              createAndroidRatingPlugin(null, urlLauncher, options.storeDetailsUrl)
             : storePageRating(urlLauncher, options),
       };
     },
