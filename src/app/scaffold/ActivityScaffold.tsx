@@ -152,7 +152,8 @@ export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfi
   const actionColor = cssColor(bar.actionsIconTheme.color);
   return (
     <>
-      <Box sx={{ ml: '4px', display: 'flex' }}>
+      {/* The leading button reaches 4 before the bar's start (edge="start"); beside a side bar, any at all, it moves by those 4. */}
+      <Box sx={{ ml: `calc(4px + min(${SAFE_AREA_INSET.left} * 100, 4px))`, display: 'flex' }}>
         <LeadingControl activity={activity} color={cssColor(bar.iconTheme.color)} size={bar.iconTheme.size} />
       </Box>
       <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -89,17 +89,21 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          // A side drawer's header paints under the status bar itself (its own top padding).
-          paper: ({ ownerState }) => {
+          // The edge a sheet scrolls towards gets a border in the sheet's colour rather than
+          // padding: scrolled content is clipped inside the border, so it never passes under
+          // the bar, while the sheet still paints to the screen's edge. A side drawer's
+          // header paints under the status bar itself (its own top padding).
+          paper: ({ ownerState, theme }) => {
+            const edge = (side: 'Top' | 'Bottom') => ({ [`border${side}`]: `${side === 'Top' ? INSET.top : INSET.bottom} solid ${theme.palette.background.paper}` });
             switch (ownerState.anchor) {
               case 'bottom':
-                return { paddingBottom: INSET.bottom, paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.top})` };
+                return { ...edge('Bottom'), paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.top})` };
               case 'top':
-                return { paddingTop: INSET.top, paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.bottom})` };
+                return { ...edge('Top'), paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.bottom})` };
               case 'right':
-                return { paddingRight: INSET.right, paddingBottom: INSET.bottom };
+                return { ...edge('Bottom'), paddingRight: INSET.right };
               default:
-                return { paddingLeft: INSET.left, paddingBottom: INSET.bottom };
+                return { ...edge('Bottom'), paddingLeft: INSET.left };
             }
           },
         },
