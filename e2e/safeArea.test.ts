@@ -16,7 +16,7 @@ interface Insets {
  */
 const ORIENTATIONS = [
   { name: 'portrait', viewport: { width: 412, height: 915 }, insets: { top: 24, right: 0, bottom: 48, left: 0 } },
-  { name: 'landscape', viewport: { width: 915, height: 412 }, insets: { top: 24, right: 32, bottom: 16, left: 48 } },
+  { name: 'landscape', viewport: { width: 915, height: 412 }, insets: { top: 24, right: 32, bottom: 24, left: 48 } },
 ] as const;
 
 const NOT_AUDIO = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251));
@@ -155,11 +155,13 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
       await expect(app.getByRole('tooltip', { name: 'Change playback speed' })).toBeVisible();
       await expectClearOfBars(app, insets, 'speed tooltip', testInfo);
       await speed.click();
+      await expect(app.getByRole('menu')).toBeVisible();
+      await expectClearOfBars(app, insets, 'speed menu', testInfo);
       // The last entry, scrolled into view where the menu cannot show all eight at once.
       const last = app.getByRole('menu').getByRole('menuitem', { name: '2x' });
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport({ ratio: 1 });
-      await expectClearOfBars(app, insets, 'speed menu', testInfo);
+      await expectClearOfBars(app, insets, 'speed menu scrolled to its end', testInfo);
       await app.keyboard.press('Escape');
       await expect(app.getByRole('menu')).toBeHidden();
 
@@ -203,6 +205,27 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
       await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
       await expect(topScreen(app).getByRole('heading', { name: 'This screen could not be shown' })).toBeVisible();
       await expectClearOfBars(app, insets, 'screen error view', testInfo);
+    });
+
+    test.describe('with ads', () => {
+      test.use({ serviceAnswer: {}, adFill: true });
+
+      test('the banner slot keeps its banner off the bars', async ({ app }, testInfo) => {
+        for (const route of [MAIN_DASHBOARD, PLAYER_IDS[0]]) {
+          await app.goto(route);
+          await expect(topScreen(app).getByRole('img', { name: 'Test banner' })).toBeVisible();
+          await expectClearOfBars(app, insets, `banner on ${route}`, testInfo);
+        }
+      });
+    });
+
+    test('the rate prompt keeps off the bars', async ({ app }, testInfo) => {
+      const now = new Date('2026-03-05T09:00:00Z').getTime();
+      await app.addInitScript((due) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(due)), now - 60_000);
+      await app.clock.setFixedTime(now);
+      await app.goto(MAIN_DASHBOARD);
+      await expect(app.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+      await expectClearOfBars(app, insets, 'rate prompt', testInfo);
     });
 
     test.describe('on a first launch', () => {
