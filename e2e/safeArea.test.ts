@@ -133,10 +133,16 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
         await expectClearOfBars(app, insets, what, testInfo);
       }
 
-      // The dashboard scrolled to its end: the last card stops above the navigation bar.
-      await app.goto(MAIN_DASHBOARD);
-      await topScreen(app).getByTestId('dashboard-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-      await expectClearOfBars(app, insets, 'main dashboard scrolled to the end', testInfo);
+      // Scrolled to their ends: the items pass out of sight before the status bar, and the
+      // last one stops above the navigation bar.
+      for (const { what, route, scroller } of [
+        { what: 'start page', route: START_PAGE, scroller: 'dashboard' },
+        { what: 'main dashboard', route: MAIN_DASHBOARD, scroller: 'dashboard-scroll' },
+      ]) {
+        await app.goto(route);
+        await topScreen(app).getByTestId(scroller).evaluate((box) => box.scrollTo(0, box.scrollHeight));
+        await expectClearOfBars(app, insets, `${what} scrolled to the end`, testInfo);
+      }
     });
 
     test('the player playing, its track list, speed menu, tooltip and sleep-timer sheet keep off the bars', async ({ app }, testInfo) => {

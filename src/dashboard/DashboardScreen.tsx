@@ -28,8 +28,8 @@ function PlainDashboard({ config }: { config: DashboardConfig }) {
   const app = useAppServices().config;
   const items = resolveItems(app, config);
   return (
-    // No header to paint under the status bar: the items start below it.
-    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', pt: STATUS_BAR_INSET }}>
+    // No header to paint under the status bar: the items scroll below it, never into it.
+    <Box data-testid="dashboard" sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <DashboardGrid items={items} columns={config.gridColumns} />
     </Box>
   );

@@ -17,14 +17,14 @@ export function withSafeAreaInset(side: SafeAreaSide, length = '0px'): string {
   return `calc(${length} + ${SAFE_AREA_INSET[side]})`;
 }
 
+const PADDING = { top: 'paddingTop', right: 'paddingRight', bottom: 'paddingBottom', left: 'paddingLeft' } as const;
+
 /**
  * Padding that keeps a box's content off the system bars on the given sides, for a box
  * that is itself the lowest (or outermost) element on those sides.
  */
-export function safeAreaPadding(...sides: readonly SafeAreaSide[]): Partial<Record<`padding${Capitalize<SafeAreaSide>}`, string>> {
-  const padding: Partial<Record<`padding${Capitalize<SafeAreaSide>}`, string>> = {};
-  for (const side of sides) padding[`padding${(side[0].toUpperCase() + side.slice(1)) as Capitalize<SafeAreaSide>}`] = SAFE_AREA_INSET[side];
-  return padding;
+export function safeAreaPadding(...sides: readonly SafeAreaSide[]): Partial<Record<(typeof PADDING)[SafeAreaSide], string>> {
+  return Object.fromEntries(sides.map((side) => [PADDING[side], SAFE_AREA_INSET[side]]));
 }
 
 /** The insets in CSS pixels, for code that places things itself (popover edges). */
