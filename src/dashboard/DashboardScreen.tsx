@@ -28,7 +28,8 @@ function PlainDashboard({ config }: { config: DashboardConfig }) {
   const app = useAppServices().config;
   const items = resolveItems(app, config);
   return (
-    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+    // No header to paint under the status bar: the items scroll below it, never into it.
+    <Box data-testid="dashboard" sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <DashboardGrid items={items} columns={config.gridColumns} />
     </Box>
   );
@@ -69,9 +70,10 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
           ref={scroller}
           data-testid="dashboard-scroll"
           onScroll={onScroll}
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+          // Below the status bar: the items scroll out of sight under it, not into it.
+          sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
         >
-          <Box sx={{ height: `calc(${headerHeight}px + ${STATUS_BAR_INSET})` }} />
+          <Box sx={{ height: headerHeight }} />
           <DashboardGrid items={items} columns={config.gridColumns} />
         </Box>
       </GridLayer>
@@ -88,6 +90,8 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
           <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={headerHeight} />
         </Box>
       </Box>
+      {/* The status bar keeps the header's colour once the header has scrolled away under it. */}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: STATUS_BAR_INSET, bgcolor: cssColor(headerColor), zIndex: 4 }} />
     </Box>
   );
 }
@@ -105,7 +109,7 @@ function ResultsLayer({ results, topInset }: { results: SearchResultsController;
   const state = useContainerState(results.store, (s) => s.results);
   return (
     <Fade in={state.kind === 'results'} timeout={200} mountOnEnter unmountOnExit>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0 }}>
         <SearchResultsView state={state} rowHeight={48} topInset={topInset} />
       </Box>
     </Fade>

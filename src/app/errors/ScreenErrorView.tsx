@@ -6,9 +6,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useAppServices } from '../AppContext';
 import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../scaffold/ActivityScaffold';
+import { TOOLBAR_HEIGHT } from '../scaffold/ActivityScaffold';
 import { cssColor } from '../theme/colors';
 import { cssTextStyle } from '../theme/muiTheme';
+import { withSafeAreaInset } from '../ui/safeArea';
 
 /**
  * What a screen that failed shows instead: drawn from the app theme alone (the screen's
@@ -25,14 +26,26 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
   useEffect(() => heading.current?.focus(), []);
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: cssColor(theme.colorScheme.background) }}>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.appBar.color), pt: STATUS_BAR_INSET, backgroundImage: 'none' }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: cssColor(theme.appBar.color), backgroundImage: 'none' }}>
         <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
           <Box component="span" sx={cssTextStyle(theme.appBar.titleStyle)}>
             {config.appName}
           </Box>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: '24px',
+          pr: withSafeAreaInset('right', '24px'),
+          pb: withSafeAreaInset('bottom', '24px'),
+          pl: withSafeAreaInset('left', '24px'),
+        }}
+      >
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
           <Typography ref={heading} tabIndex={-1} component="h1" sx={{ ...cssTextStyle(theme.textTheme.headline6), color: onSurface, outline: 'none' }}>
             This screen could not be shown

@@ -11,6 +11,7 @@ import { useAppServices } from '../AppContext';
 import { useStackNavigator } from '../navigation/StackNavigator';
 import { cssColor } from '../theme/colors';
 import { Glyph } from '../ui/Glyph';
+import { withSafeAreaInset } from '../ui/safeArea';
 import { useActivityTheme } from './ActivityThemeContext';
 
 const ABOUT_ICON = 58173;
@@ -30,6 +31,8 @@ export function ActivityDrawer({ drawer, open, onOpen, onClose }: { drawer: Draw
             bgcolor: cssColor(theme.colorScheme.primary),
             mb: '8px',
             p: '16px 16px 8px 16px',
+            // The header's colour runs under the status bar; its text starts below it.
+            pt: withSafeAreaInset('top', '16px'),
             minHeight: 160,
             display: 'flex',
             flexDirection: 'column',

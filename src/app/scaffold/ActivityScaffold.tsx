@@ -15,8 +15,10 @@ import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
 import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
 import { cssColor, isOpaque } from '../theme/colors';
-import { cssTextStyle, muiThemeFor } from '../theme/muiTheme';
+import { cssTextStyle, muiThemeFor, withSafeAreaEdges } from '../theme/muiTheme';
 import { Glyph } from '../ui/Glyph';
+import { SAFE_AREA_INSET, safeAreaPadding } from '../ui/safeArea';
+import { useSafeAreaInsets } from '../ui/useSafeAreaInsets';
 import { ActivityDrawer } from './ActivityDrawer';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
@@ -25,9 +27,11 @@ import { BannerSlot } from './BannerSlot';
 const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
 export const TOOLBAR_HEIGHT = 56;
-export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
+export const STATUS_BAR_INSET = SAFE_AREA_INSET.top;
 /** On a wide screen the content keeps a phone-like column instead of spreading across it. */
 export const CONTENT_MAX_WIDTH = 600;
+/** Content keeps off a navigation bar or cutout at the side (landscape). */
+const SIDE_INSETS = safeAreaPadding('left', 'right');
 
 const SearchResultsContext = createContext<SearchResultsController | null>(null);
 
@@ -55,7 +59,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
   const { config } = useAppServices();
   useRatePromptCheck();
   const themeConfig = activity.theme ?? config.theme;
-  const muiTheme = muiThemeFor(themeConfig);
+  const muiTheme = withSafeAreaEdges(muiThemeFor(themeConfig), useSafeAreaInsets());
   const results = useMemo(() => new SearchResultsController(), []);
   useEffect(() => () => results.dispose(), [results]);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -79,6 +83,8 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                 backgroundSize: 'cover',
                 backgroundPosition: 'center',
                 backgroundRepeat: 'no-repeat',
+                // The background runs under the navigation bar; what is drawn on it stops above.
+                ...safeAreaPadding('bottom'),
               }}
             >
               {hasDrawer && (
@@ -89,16 +95,23 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                   <Box sx={{ position: 'relative', flex: 'none' }}>
                     <GenericAppBar activity={activity} results={results} searchable={searchable} />
                   </Box>
-                  <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' }}>
-                    <ContentCrossFade results={results}>{children}</ContentCrossFade>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...SIDE_INSETS }}>
+                    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' }}>
+                      <ContentCrossFade results={results}>{children}</ContentCrossFade>
+                    </Box>
                   </Box>
                 </>
               ) : (
-                <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-                  {children}
+                // Padded outside main: the content's layers are placed absolutely, over main's padding.
+                <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...SIDE_INSETS }}>
+                  <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                    {children}
+                  </Box>
                 </Box>
               )}
-              <BannerSlot activity={activity} />
+              <Box data-testid="scaffold-bottom" sx={{ flex: 'none', ...SIDE_INSETS }}>
+                <BannerSlot activity={activity} />
+              </Box>
             </Box>
           </DrawerControlContext.Provider>
         </SearchResultsContext.Provider>
@@ -139,7 +152,8 @@ export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfi
   const actionColor = cssColor(bar.actionsIconTheme.color);
   return (
     <>
-      <Box sx={{ ml: '4px', display: 'flex' }}>
+      {/* The leading button reaches 4 before the bar's start (edge="start"); beside a side bar, any at all, it moves by those 4. */}
+      <Box sx={{ ml: `calc(4px + min(${SAFE_AREA_INSET.left} * 100, 4px))`, display: 'flex' }}>
         <LeadingControl activity={activity} color={cssColor(bar.iconTheme.color)} size={bar.iconTheme.size} />
       </Box>
       <Box component="h1" sx={{ ...cssTextStyle(bar.titleStyle), m: 0, ml: '12px', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -165,13 +179,13 @@ function GenericAppBar({ activity, results, searchable }: { activity: ActivityCo
     <AppBar
       position="static"
       elevation={isOpaque(bar.color) ? 4 : 0}
-      sx={{ bgcolor: cssColor(bar.color), pt: STATUS_BAR_INSET, backgroundImage: 'none' }}
+      sx={{ bgcolor: cssColor(bar.color), backgroundImage: 'none' }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', gap: '4px' }}>
         <ToolbarContent activity={activity} onSearch={searchBar ? () => searchBar.show() : undefined} />
       </Toolbar>
       {searchBar && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
+        <Box sx={{ position: 'absolute', left: SAFE_AREA_INSET.left, right: SAFE_AREA_INSET.right, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
           <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
         </Box>
       )}

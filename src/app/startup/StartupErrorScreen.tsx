@@ -1,4 +1,5 @@
 import { ConfigError } from '../config/validate';
+import { withSafeAreaInset } from '../ui/safeArea';
 
 /** What the user reads when the app cannot start: no spinner that turns forever. */
 export function StartupErrorScreen({ appName, error }: { appName: string; error: unknown }) {
@@ -14,7 +15,7 @@ export function StartupErrorScreen({ appName, error }: { appName: string; error:
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        padding: '0 32px',
+        padding: `${withSafeAreaInset('top')} ${withSafeAreaInset('right', '32px')} ${withSafeAreaInset('bottom')} ${withSafeAreaInset('left', '32px')}`,
         background: '#ad2c6a',
         color: '#fff',
         font: '400 16px/1.5 Roboto, sans-serif',

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextRole, TextStyleConfig, ThemeConfig } from '../config/records';
+import { SAFE_AREA_INSET as INSET, type SafeAreaInsets } from '../ui/safeArea';
 import { cssColor } from './colors';
 import { cssFontFamily } from './fontCatalogue';
 
@@ -78,8 +79,86 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       MuiMenuItem: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, '&.Mui-focusVisible': INSET_FOCUS_RING } } },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS_RING } } },
       MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } } },
+      // The page runs under the system bars: every surface that reaches a screen edge keeps
+      // its controls and text off the bar on that edge.
+      MuiAppBar: { styleOverrides: { root: { paddingTop: INSET.top, paddingLeft: INSET.left, paddingRight: INSET.right } } },
+      MuiDialog: {
+        styleOverrides: {
+          container: { boxSizing: 'border-box', paddingTop: INSET.top, paddingRight: INSET.right, paddingBottom: INSET.bottom, paddingLeft: INSET.left },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          // The edge a sheet scrolls towards gets a border in the sheet's colour rather than
+          // padding: scrolled content is clipped inside the border, so it never passes under
+          // the bar, while the sheet still paints to the screen's edge. A side drawer's
+          // header paints under the status bar itself (its own top padding).
+          paper: ({ ownerState, theme }) => {
+            const edge = (side: 'Top' | 'Bottom') => ({ [`border${side}`]: `${side === 'Top' ? INSET.top : INSET.bottom} solid ${theme.palette.background.paper}` });
+            switch (ownerState.anchor) {
+              case 'bottom':
+                return { ...edge('Bottom'), paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.top})` };
+              case 'top':
+                return { ...edge('Top'), paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.bottom})` };
+              case 'right':
+                return { ...edge('Bottom'), paddingRight: INSET.right };
+              default:
+                return { ...edge('Bottom'), paddingLeft: INSET.left };
+            }
+          },
+        },
+      },
+      // Snack bars sit at a fixed distance from the edges; the margins move them off the bars.
+      MuiSnackbar: { styleOverrides: { root: { marginTop: INSET.top, marginRight: INSET.right, marginBottom: INSET.bottom, marginLeft: INSET.left } } },
     },
   });
   cache.set(config, theme);
   return theme;
+}
+
+/** The toolkit's own distance between a popover and the window's edge. */
+const POPOVER_EDGE = 16;
+
+const edgeCache = new WeakMap<Theme, { key: string; theme: Theme }>();
+
+/**
+ * The theme with popovers and tooltips kept off the system bars. Their placement is
+ * computed in pixels against the window, so they need the insets as numbers; one
+ * distance for all edges (the toolkit takes a single one) keeps them clear of the widest.
+ */
+export function withSafeAreaEdges(theme: Theme, insets: SafeAreaInsets): Theme {
+  const widest = Math.max(insets.top, insets.right, insets.bottom, insets.left);
+  if (widest === 0) return theme;
+  const key = `${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`;
+  const cached = edgeCache.get(theme);
+  if (cached?.key === key) return cached.theme;
+  const margin = POPOVER_EDGE + widest;
+  const padding = { top: insets.top + 8, right: insets.right + 8, bottom: insets.bottom + 8, left: insets.left + 8 };
+  const edged: Theme = {
+    ...theme,
+    components: {
+      ...theme.components,
+      MuiPopover: {
+        defaultProps: { marginThreshold: margin },
+        styleOverrides: { paper: { maxHeight: `calc(100% - ${2 * margin}px)`, maxWidth: `calc(100% - ${2 * margin}px)` } },
+      },
+      MuiMenu: { styleOverrides: { paper: { maxHeight: `calc(100% - ${Math.max(96, 2 * margin)}px)` } } },
+      MuiTooltip: {
+        defaultProps: {
+          slotProps: {
+            popper: {
+              popperOptions: {
+                modifiers: [
+                  { name: 'flip', options: { padding } },
+                  { name: 'preventOverflow', options: { padding } },
+                ],
+              },
+            },
+          },
+        },
+      },
+    },
+  };
+  edgeCache.set(theme, { key, theme: edged });
+  return edged;
 }

@@ -28,7 +28,7 @@ export function SleepTimerSheet({ open, onChange, onCancel, onOk, onEndOfTrack }
       open={open}
       onClose={onCancel}
       // The sheet itself is the dialog; its heading names it.
-      slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+      slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} onEndOfTrack={onEndOfTrack} />}
     </Drawer>
