@@ -85,7 +85,7 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
           <Box ref={toolbar} sx={{ display: 'flex', alignItems: 'center', height: '100%', px: '4px', gap: '4px' }}>
             <ToolbarContent activity={config} onSearch={() => searchBar.show()} />
           </Box>
-          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={headerHeight} />
+          <SearchOverlay controller={searchBar} results={results} onQueryChanged={onQueryChanged} height={headerHeight} />
         </Box>
       </Box>
     </Box>
@@ -106,7 +106,7 @@ function ResultsLayer({ results, topInset }: { results: SearchResultsController;
   return (
     <Fade in={state.kind === 'results'} timeout={200} mountOnEnter unmountOnExit>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <SearchResultsView state={state} rowHeight={48} topInset={topInset} />
+        <SearchResultsView results={results} state={state} rowHeight={48} topInset={topInset} />
       </Box>
     </Fade>
   );

@@ -172,7 +172,7 @@ function GenericAppBar({ activity, results, searchable }: { activity: ActivityCo
       </Toolbar>
       {searchBar && (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
-          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
+          <SearchOverlay controller={searchBar} results={results} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
         </Box>
       )}
     </AppBar>
@@ -189,7 +189,7 @@ function ContentCrossFade({ results, children }: { results: SearchResultsControl
       </Fade>
       <Fade in={showResults} timeout={200} mountOnEnter unmountOnExit>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <SearchResultsView state={state} />
+          <SearchResultsView results={results} state={state} />
         </Box>
       </Fade>
     </>
