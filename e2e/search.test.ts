@@ -81,18 +81,15 @@ for (const how of ['tap', 'click', 'Enter'] as const) {
     test.use({ hasTouch: how === 'tap' });
 
     for (const { host, route, below, open } of HOSTS) {
-      test(`from ${host} stays open with the track it names; Back returns one screen a press`, async ({ app }) => {
+      test(`from ${host} stays open; Back returns one screen a press`, async ({ app }) => {
         await open(app);
         const entries = await historyLength(app);
         const results = await searchFor(app, 'Copper Sky', how);
-        const row = results.getByRole('button', { name: /^DJ Zumlo Offline 2/ });
-        await expect(row).toHaveText(/^DJ Zumlo Offline 2\s*Copper Sky$/);
-
-        await activate(row, how);
+        await activate(results.getByRole('button', { name: /^DJ Zumlo Offline 2/ }), how);
         await settle(app);
         await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+        await expect(topScreen(app).getByTestId('player')).toBeVisible();
         await expect(app.getByTestId('search-results')).toHaveCount(0);
-        await expectTrackReady(app, 'Copper Sky');
         expect(await historyLength(app)).toBe(entries + 1);
 
         await app.goBack();
@@ -107,6 +104,21 @@ for (const how of ['tap', 'click', 'Enter'] as const) {
     }
   });
 }
+
+test("a result found by a track's title names the track and opens its player on it, paused at its start", async ({ app }) => {
+  await app.goto(MAIN_DASHBOARD);
+  // A query for the players themselves names no track.
+  const results = await searchFor(app, 'DJ Zumlo', 'click');
+  await expect(results.getByRole('button')).toHaveText([1, 2, 3, 4, 5].map((n) => `DJ Zumlo Offline ${n}`));
+
+  await topScreen(app).getByRole('textbox', { name: 'Search' }).fill('Copper Sky');
+  const row = results.getByRole('button', { name: /^DJ Zumlo Offline 2/ });
+  await expect(row).toHaveText(/^DJ Zumlo Offline 2\s*Copper Sky$/);
+  await row.click();
+  await settle(app);
+  await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+  await expectTrackReady(app, 'Copper Sky');
+});
 
 test('a result for the player that plays, from its own app bar, moves it to the track paused at its start', async ({ app }) => {
   await app.addInitScript(recordAudioElements);
