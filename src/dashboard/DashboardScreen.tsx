@@ -8,6 +8,7 @@ import { SearchResultsView } from '../search/SearchResultsView';
 import { cssColor, isOpaque } from '../app/theme/colors';
 import { useContainerState } from '../state/useContainerState';
 import { DashboardGrid } from './grid/DashboardGrid';
+import { PictureColumn } from './PictureColumn';
 import { resolveItems } from './resolveItems';
 import { SearchBarController, type SearchResultsController } from '../search/searchControllers';
 import { SearchOverlay } from '../search/SearchOverlay';
@@ -27,11 +28,12 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
 function PlainDashboard({ config }: { config: DashboardConfig }) {
   const app = useAppServices().config;
   const items = resolveItems(app, config);
-  return (
+  const grid = (
     <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <DashboardGrid items={items} columns={config.gridColumns} />
     </Box>
   );
+  return config.backgroundImage ? <PictureColumn image={config.backgroundImage}>{grid}</PictureColumn> : grid;
 }
 
 function HeaderDashboard({ config }: { config: DashboardConfig }) {
