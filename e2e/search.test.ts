@@ -105,6 +105,22 @@ for (const how of ['tap', 'click', 'Enter'] as const) {
   });
 }
 
+test('a double click on a result opens its activity once; one Back returns', async ({ app }) => {
+  await app.goto(MAIN_DASHBOARD);
+  await expect(button(app, 'Search')).toBeVisible();
+  const entries = await historyLength(app);
+  const screens = await app.locator('.screen').count();
+  const results = await searchFor(app, 'Copper Sky', 'click');
+  await results.getByRole('button', { name: /^DJ Zumlo Offline 2/ }).dblclick();
+  await settle(app);
+  await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+  await expect(app.locator('.screen')).toHaveCount(screens + 1);
+  expect(await historyLength(app)).toBe(entries + 1);
+  await app.goBack();
+  await settle(app);
+  await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+});
+
 test("a result found by a track's title names the track and opens its player on it, paused at its start", async ({ app }) => {
   await app.goto(MAIN_DASHBOARD);
   // A query for the players themselves names no track.

@@ -59,6 +59,8 @@ export function SearchOverlay({ controller, results, onQueryChanged, height }: S
 
   useEffect(() => {
     results.setOpener((result) => {
+      // A second tap while the first row waits for the history opens nothing more.
+      if (pending.current !== null) return;
       const shownEntry = locationRef.current;
       if (controller.state.kind === 'shown' && isOverlayEntry(shownEntry.state)) {
         pending.current = { result, fromKey: shownEntry.key };

@@ -4,6 +4,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import type { SearchResultsController, SearchResultsState } from './searchControllers';
 import { useOpenSearchResult } from './useOpenSearchResult';
 
@@ -20,6 +21,10 @@ export interface SearchResultsViewProps {
  */
 export function SearchResultsView({ results, state, rowHeight, topInset = 0 }: SearchResultsViewProps) {
   const openResult = useOpenSearchResult();
+  // While the view fades out after the field closed, it keeps its last rows instead of
+  // flashing "No matches found" for the idle state.
+  const [shown, setShown] = useState(state);
+  if (state.kind === 'results' && state !== shown) setShown(state);
   return (
     <Box
       data-testid="search-results"
@@ -30,7 +35,7 @@ export function SearchResultsView({ results, state, rowHeight, topInset = 0 }: S
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      {state.results.length === 0 ? (
+      {shown.results.length === 0 ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <Typography variant="subtitle2" role="status">
             No matches found
@@ -38,7 +43,7 @@ export function SearchResultsView({ results, state, rowHeight, topInset = 0 }: S
         </Box>
       ) : (
         <List sx={{ py: '8px' }}>
-          {state.results.map((result) => (
+          {shown.results.map((result) => (
             <ListItem key={result.activity.id} disablePadding>
               <ListItemButton
                 sx={{ minHeight: 48, ...(rowHeight && result.track === null ? { height: rowHeight } : {}) }}
