@@ -27,6 +27,8 @@ interface PendingOpen {
   readonly result: SearchResult;
   /** The history entry shown when the row was opened. */
   readonly fromKey: string;
+  /** The screen's own address, which the field's entry shares. */
+  readonly fromPath: string;
 }
 
 const isOverlayEntry = (state: unknown) => (state as { overlay?: unknown } | null)?.overlay === true;
@@ -63,7 +65,7 @@ export function SearchOverlay({ controller, results, onQueryChanged, height }: S
       if (pending.current !== null) return;
       const shownEntry = locationRef.current;
       if (controller.state.kind === 'shown' && isOverlayEntry(shownEntry.state)) {
-        pending.current = { result, fromKey: shownEntry.key };
+        pending.current = { result, fromKey: shownEntry.key, fromPath: shownEntry.pathname };
         controller.close();
         return;
       }
@@ -73,13 +75,14 @@ export function SearchOverlay({ controller, results, onQueryChanged, height }: S
     return () => results.setOpener(null);
   }, [results, controller]);
 
-  // The field's entry has been taken off (closing it goes back in the history): open the row now.
+  // The field's entry has been taken off (closing it goes back in the history): open the row
+  // now, on the screen's own entry. A Back pressed meanwhile went further: nothing opens then.
   useEffect(() => {
     const waiting = pending.current;
     if (waiting === null || waiting.fromKey === location.key) return;
     pending.current = null;
-    openResultRef.current(waiting.result);
-  }, [location.key]);
+    if (location.pathname === waiting.fromPath && !isOverlayEntry(location.state)) openResultRef.current(waiting.result);
+  }, [location]);
 
   useEffect(() => {
     controller.focus.attach(input.current);
