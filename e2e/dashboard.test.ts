@@ -96,3 +96,36 @@ test('a player app bar searches too, with the results in place of its content', 
   await expect(screen.getByTestId('search-results')).toHaveCount(0);
   await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
 });
+
+test.describe('the start page', () => {
+  // The picture is 720 by 1800; its button is 5 by 5 cells of a 2-column grid, as tall as 2.5 widths.
+  for (const { viewport, button, picture, beside } of [
+    // A phone: the picture fills the screen behind the button, as wide as the screen.
+    { viewport: { width: 412, height: 915 }, button: { x: 0, y: 0, width: 412, height: 1030 }, picture: { x: 0, y: 0, width: 412, height: 915 }, beside: null },
+    // A wide window: the picture whole in a column of its proportions, the button on it alone.
+    { viewport: { width: 1280, height: 800 }, button: { x: 480, y: 0, width: 320, height: 800 }, picture: { x: 480, y: 0, width: 320, height: 800 }, beside: { x: 240, y: 400 } },
+  ]) {
+    test.describe(`at ${viewport.width} by ${viewport.height}`, () => {
+      test.use({ viewport });
+      test('keeps its picture in view and its button on the picture', async ({ app }) => {
+        await app.goto(START_PAGE);
+        const start = topScreen(app).getByRole('button', { name: 'Zumlomix Full Offline', exact: true });
+        await expect(start).toBeVisible();
+        await app.waitForTimeout(1_000);
+        const rounded = (box: { x: number; y: number; width: number; height: number } | null) =>
+          box && { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+        expect(rounded(await start.boundingBox())).toEqual(button);
+        expect(rounded(await topScreen(app).getByTestId('picture-column').boundingBox())).toEqual(picture);
+
+        // Beside the picture nothing answers a tap.
+        for (const point of beside ? [beside] : []) {
+          await app.mouse.click(point.x, point.y);
+          await app.waitForTimeout(1_000);
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+        }
+        await start.click();
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+      });
+    });
+  }
+});

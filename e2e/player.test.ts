@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
@@ -242,6 +242,32 @@ test.describe('player screen', () => {
     const duration = (await audio(app))!.duration;
     await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(duration * 0.5);
     expect((await audio(app))?.time).toBeLessThan(duration * 0.7);
+  });
+
+  test('while the thumb is dragged both times follow it; the position moves only on release', async ({ app }) => {
+    // 1:02:24 in all, served in place of the first track.
+    await serveWithRanges(app, `**/${TRACKS_1[0].path}`, silentMp3(3744));
+    await openPlayer(app);
+    await play(app);
+    await expect.poll(async () => (await audio(app))?.duration).toBe(3744);
+    const remaining = screen(app).getByTestId('remaining-time');
+    const seconds = async (time: Locator) => (await time.innerText()).split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    const slider = screen(app).getByRole('slider', { name: 'Seek' });
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await app.mouse.move(box.x + 2, y);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+    await app.waitForTimeout(1_000);
+    // Half of 1:02:24 is 31:12 (a pixel of the bar is some ten seconds), while the track plays on near its start.
+    await expect(elapsed(app)).toHaveText(/^3[01]:\d\d$/);
+    await expect(remaining).toHaveText(/^3[01]:\d\d$/);
+    expect(Math.abs((await seconds(elapsed(app))) + (await seconds(remaining)) - 3744)).toBeLessThanOrEqual(1);
+    expect((await audio(app))?.time).toBeLessThan(5);
+
+    await app.mouse.up();
+    await expect.poll(async () => (await audio(app))?.time ?? 0).toBeGreaterThan(1800);
+    await expect(elapsed(app)).toHaveText(/^3[01]:\d\d$/);
   });
 
   test('on an hour-long track both times follow the true position to the second', async ({ app }) => {

@@ -8,6 +8,7 @@ import { SearchResultsView } from '../search/SearchResultsView';
 import { cssColor, isOpaque } from '../app/theme/colors';
 import { useContainerState } from '../state/useContainerState';
 import { DashboardGrid } from './grid/DashboardGrid';
+import { PictureColumn } from './PictureColumn';
 import { resolveItems } from './resolveItems';
 import { SearchBarController, type SearchResultsController } from '../search/searchControllers';
 import { SearchOverlay } from '../search/SearchOverlay';
@@ -27,12 +28,13 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
 function PlainDashboard({ config }: { config: DashboardConfig }) {
   const app = useAppServices().config;
   const items = resolveItems(app, config);
-  return (
+  const grid = (
     // No header to paint under the status bar: the items scroll below it, never into it.
     <Box data-testid="dashboard" sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0, overflowY: 'auto', overflowX: 'hidden' }}>
       <DashboardGrid items={items} columns={config.gridColumns} />
     </Box>
   );
+  return config.backgroundImage ? <PictureColumn image={config.backgroundImage}>{grid}</PictureColumn> : grid;
 }
 
 function HeaderDashboard({ config }: { config: DashboardConfig }) {
@@ -87,7 +89,7 @@ function HeaderDashboard({ config }: { config: DashboardConfig }) {
           <Box ref={toolbar} sx={{ display: 'flex', alignItems: 'center', height: '100%', px: '4px', gap: '4px' }}>
             <ToolbarContent activity={config} onSearch={() => searchBar.show()} />
           </Box>
-          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={headerHeight} />
+          <SearchOverlay controller={searchBar} results={results} onQueryChanged={onQueryChanged} height={headerHeight} />
         </Box>
       </Box>
       {/* The status bar keeps the header's colour once the header has scrolled away under it. */}
@@ -110,7 +112,7 @@ function ResultsLayer({ results, topInset }: { results: SearchResultsController;
   return (
     <Fade in={state.kind === 'results'} timeout={200} mountOnEnter unmountOnExit>
       <Box sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0 }}>
-        <SearchResultsView state={state} rowHeight={48} topInset={topInset} />
+        <SearchResultsView results={results} state={state} rowHeight={48} topInset={topInset} />
       </Box>
     </Fade>
   );

@@ -2,10 +2,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useStackNavigator } from '../app/navigation/StackNavigator';
 import { Glyph } from '../app/ui/Glyph';
 import { useContainerState } from '../state/useContainerState';
-import type { SearchBarController } from './searchControllers';
+import type { SearchResult } from './searchActivities';
+import type { SearchBarController, SearchResultsController } from './searchControllers';
+import { useOpenSearchResult } from './useOpenSearchResult';
 
 const CLEAR_AND_CLOSE = 0xe093;
 const SUBMIT = 0xe567;
@@ -13,22 +16,73 @@ const TOUCH_TARGET = { width: 48, height: 48 } as const;
 
 export interface SearchOverlayProps {
   readonly controller: SearchBarController;
+  /** The host's results: a row opened from them closes the field first. */
+  readonly results: SearchResultsController;
   readonly onQueryChanged: (query: string) => void;
   readonly height: number;
 }
 
+/** A row opened while the field was shown: it opens once the history has left the field's entry. */
+interface PendingOpen {
+  readonly result: SearchResult;
+  /** The history entry shown when the row was opened. */
+  readonly fromKey: string;
+  /** The screen's own address, which the field's entry shares. */
+  readonly fromPath: string;
+}
+
+const isOverlayEntry = (state: unknown) => (state as { overlay?: unknown } | null)?.overlay === true;
+
 /**
  * The search field over the app bar or header. It expands to the full width while shown;
- * while shown, the back action closes it instead of leaving the screen.
+ * while shown, the back action closes it instead of leaving the screen. A result row
+ * closes it and takes its history entry off before the row's activity opens, so that the
+ * activity stays on top and Back from it returns to this screen in one press.
  */
-export function SearchOverlay({ controller, onQueryChanged, height }: SearchOverlayProps) {
+export function SearchOverlay({ controller, results, onQueryChanged, height }: SearchOverlayProps) {
   const shown = useContainerState(controller.store, (s) => s.bar.kind === 'shown');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const { openOverlay } = useStackNavigator();
+  // The navigator's handle changes with every navigation; the field's entry must not follow
+  // it, or opening a result would take the entry off and put a new one above the result.
+  const openOverlayRef = useRef(openOverlay);
+  openOverlayRef.current = openOverlay;
   const onChangeRef = useRef(onQueryChanged);
   onChangeRef.current = onQueryChanged;
+  const openResult = useOpenSearchResult();
+  const openResultRef = useRef(openResult);
+  openResultRef.current = openResult;
+  const location = useLocation();
+  const locationRef = useRef(location);
+  locationRef.current = location;
+  const pending = useRef<PendingOpen | null>(null);
+
+  useEffect(() => {
+    results.setOpener((result) => {
+      // A second tap while the first row waits for the history opens nothing more.
+      if (pending.current !== null) return;
+      const shownEntry = locationRef.current;
+      if (controller.state.kind === 'shown' && isOverlayEntry(shownEntry.state)) {
+        pending.current = { result, fromKey: shownEntry.key, fromPath: shownEntry.pathname };
+        controller.close();
+        return;
+      }
+      controller.close();
+      openResultRef.current(result);
+    });
+    return () => results.setOpener(null);
+  }, [results, controller]);
+
+  // The field's entry has been taken off (closing it goes back in the history): open the row
+  // now, on the screen's own entry. A Back pressed meanwhile went further: nothing opens then.
+  useEffect(() => {
+    const waiting = pending.current;
+    if (waiting === null || waiting.fromKey === location.key) return;
+    pending.current = null;
+    if (location.pathname === waiting.fromPath && !isOverlayEntry(location.state)) openResultRef.current(waiting.result);
+  }, [location]);
 
   useEffect(() => {
     controller.focus.attach(input.current);
@@ -47,13 +101,13 @@ export function SearchOverlay({ controller, onQueryChanged, height }: SearchOver
     const field = overlay.current;
     // At once, in the commit that shows the field: what is typed straight after the tap goes in.
     controller.focus.requestFocus();
-    const removeEntry = openOverlay(() => controller.close());
+    const removeEntry = openOverlayRef.current(() => controller.close());
     return () => {
       removeEntry();
       const active = document.activeElement;
       if (opener?.isConnected && (active === null || active === document.body || field?.contains(active))) opener.focus();
     };
-  }, [shown, controller, openOverlay]);
+  }, [shown, controller]);
 
   const change = (value: string) => {
     setText(value);

@@ -4,17 +4,27 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { SearchResultsState } from './searchControllers';
-import { useAppServices } from '../app/AppContext';
-import { useStackNavigator } from '../app/navigation/StackNavigator';
+import { useState } from 'react';
+import type { SearchResultsController, SearchResultsState } from './searchControllers';
+import { useOpenSearchResult } from './useOpenSearchResult';
+
+export interface SearchResultsViewProps {
+  readonly results: SearchResultsController;
+  readonly state: SearchResultsState;
+  readonly rowHeight?: number;
+  readonly topInset?: number;
+}
 
 /**
  * The result rows of a search, or "No matches found". A tap anywhere the rows do not
  * cover drops keyboard focus, closing the on-screen keyboard.
  */
-export function SearchResultsView({ state, rowHeight, topInset = 0 }: { state: SearchResultsState; rowHeight?: number; topInset?: number }) {
-  const { tracker } = useAppServices();
-  const navigator = useStackNavigator();
+export function SearchResultsView({ results, state, rowHeight, topInset = 0 }: SearchResultsViewProps) {
+  const openResult = useOpenSearchResult();
+  // While the view fades out after the field closed, it keeps its last rows instead of
+  // flashing "No matches found" for the idle state.
+  const [shown, setShown] = useState(state);
+  if (state.kind === 'results' && state !== shown) setShown(state);
   return (
     <Box
       data-testid="search-results"
@@ -25,7 +35,7 @@ export function SearchResultsView({ state, rowHeight, topInset = 0 }: { state: S
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      {state.results.length === 0 ? (
+      {shown.results.length === 0 ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <Typography variant="subtitle2" role="status">
             No matches found
@@ -33,10 +43,16 @@ export function SearchResultsView({ state, rowHeight, topInset = 0 }: { state: S
         </Box>
       ) : (
         <List sx={{ py: '8px' }}>
-          {state.results.map((activity) => (
-            <ListItem key={activity.id} disablePadding>
-              <ListItemButton sx={{ minHeight: 48, ...(rowHeight ? { height: rowHeight } : {}) }} onClick={() => tracker.openActivity(navigator, activity)}>
-                <ListItemText primary={activity.title} />
+          {shown.results.map((result) => (
+            <ListItem key={result.activity.id} disablePadding>
+              <ListItemButton
+                sx={{ minHeight: 48, ...(rowHeight && result.track === null ? { height: rowHeight } : {}) }}
+                onClick={() => {
+                  // The field's history entry goes before the activity opens; without a field, at once.
+                  if (!results.open(result)) openResult(result);
+                }}
+              >
+                <ListItemText primary={result.activity.title} secondary={result.track?.title} sx={{ my: result.track ? '4px' : undefined }} />
               </ListItemButton>
             </ListItem>
           ))}

@@ -1,4 +1,5 @@
 import type { ActivityConfig, AppConfig } from '../app/config/records';
+import { matchedTrack, type MatchedTrack } from './matchedTrack';
 import { SearchIndex } from './searchKeys';
 
 const indexes = new WeakMap<AppConfig, SearchIndex<ActivityConfig>>();
@@ -12,4 +13,15 @@ export function searchActivities(config: AppConfig, query: string): ActivityConf
     indexes.set(config, index);
   }
   return index.search(query);
+}
+
+/** One row of the results: the activity, and the track of a player that the query named. */
+export interface SearchResult {
+  readonly activity: ActivityConfig;
+  readonly track: MatchedTrack | null;
+}
+
+/** The rows for a query: the activities of `searchActivities`, in its order, each with its named track. */
+export function searchResults(config: AppConfig, query: string): SearchResult[] {
+  return searchActivities(config, query).map((activity) => ({ activity, track: matchedTrack(activity, query) }));
 }

@@ -1,5 +1,5 @@
 import { StateContainer } from '../state/StateContainer';
-import type { ActivityConfig } from '../app/config/records';
+import type { SearchResult } from './searchActivities';
 
 interface FocusableElement {
   focus(options?: { preventScroll?: boolean }): void;
@@ -72,8 +72,8 @@ export class SearchBarController {
 }
 
 export type SearchResultsState =
-  | { readonly kind: 'idle'; readonly results: readonly ActivityConfig[] }
-  | { readonly kind: 'results'; readonly results: readonly ActivityConfig[] };
+  | { readonly kind: 'idle'; readonly results: readonly SearchResult[] }
+  | { readonly kind: 'results'; readonly results: readonly SearchResult[] };
 
 interface ResultsHolder {
   readonly results: SearchResultsState;
@@ -84,6 +84,19 @@ export const IDLE_RESULTS: SearchResultsState = Object.freeze({ kind: 'idle', re
 /** Idle (the host shows its content) or a result list (the host shows the results). */
 export class SearchResultsController {
   readonly store = new StateContainer<ResultsHolder>({ results: IDLE_RESULTS });
+  private opener: ((result: SearchResult) => void) | null = null;
+
+  /** The search field takes over the opening of a row, as its history entry must go first. */
+  setOpener(opener: ((result: SearchResult) => void) | null): void {
+    this.opener = opener;
+  }
+
+  /** Opens a row through the search field; false when no field took it. */
+  open(result: SearchResult): boolean {
+    if (this.opener === null) return false;
+    this.opener(result);
+    return true;
+  }
 
   get state(): SearchResultsState {
     return this.store.state.results;
@@ -94,6 +107,7 @@ export class SearchResultsController {
   }
 
   dispose(): void {
+    this.opener = null;
     this.store.close();
   }
 }

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { useAppServices } from '../app/AppContext';
 import { IDLE_RESULTS, type SearchResultsController } from './searchControllers';
-import { searchActivities } from './searchActivities';
+import { searchResults } from './searchActivities';
 
 /** The query callback of a search field: results for a query, idle for an empty one. */
 export function useSearchPublisher(results: SearchResultsController): (query: string) => void {
   const { config } = useAppServices();
   return useCallback(
-    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchActivities(config, query) }),
+    (query: string) => results.publish(query === '' ? IDLE_RESULTS : { kind: 'results', results: searchResults(config, query) }),
     [results, config],
   );
 }

@@ -186,7 +186,7 @@ function GenericAppBar({ activity, results, searchable }: { activity: ActivityCo
       </Toolbar>
       {searchBar && (
         <Box sx={{ position: 'absolute', left: SAFE_AREA_INSET.left, right: SAFE_AREA_INSET.right, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
-          <SearchOverlay controller={searchBar} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
+          <SearchOverlay controller={searchBar} results={results} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
         </Box>
       )}
     </AppBar>
@@ -203,7 +203,7 @@ function ContentCrossFade({ results, children }: { results: SearchResultsControl
       </Fade>
       <Fade in={showResults} timeout={200} mountOnEnter unmountOnExit>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <SearchResultsView state={state} />
+          <SearchResultsView results={results} state={state} />
         </Box>
       </Fade>
     </>

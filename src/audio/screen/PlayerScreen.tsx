@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { use, useEffect, useMemo, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 import { useAppServices } from '../../app/AppContext';
 import { withActions } from '../../app/config/operations';
 import type { AudioPlayerConfig } from '../../app/config/records';
@@ -18,6 +19,7 @@ import { PlayerBody } from './PlayerBody';
 import { PlayerScreenContext, type PlayerScreenParts } from './PlayerContext';
 import { playerActions, setAsViews } from './SetAsAction';
 import { SteadyPlayerState } from './steadyState';
+import { followTrackRequests } from './trackRequests';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
@@ -44,6 +46,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     const created = { controller, steady, bars, sleepTimer };
     partsRef.current = created;
     setParts(created);
+    let trackRequests: Subscription | null = null;
     void controller
       .restore(async () => {
         await controller.loadTracks(config.tracks);
@@ -51,8 +54,13 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
         const point = await playback.resumeStore.load();
         if (point !== null) await controller.resumeAt(point);
       })
-      .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`))
+      // A track asked for by a search result is shown over the saved place.
+      .then(() => {
+        if (partsRef.current === created) trackRequests = followTrackRequests(navigation, config.id, controller, debugLog);
+      });
     return () => {
+      trackRequests?.unsubscribe();
       partsRef.current = null;
       controller.close();
       steady.dispose();

@@ -90,17 +90,19 @@ function SeekBarValue() {
 
   const valueNow = useCallback(() => Math.min(live.current.drag ?? live.current.position, max), [max]);
 
-  // The texts follow the true position to the second; only the thumb is kept to whole
+  // The texts follow the true position (or the dragged thumb) to the second; only the thumb is kept to whole
   // pixels, so most updates of a long track write nothing at all.
   const draw = useCallback(() => {
     const state = live.current;
     const value = valueNow();
     const share = max > 0 ? value / max : 0;
     const thumb = state.width > 0 ? Math.round(share * state.width) : share;
+    // While the thumb is dragged the times preview where a release would seek to.
+    const shown = state.drag ?? state.position;
     const next = {
       thumb,
-      elapsed: timeText(state.position),
-      remaining: timeText(max - state.position),
+      elapsed: timeText(shown),
+      remaining: timeText(max - shown),
       valueText: timeText(value),
     };
     const drawn = state.drawn;

@@ -78,7 +78,16 @@ function TapArea({ label, onTap }: { label: string; onTap: () => void }) {
     <ButtonBase
       aria-label={label}
       onClick={onTap}
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: 'inherit', '&.Mui-focusVisible': INSET_FOCUS_RING }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        borderRadius: 'inherit',
+        '&.Mui-focusVisible': INSET_FOCUS_RING,
+        // A pointer finds the face it is over, transparent ones too.
+        '@media (hover: hover)': { '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' } },
+      }}
     />
   );
 }

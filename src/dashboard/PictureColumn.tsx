@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { useAppServices } from '../app/AppContext';
+import { CONTENT_MAX_WIDTH } from '../app/scaffold/ActivityScaffold';
+
+/** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
+const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
+
+/**
+ * The content of a screen drawn over a picture. On a phone the picture fills the screen
+ * behind it; on a wider window the picture is shown whole in a column of its own
+ * proportions, over a dimmed copy of it, and the content lies in that column, so what the
+ * picture says (its call to tap) stays in view and the content covers only the picture.
+ */
+export function PictureColumn({ image, children }: { image: string; children: ReactNode }) {
+  const { platform } = useAppServices();
+  const url = platform.assets.url(image);
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center', [WIDE]: { backdropFilter: 'blur(40px) brightness(0.5)' } }}>
+      {/* Read only for its proportions; the scaffold has already fetched it. */}
+      <img
+        src={url}
+        alt=""
+        hidden
+        decoding="async"
+        onLoad={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0 && naturalHeight > 0) setRatio(naturalWidth / naturalHeight);
+        }}
+      />
+      <Box
+        data-testid="picture-column"
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          [WIDE]:
+            ratio === null
+              ? {}
+              : {
+                  width: `min(100cqw, 100cqh * ${ratio})`,
+                  height: `min(100cqh, 100cqw / ${ratio})`,
+                  backgroundImage: `url("${url}")`,
+                  backgroundSize: '100% 100%',
+                  boxShadow: '0 0 24px rgba(0, 0, 0, 0.5)',
+                },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

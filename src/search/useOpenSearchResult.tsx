@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import { useAppServices } from '../app/AppContext';
+import { useStackNavigator } from '../app/navigation/StackNavigator';
+import type { SearchResult } from './searchActivities';
+
+/** Opens a result's activity; a result found by a track's title asks its player for that track. */
+export function useOpenSearchResult(): (result: SearchResult) => void {
+  const { tracker, navigation } = useAppServices();
+  const navigator = useStackNavigator();
+  return useCallback(
+    ({ activity, track }: SearchResult) => {
+      // Published for every opening, so an older request never reaches a later one.
+      navigation.publish({ requestedTrack: track === null ? null : { playerId: activity.id, trackIndex: track.index } });
+      tracker.openActivity(navigator, activity);
+    },
+    [tracker, navigation, navigator],
+  );
+}
