@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -6,6 +6,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
 import { silentMp3 } from './longTrack';
+import { buildApp, copyProject, hourLongMix, scratchFolder } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -111,5 +112,61 @@ test('an hour-long track keeps playing across a far seek while the app installs,
   } finally {
     server.close();
     rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored after install and played offline across far seeks', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  const scratch = scratchFolder('hour-mix-');
+  const [first] = generatedPlayers[0].tracks;
+  const root = copyProject(join(scratch.dir, 'project'));
+  const mix = join(root, 'public', first.path);
+  hourLongMix(mix);
+  const site = join(scratch.dir, 'site');
+  try {
+    await buildApp(root, site);
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      await app.goto(url);
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      // The notice waits for every track, the mix too: once it shows, the mix is stored whole.
+      await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 90_000 });
+      const storedBytes = await app.evaluate(async (path) => {
+        const stored = await caches.match(new URL(path, location.href).href);
+        return stored ? (await stored.blob()).size : null;
+      }, first.path);
+      expect(storedBytes).toBe(statSync(mix).size);
+      await app.screenshot({ path: test.info().outputPath('offline-ready.png') });
+
+      // Next launch, offline: every byte range of the mix comes from the stored copy.
+      await context.setOffline(true);
+      await app.close();
+      const next = await context.newPage();
+      await next.addInitScript(recordAudioElements);
+      await next.goto(new URL(PLAYER_IDS[0], url).href);
+      expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await topScreen(next).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => next.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(3590);
+      for (const [seconds, shown] of [
+        [3000, /^50:0[0-9]$/],
+        [600, /^10:0[0-9]$/],
+      ] as const) {
+        await next.evaluate((to) => (window.audioElements.at(-1)!.currentTime = to), seconds);
+        await expect(topScreen(next).getByTestId('elapsed-time')).toHaveText(shown, { timeout: 10_000 });
+      }
+      await next.waitForTimeout(1000);
+      await expect(topScreen(next).getByTestId('elapsed-time')).toHaveText(/^10:0[1-9]$/);
+      await expect(topScreen(next).getByTestId('track-title')).toHaveText(first.title);
+      expect(await next.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
+      // The new tab's blank page, the start page laid under the link, the player.
+      expect(await next.evaluate(() => history.length)).toBe(3);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
   }
 });
