@@ -3,18 +3,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { expect, PLAYER_IDS, test, topScreen } from './fixtures';
-import { buildApp } from './scratchBuild';
+import { appendFileSync } from 'node:fs';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { buildApp, copyProject } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow', acceptNotices: false });
 
 /** A real second build of the app, as a release would make it. */
 const buildAgain = (outDir: string) => buildApp('.', outDir, { VITE_BUILD_ID: 'second' });
 
-/** Puts a second build in the place of the served one, as a redeploy does. */
-async function redeploy(work: string, site: string): Promise<void> {
+/**
+ * Puts a second build in the place of the served one, as a redeploy does. With `changeScreens`
+ * the screens' code changed too, so their chunks get new names and the old ones are gone.
+ */
+async function redeploy(work: string, site: string, changeScreens: boolean): Promise<void> {
   const second = join(work, 'second');
-  await buildAgain(second);
+  if (changeScreens) {
+    const root = copyProject(join(work, 'project'));
+    for (const screen of ['src/audio/screen/PlayerScreen.tsx', 'src/app/about/AboutScreen.tsx']) {
+      appendFileSync(join(root, screen), `\nexport const release = 'second';\n`);
+    }
+    await buildApp(root, second, { VITE_BUILD_ID: 'second' });
+  } else {
+    await buildAgain(second);
+  }
   rmSync(site, { recursive: true, force: true });
   renameSync(second, site);
 }
@@ -28,7 +40,7 @@ async function scratchSite() {
   const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
   return {
     url,
-    redeploy: () => redeploy(work, site),
+    redeploy: (changeScreens = false) => redeploy(work, site, changeScreens),
     close: () => {
       server.close();
       rmSync(work, { recursive: true, force: true });
@@ -150,5 +162,46 @@ test('a new version found while the listener is paused with a sheet open waits w
     expect(await app.evaluate(() => history.length)).toBe(entries);
   } finally {
     close();
+  }
+});
+
+test.describe('a screen first opened after a redeploy that replaced its code', () => {
+  for (const { launch, movesPage } of [
+    // The first visit runs from the network (the new worker does not take the page over):
+    // the page moves once, into the installed copy, which has the screen's code.
+    { launch: 'the first visit', movesPage: true },
+    // A launch of the installed copy gets the screen's code from that copy.
+    { launch: 'a launch of the installed copy', movesPage: false },
+  ]) {
+    test(`on ${launch}, shows the screen, never the error view`, async ({ app, consoleLines }) => {
+      test.setTimeout(120_000);
+      const { url, redeploy, close } = await scratchSite();
+      try {
+        const dashboard = new URL(MAIN_DASHBOARD, url).href;
+        await install(app, dashboard);
+        if (!movesPage) await app.goto(dashboard);
+        expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(!movesPage);
+        const loadedScreens = () =>
+          app.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/(PlayerScreen|AboutScreen)-/.test(entry.name)).length);
+        expect(await loadedScreens()).toBe(0);
+        await app.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+        const entries = await app.evaluate(() => history.length);
+
+        await redeploy(true);
+        await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).click();
+        await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
+        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
+        await app.waitForTimeout(1000);
+        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+        await expect(app.getByText('This screen could not be shown')).toHaveCount(0);
+        expect(await app.evaluate(() => (window as { samePage?: boolean }).samePage ?? false)).toBe(!movesPage);
+        expect(consoleLines.filter((line) => line.includes('Screen code gone from the server')).length).toBe(movesPage ? 1 : 0);
+        expect(await app.evaluate(() => history.length)).toBe(entries + 1);
+        await app.goBack();
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+      } finally {
+        close();
+      }
+    });
   }
 });
