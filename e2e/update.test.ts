@@ -1,32 +1,28 @@
-import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { appendFileSync } from 'node:fs';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
 import { buildApp, copyProject } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow', acceptNotices: false });
 
-/** A real second build of the app, as a release would make it. */
-const buildAgain = (outDir: string) => buildApp('.', outDir, { VITE_BUILD_ID: 'second' });
-
 /**
- * Puts a second build in the place of the served one, as a redeploy does. With `changeScreens`
- * the screens' code changed too, so their chunks get new names and the old ones are gone.
+ * Puts a real second build in the place of the served one, as a redeploy does. It is built
+ * from a copy of the project (builds of one folder may not run side by side); with
+ * `changeScreens` the screens' code changed too, so their chunks get new names and the old
+ * ones are gone from the server.
  */
 async function redeploy(work: string, site: string, changeScreens: boolean): Promise<void> {
-  const second = join(work, 'second');
+  const root = copyProject(mkdtempSync(join(work, 'project-')));
   if (changeScreens) {
-    const root = copyProject(join(work, 'project'));
     for (const screen of ['src/audio/screen/PlayerScreen.tsx', 'src/app/about/AboutScreen.tsx']) {
       appendFileSync(join(root, screen), `\nexport const release = 'second';\n`);
     }
-    await buildApp(root, second, { VITE_BUILD_ID: 'second' });
-  } else {
-    await buildAgain(second);
   }
+  const second = join(work, 'second');
+  await buildApp(root, second, { VITE_BUILD_ID: 'second' });
   rmSync(site, { recursive: true, force: true });
   renameSync(second, site);
 }
