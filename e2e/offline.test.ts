@@ -170,3 +170,70 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
     scratch.remove();
   }
 });
+
+test('with a low limit the worker stores every track: the notice waits for the last one, and a track not stored yet plays from the network', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const scratch = scratchFolder('low-limit-');
+  const site = join(scratch.dir, 'site');
+  const tracks = generatedPlayers.flatMap((player) => player.tracks.map((track) => track.path));
+  const [first] = generatedPlayers[0].tracks;
+  try {
+    // Every shipped track (160 KB and up) is above this limit.
+    await buildApp(copyProject(join(scratch.dir, 'project')), site, { LARGE_TRACK_BYTES: '150000' });
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      // The worker's download of the first track fails until the test lets it through.
+      let cutOff = true;
+      const pieceRequests: string[] = [];
+      await context.route(new URL(first.path, url).href, (route) => {
+        const range = route.request().headers().range ?? '';
+        if (range !== 'bytes=0-4194303') return route.continue();
+        pieceRequests.push(range);
+        return cutOff ? route.abort() : route.continue();
+      });
+      const storedTracks = (page: Page) =>
+        page.evaluate(async (paths) => {
+          // The precache keeps a track under its address with the revision added.
+          const found = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
+          return found.filter(Boolean).length;
+        }, tracks);
+
+      await app.addInitScript(recordAudioElements);
+      await app.goto(url);
+      await expect.poll(() => storedTracks(app), { timeout: 30_000 }).toBe(tracks.length - 1);
+      expect(pieceRequests.length).toBeGreaterThan(0);
+      await app.waitForTimeout(1000);
+      await expect(app.getByText('Ready to use offline')).toHaveCount(0);
+
+      // The next launch runs from the installed copy; the track it lacks plays from the network.
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => app.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(6);
+      await app.evaluate(() => (window.audioElements.at(-1)!.currentTime = 5));
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[5-9]$/, { timeout: 10_000 });
+      await app.waitForTimeout(1000);
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+      expect(await app.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
+      await expect(app.getByText('Ready to use offline')).toHaveCount(0);
+
+      // The launch after that goes on storing: with the last track in, the notice shows.
+      cutOff = false;
+      await app.goto(url);
+      await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 30_000 });
+      expect(await storedTracks(app)).toBe(tracks.length);
+      await context.setOffline(true);
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
+  }
+});

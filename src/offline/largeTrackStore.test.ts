@@ -89,6 +89,17 @@ describe('storing a track above the precache limit', () => {
     expect(await storedBytes(cache)).toEqual(changed);
   });
 
+  it('stores the other tracks when one cannot be fetched, and then says so', async () => {
+    const cache = new MemoryCache();
+    const broken: LargeTrack = { url: 'https://app.test/downloaded_assets/p/broken.mp3', revision: 'b1' };
+    const good = server(body);
+    const fetchRange = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input) === broken.url ? Promise.reject(new TypeError('Failed to fetch')) : good.fetchRange(input, init)) as typeof fetch;
+    await expect(storeLargeTracks(cache, [broken, TRACK], fetchRange)).rejects.toThrow('Failed to fetch');
+    expect(await storedBytes(cache)).toEqual(body);
+    expect(await storedTrack(cache, broken)).toBeUndefined();
+  });
+
   it('refuses an answer that is not the range asked for, and stores nothing of it', async () => {
     const cache = new MemoryCache();
     const wrong = (async () => new Response('nope', { status: 404 })) as typeof fetch;

@@ -40,7 +40,8 @@ export async function storedTrack(cache: TrackCache, track: LargeTrack): Promise
  * Stores the tracks the cache lacks, one piece (a byte range) at a time; pieces already
  * stored are kept, so a download cut off by a closed app or a lost network resumes. When
  * every piece of a track is in, they become one response and the pieces go. Resolves with
- * the number of tracks stored by this call; rejects when one cannot be fetched.
+ * the number of tracks stored by this call; rejects, once every other track was tried,
+ * when one cannot be fetched.
  */
 export async function storeLargeTracks(
   cache: TrackCache,
@@ -49,11 +50,18 @@ export async function storeLargeTracks(
   pieceBytes = PIECE_BYTES,
 ): Promise<number> {
   let stored = 0;
+  const failures: unknown[] = [];
   for (const track of tracks) {
     if (await storedTrack(cache, track)) continue;
-    await storeTrack(cache, track, fetchRange, pieceBytes);
-    stored += 1;
+    // One track that cannot be fetched does not hold back the others.
+    try {
+      await storeTrack(cache, track, fetchRange, pieceBytes);
+      stored += 1;
+    } catch (error) {
+      failures.push(error);
+    }
   }
+  if (failures.length > 0) throw failures[0];
   return stored;
 }
 
