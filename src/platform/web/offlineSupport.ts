@@ -101,10 +101,22 @@ export async function recoverMissingCode(url: string, isPlaying: () => boolean):
   const answer = await fetch(url, { method: 'HEAD', cache: 'no-store' }).catch(() => null);
   if (!answer) return 'unavailable';
   if (answer.ok) return 'retry';
-  if (sessionStorage.getItem(MOVED_FOR_KEY) === url) return 'unavailable';
+  // Only "not found" means replaced; a failing server is not a reason to move the page.
+  if (answer.status !== 404 && answer.status !== 410) return 'unavailable';
+  const moved = readMovedFor();
+  if (moved === undefined || moved === url) return 'unavailable';
   while (isPlaying()) await new Promise((resolve) => setTimeout(resolve, 1000));
   debugLog(`Screen code gone from the server, moving to the installed or new version: ${url}`);
   sessionStorage.setItem(MOVED_FOR_KEY, url);
   window.location.reload();
   return 'moving';
+}
+
+/** The chunk the page last moved for; undefined where session storage is refused (no move then: it could not be limited to once). */
+function readMovedFor(): string | null | undefined {
+  try {
+    return sessionStorage.getItem(MOVED_FOR_KEY);
+  } catch {
+    return undefined;
+  }
 }
