@@ -2,52 +2,20 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/config/readSettings.ts';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
+import { largeTrackBytes, markLargeTracks, PRECACHE_FILE_LIMIT } from './scripts/precacheManifest.ts';
 
 /** Chunks only the native shell loads. */
 const NATIVE_CHUNK_PREFIX = 'native-';
 
-/** The precache's per-file limit. */
-const PRECACHE_FILE_LIMIT = 6 * 1024 * 1024;
-
 /**
  * Tracks above this size are still part of the offline copy: the service worker stores
- * them after install in a cache of its own, in resumable pieces. The precache's limit
- * unless `LARGE_TRACK_BYTES` sets a lower one (the browser tests do).
+ * them after install in a cache of its own, in resumable pieces. The precache's per-file
+ * limit unless `LARGE_TRACK_BYTES` sets a lower one (the browser tests do).
  */
 const LARGE_TRACK_BYTES = largeTrackBytes(process.env.LARGE_TRACK_BYTES);
-
-function largeTrackBytes(value: string | undefined): number {
-  if (value === undefined || value === '') return PRECACHE_FILE_LIMIT;
-  const bytes = Number(value);
-  if (!Number.isInteger(bytes) || bytes <= 0 || bytes > PRECACHE_FILE_LIMIT) {
-    throw new Error(`LARGE_TRACK_BYTES must be a whole number of bytes from 1 to ${PRECACHE_FILE_LIMIT}, not "${value}"`);
-  }
-  return bytes;
-}
-
-type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']>[number];
-
-/**
- * Tracks above `trackLimit` stay in the manifest, marked `large`, so the service worker
- * knows to store them itself: the build never fails on a track's size. Any other file
- * above the precache's limit is left out with the build tool's own warning, which stops
- * the build.
- */
-function markLargeTracks(trackLimit: number, fileLimit: number): ManifestTransform {
-  return (entries) => {
-    const warnings: string[] = [];
-    const manifest = entries.flatMap((entry) => {
-      if (entry.url.endsWith('.mp3')) return [entry.size > trackLimit ? { ...entry, large: true } : entry];
-      if (entry.size <= fileLimit) return [entry];
-      warnings.push(`${entry.url} is ${entry.size} bytes, and won't be precached. Configure maximumFileSizeToCacheInBytes to change this limit.`);
-      return [];
-    });
-    return { manifest, warnings };
-  };
-}
 
 /**
  * After the service worker is written: maps out of the served folder, compressed copies
