@@ -5,9 +5,17 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/config/readSettings.ts';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
+import { largeTrackBytes, markLargeTracks, PRECACHE_FILE_LIMIT } from './scripts/precacheManifest.ts';
 
 /** Chunks only the native shell loads. */
 const NATIVE_CHUNK_PREFIX = 'native-';
+
+/**
+ * Tracks above this size are still part of the offline copy: the service worker stores
+ * them after install in a cache of its own, in resumable pieces. The precache's per-file
+ * limit unless `LARGE_TRACK_BYTES` sets a lower one (the browser tests do).
+ */
+const LARGE_TRACK_BYTES = largeTrackBytes(process.env.LARGE_TRACK_BYTES);
 
 /**
  * After the service worker is written: maps out of the served folder, compressed copies
@@ -104,8 +112,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     checkSettings(),
     react(),
-    // Installable and offline: the app, the fonts its screens use, pictures and every
-    // shipped track are precached; tracks from the network are kept once played. The
+    // Installable and offline: the app, the fonts its screens use, pictures and the
+    // shipped tracks are precached (those above the limit stored by the worker after
+    // install); tracks from the network are kept once played. The
     // stream players are fetched only when a stream plays, and the Font Awesome font is
     // drawn by no screen of this configuration.
     VitePWA({
@@ -134,7 +143,9 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,mp3}'],
         globIgnores: ['e2e/**', 'assets/hls-*.js', 'assets/dash.all.min-*.js', 'assets/fa-solid-900-*.woff2', `assets/${NATIVE_CHUNK_PREFIX}*.js`],
-        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // The limit is applied by markLargeTracks, which hands large tracks to the worker.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [markLargeTracks(LARGE_TRACK_BYTES, PRECACHE_FILE_LIMIT)],
       },
     }),
     preloadLaunchFonts(),

@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -6,6 +6,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
 import { silentMp3 } from './longTrack';
+import { buildApp, copyProject, hourLongMix, scratchFolder } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -111,5 +112,128 @@ test('an hour-long track keeps playing across a far seek while the app installs,
   } finally {
     server.close();
     rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored after install and played offline across far seeks', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  const scratch = scratchFolder('hour-mix-');
+  const [first] = generatedPlayers[0].tracks;
+  const root = copyProject(join(scratch.dir, 'project'));
+  const mix = join(root, 'public', first.path);
+  hourLongMix(mix);
+  const site = join(scratch.dir, 'site');
+  try {
+    await buildApp(root, site);
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      await app.goto(url);
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      // The notice waits for every track, the mix too: once it shows, the mix is stored whole.
+      await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 90_000 });
+      const storedBytes = await app.evaluate(async (path) => {
+        const stored = await caches.match(new URL(path, location.href).href);
+        return stored ? (await stored.blob()).size : null;
+      }, first.path);
+      expect(storedBytes).toBe(statSync(mix).size);
+      await app.screenshot({ path: test.info().outputPath('offline-ready.png') });
+
+      // Next launch, offline: every byte range of the mix comes from the stored copy.
+      await context.setOffline(true);
+      await app.close();
+      const next = await context.newPage();
+      await next.addInitScript(recordAudioElements);
+      await next.goto(new URL(PLAYER_IDS[0], url).href);
+      expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await topScreen(next).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => next.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(3590);
+      for (const [seconds, shown] of [
+        [3000, /^50:0[0-9]$/],
+        [600, /^10:0[0-9]$/],
+      ] as const) {
+        await next.evaluate((to) => (window.audioElements.at(-1)!.currentTime = to), seconds);
+        await expect(topScreen(next).getByTestId('elapsed-time')).toHaveText(shown, { timeout: 10_000 });
+      }
+      await next.waitForTimeout(1000);
+      await expect(topScreen(next).getByTestId('elapsed-time')).toHaveText(/^10:0[1-9]$/);
+      await expect(topScreen(next).getByTestId('track-title')).toHaveText(first.title);
+      expect(await next.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
+      // The new tab's blank page, the start page laid under the link, the player.
+      expect(await next.evaluate(() => history.length)).toBe(3);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
+  }
+});
+
+test('with a low limit the worker stores every track: the notice waits for the last one, and a track not stored yet plays from the network', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const scratch = scratchFolder('low-limit-');
+  const site = join(scratch.dir, 'site');
+  const tracks = generatedPlayers.flatMap((player) => player.tracks.map((track) => track.path));
+  const [first] = generatedPlayers[0].tracks;
+  try {
+    // Every shipped track (160 KB and up) is above this limit.
+    await buildApp(copyProject(join(scratch.dir, 'project')), site, { LARGE_TRACK_BYTES: '150000' });
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      // The worker's download of the first track fails until the test lets it through.
+      let cutOff = true;
+      const pieceRequests: string[] = [];
+      await context.route(new URL(first.path, url).href, (route) => {
+        const range = route.request().headers().range ?? '';
+        if (range !== 'bytes=0-4194303') return route.continue();
+        pieceRequests.push(range);
+        return cutOff ? route.abort() : route.continue();
+      });
+      const storedTracks = (page: Page) =>
+        page.evaluate(async (paths) => {
+          // The precache keeps a track under its address with the revision added.
+          const found = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
+          return found.filter(Boolean).length;
+        }, tracks);
+
+      await app.addInitScript(recordAudioElements);
+      await app.goto(url);
+      await expect.poll(() => storedTracks(app), { timeout: 30_000 }).toBe(tracks.length - 1);
+      expect(pieceRequests.length).toBeGreaterThan(0);
+      await app.waitForTimeout(1000);
+      await expect(app.getByText('Ready to use offline')).toHaveCount(0);
+
+      // The next launch runs from the installed copy; the track it lacks plays from the network.
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => app.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(6);
+      await app.evaluate(() => (window.audioElements.at(-1)!.currentTime = 5));
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[5-9]$/, { timeout: 10_000 });
+      await app.waitForTimeout(1000);
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+      expect(await app.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
+      await expect(app.getByText('Ready to use offline')).toHaveCount(0);
+
+      // The launch after that goes on storing: with the last track in, the notice shows.
+      cutOff = false;
+      await app.goto(url);
+      await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 30_000 });
+      expect(await storedTracks(app)).toBe(tracks.length);
+      await context.setOffline(true);
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
   }
 });

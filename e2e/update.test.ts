@@ -1,26 +1,63 @@
-import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { expect, PLAYER_IDS, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
+import { buildApp, copyProject } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow', acceptNotices: false });
 
-/** A real second build of the app, as a release would make it. */
-function buildAgain(outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, VITE_BUILD_ID: 'second' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`second build failed: ${errors}`))));
-  });
+/**
+ * Puts a real second build in the place of the served one, as a redeploy does. It is built
+ * from a copy of the project (builds of one folder may not run side by side); with
+ * `changeScreens` the screens' code changed too, so their chunks get new names and the old
+ * ones are gone from the server.
+ */
+async function redeploy(work: string, site: string, changeScreens: boolean): Promise<void> {
+  const root = copyProject(mkdtempSync(join(work, 'project-')));
+  if (changeScreens) {
+    for (const screen of ['src/audio/screen/PlayerScreen.tsx', 'src/app/about/AboutScreen.tsx']) {
+      appendFileSync(join(root, screen), `\nexport const release = 'second';\n`);
+    }
+  }
+  const second = join(work, 'second');
+  await buildApp(root, second, { VITE_BUILD_ID: 'second' });
+  rmSync(site, { recursive: true, force: true });
+  renameSync(second, site);
 }
+
+/** A copy of the test build, served from a scratch folder that a test may redeploy. */
+async function scratchSite() {
+  const work = mkdtempSync(join(tmpdir(), 'update-'));
+  const site = join(work, 'site');
+  cpSync('dist-e2e', site, { recursive: true });
+  if (existsSync('dist-e2e.headers.json')) cpSync('dist-e2e.headers.json', `${site}.headers.json`);
+  const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+  return {
+    url,
+    redeploy: (changeScreens = false) => redeploy(work, site, changeScreens),
+    close: () => {
+      server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's first launch: the notices answered, then installed for offline use. */
+async function install(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' }).getByRole('button', { name: 'ACCEPT' }).click();
+  await page.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Ready to use offline')).toBeVisible({ timeout: 60_000 });
+}
+
+/** Makes the page see itself hidden, as when the listener switches to another app. */
+const hide = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 
 const buildId = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build-id"]')?.getAttribute('content'));
 const elapsedSeconds = async (page: Page) => {
@@ -35,18 +72,11 @@ test('a new version that arrives while a track plays waits for the next launch, 
   consoleLines,
 }) => {
   test.setTimeout(180_000);
-  const work = mkdtempSync(join(tmpdir(), 'update-'));
-  const site = join(work, 'site');
-  cpSync('dist-e2e', site, { recursive: true });
-  if (existsSync('dist-e2e.headers.json')) cpSync('dist-e2e.headers.json', `${site}.headers.json`);
-  const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+  const { url, redeploy, close } = await scratchSite();
   try {
-    await app.goto(url);
-    await app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' }).getByRole('button', { name: 'ACCEPT' }).click();
-    await app.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }).click();
     // Installed: the app says so once, after the launch notices, and the notice can be closed.
+    await install(app, url);
     const ready = app.getByText('Ready to use offline');
-    await expect(ready).toBeVisible({ timeout: 60_000 });
     await app.getByRole('button', { name: 'Dismiss' }).click();
     await expect(ready).toBeHidden();
     const first = await buildId(app);
@@ -57,10 +87,7 @@ test('a new version that arrives while a track plays waits for the next launch, 
     await expect(topScreen(app).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await app.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
 
-    const second = join(work, 'second');
-    await buildAgain(second);
-    rmSync(site, { recursive: true, force: true });
-    renameSync(second, site);
+    await redeploy();
     await app.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect.poll(() => waitingWorker(app), { timeout: 60_000 }).toBe('installed');
 
@@ -83,7 +110,94 @@ test('a new version that arrives while a track plays waits for the next launch, 
     await expect(next.getByRole('dialog')).toHaveCount(0);
     expect(await next.evaluate(() => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted'))).toBe('true');
   } finally {
-    server.close();
-    rmSync(work, { recursive: true, force: true });
+    close();
+  }
+});
+
+test('a new version found while the listener is paused with a sheet open waits while the app is seen, and takes over once it is hidden', async ({
+  app,
+}) => {
+  test.setTimeout(180_000);
+  const { url, redeploy, close } = await scratchSite();
+  try {
+    await install(app, url);
+    const first = await buildId(app);
+    await app.goto(new URL(PLAYER_IDS[0], url).href);
+    await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const screen = topScreen(app);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByTestId('elapsed-time')).toHaveText('00:02', { timeout: 10_000 });
+    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await screen.locator('[data-control="sleep-timer"]').click();
+    const sheet = app.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet).toBeVisible();
+    const entries = await app.evaluate(() => history.length);
+    await app.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+
+    await redeploy();
+    await app.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => waitingWorker(app), { timeout: 60_000 }).toBe('installed');
+
+    // Seen: the same page, its sheet still open over the paused player, on the first version.
+    await app.waitForTimeout(1500);
+    await expect(sheet).toBeVisible();
+    // The sheet hides the player from assistive technology, not from sight.
+    await expect(screen.getByRole('button', { name: 'Play', exact: true, includeHidden: true })).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath('waiting-update.png') });
+    expect(await app.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    expect(await buildId(app)).toBe(first);
+    expect(await app.evaluate(() => history.length)).toBe(entries);
+
+    // Hidden with nothing playing: the new version takes over, on the same screen.
+    await hide(app);
+    await expect.poll(() => buildId(app).catch(() => 'reloading'), { timeout: 30_000 }).toBe('second');
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+    expect(await waitingWorker(app)).toBeNull();
+    expect(await app.evaluate(() => history.length)).toBe(entries);
+  } finally {
+    close();
+  }
+});
+
+test.describe('a screen first opened after a redeploy that replaced its code', () => {
+  for (const { launch, movesPage } of [
+    // The first visit runs from the network (the new worker does not take the page over):
+    // the page moves once, into the installed copy, which has the screen's code.
+    { launch: 'the first visit', movesPage: true },
+    // A launch of the installed copy gets the screen's code from that copy.
+    { launch: 'a launch of the installed copy', movesPage: false },
+  ]) {
+    test(`on ${launch}, shows the screen, never the error view`, async ({ app, consoleLines }) => {
+      test.setTimeout(120_000);
+      const { url, redeploy, close } = await scratchSite();
+      try {
+        const dashboard = new URL(MAIN_DASHBOARD, url).href;
+        await install(app, dashboard);
+        if (!movesPage) await app.goto(dashboard);
+        expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(!movesPage);
+        const loadedScreens = () =>
+          app.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/(PlayerScreen|AboutScreen)-/.test(entry.name)).length);
+        expect(await loadedScreens()).toBe(0);
+        await app.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+        const entries = await app.evaluate(() => history.length);
+
+        await redeploy(true);
+        await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).click();
+        await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
+        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
+        await app.waitForTimeout(1000);
+        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+        await expect(app.getByText('This screen could not be shown')).toHaveCount(0);
+        expect(await app.evaluate(() => (window as { samePage?: boolean }).samePage ?? false)).toBe(!movesPage);
+        expect(consoleLines.filter((line) => line.includes('Screen code gone from the server')).length).toBe(movesPage ? 1 : 0);
+        expect(await app.evaluate(() => history.length)).toBe(entries + 1);
+        await app.goBack();
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+      } finally {
+        close();
+      }
+    });
   }
 });

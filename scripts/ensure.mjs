@@ -1,4 +1,4 @@
-// Installs what a fresh machine is missing: npm packages, and Debian's chromium for the browser tests.
+// Installs what a fresh machine is missing: npm packages, and Debian's chromium and ffmpeg for the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -35,5 +35,20 @@ export function ensureChromium() {
       '  Install it:  sudo apt-get install chromium\n' +
       '  or point to one:  CHROMIUM_PATH=/path/to/chromium npm test',
   );
+  process.exit(1);
+}
+
+/** ffmpeg makes the hour-long mix of the offline tests; Debian's package, as root, when missing. */
+export function ensureFfmpeg() {
+  const found = () => spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
+  if (found()) return;
+  if (process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Debian ffmpeg for the browser tests...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', 'ffmpeg'], { env });
+    if (found()) return;
+  }
+  console.error('ffmpeg is needed for the browser tests and was not found.\n  Install it:  sudo apt-get install ffmpeg');
   process.exit(1);
 }

@@ -2,10 +2,11 @@
 // sync and browser tests.
 // Prints one closing line "N passed, N failed[, N skipped]" over both test runners.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+import { ensureChromium, ensureDependencies, ensureFfmpeg, run } from './ensure.mjs';
 
 ensureDependencies();
 ensureChromium();
+ensureFfmpeg();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 

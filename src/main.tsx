@@ -6,6 +6,7 @@ import type { AppServices } from './app/AppContext';
 import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
 import { createOfflineReadiness } from './app/offline/offlineReadiness';
+import { setMissingCodeRecovery } from './app/errors/retryableLazy';
 import { createNavigationState } from './app/navigation/NavigationState';
 import { NavigationTracker } from './app/navigation/NavigationTracker';
 import { prepareLaunchHistory } from './app/navigation/launchHistory';
@@ -77,6 +78,9 @@ function start({ platform, services }: PlatformPorts): void {
   };
 
   const offline = createOfflineReadiness();
+  const isPlaying = () => playback.current?.handler?.playbackState$.value.playing ?? false;
+  const recoverMissingCode = platform.recoverMissingCode;
+  if (recoverMissingCode) setMissingCodeRecovery((url) => recoverMissingCode(url, isPlaying));
 
   const notices = new LaunchNotices({
     preferences: async () => platform.preferences,
@@ -116,7 +120,7 @@ function start({ platform, services }: PlatformPorts): void {
       afterFrameWhenIdle(() => {
         playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
         platform.enableOffline({
-          isPlaying: () => playback.current?.handler?.playbackState$.value.playing ?? false,
+          isPlaying,
           onOfflineReady: () => offline.publish({ ready: true }),
         });
       });

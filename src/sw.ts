@@ -5,7 +5,28 @@ import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-reques
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+import { dropOutdatedTracks, storedTrack, storeLargeTracks, type LargeTrack } from './offline/largeTrackStore';
+
+declare const self: ServiceWorkerGlobalScope;
+
+// Entries marked `large` are tracks above the precache's per-file limit (see vite.config.ts).
+
+const LARGE_TRACKS_CACHE = 'large-tracks';
+const manifest = self.__WB_MANIFEST as unknown as Array<{ url: string; revision: string | null; large?: boolean }>;
+const largeTracks: LargeTrack[] = manifest
+  .filter((entry) => entry.large)
+  .map((entry) => ({ url: new URL(entry.url, self.location.href).href, revision: entry.revision }));
+const largeTrackByUrl = new Map(largeTracks.map((track) => [track.url, track]));
+
+let storing: Promise<number> | null = null;
+/** Stores the large tracks not stored yet; one run at a time, however many pages ask. */
+function storeTracks(): Promise<number> {
+  storing ??= caches
+    .open(LARGE_TRACKS_CACHE)
+    .then((cache) => storeLargeTracks(cache, largeTracks, (input, init) => fetch(input, init)))
+    .finally(() => (storing = null));
+  return storing;
+}
 
 // A first install serves from the next launch on: taking over the open page would fail
 // a long track already playing from the network at its next seek (Chromium refuses a
@@ -13,9 +34,36 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 // A new version waits until the page lets it in (never while audio plays), or until the
 // next launch finds it waiting.
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  // The page asks at every launch: a download the last one did not finish goes on. The
+  // answer says whether every track is stored and how many this run stored.
+  if (type === 'STORE_TRACKS') {
+    const [port] = event.ports;
+    event.waitUntil(
+      storeTracks().then(
+        (stored) => port?.postMessage({ complete: true, stored }),
+        (error: unknown) => port?.postMessage({ complete: false, stored: 0, error: String(error) }),
+      ),
+    );
+  }
 });
 cleanupOutdatedCaches();
+self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.open(LARGE_TRACKS_CACHE).then((cache) => dropOutdatedTracks(cache, largeTracks)));
+});
+
+// Large tracks: from their own cache once stored (byte ranges cut from the stored copy),
+// from the network until then.
+registerRoute(
+  ({ url }) => largeTrackByUrl.has(url.origin + url.pathname),
+  async ({ request, url }) => {
+    const track = largeTrackByUrl.get(url.origin + url.pathname)!;
+    const stored = await storedTrack(await caches.open(LARGE_TRACKS_CACHE), track);
+    if (!stored) return fetch(request);
+    return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+  },
+);
 
 // Audio asks for byte ranges (seeking, resuming); answer with just that part of the
 // precached track rather than the whole file.
@@ -28,7 +76,12 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+// A screen's code asked for again under a fresh address (a failed load is kept for the
+// life of the page) is still answered from the copy.
+precacheAndRoute(
+  manifest.filter((entry) => !entry.large).map(({ url, revision }) => ({ url, revision })),
+  { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] },
+);
 
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/e2e\//] }));
 

@@ -10,10 +10,12 @@ import { createWebPreferences } from './web/webPreferences';
 import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 import { sentryCrashReporter } from './web/sentryCrashReporter';
-import { registerOfflineSupport, type OfflineOptions } from './web/offlineSupport';
+import { recoverMissingCode, registerOfflineSupport, type CodeRecovery, type OfflineOptions } from './web/offlineSupport';
 import { webMediaPorts } from './web/webMediaPorts';
 import type { MediaPorts } from './audio/MediaPorts';
 import { isNativeShell, type NativeShellPage } from './nativeShell';
+
+export type { CodeRecovery };
 
 export interface Platform {
   readonly isNative: boolean;
@@ -32,6 +34,11 @@ export interface Platform {
   readonly media: MediaPorts;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: (options: OfflineOptions) => void;
+  /**
+   * A screen's code that failed to load, looked at again: on the web a newer version may
+   * have replaced it on the server. A device build ships its code and has no such case.
+   */
+  readonly recoverMissingCode?: (url: string, isPlaying: () => boolean) => Promise<CodeRecovery>;
   /**
    * Channels the app answers in JavaScript: on the web all of them; on a device those over
    * Capacitor plug-ins (links, set-as), the others going to the native channel bridge.
@@ -63,6 +70,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
     http: fetchHttpClient,
     media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,
+    recoverMissingCode,
     webChannels,
   };
   return { platform, services: (options) => createWebServicePlatform(platform, options) };

@@ -2,7 +2,8 @@
 import { act, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedChunkUrl, retryableLazy, retryFailedLoads } from './retryableLazy';
+import type { CodeRecovery } from '../../platform/platform';
+import { failedChunkUrl, retryableLazy, retryFailedLoads, setMissingCodeRecovery } from './retryableLazy';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setMissingCodeRecovery(null);
   act(() => root.unmount());
   element.remove();
 });
@@ -104,6 +106,40 @@ describe('a screen that fails', () => {
     expect(element.textContent).toBe('loaded');
     expect(reimported).toHaveLength(1);
     expect(reimported[0]).toMatch(new RegExp(`^${url.replace(/[.?]/g, '\\$&')}\\?retry=\\d+$`));
+  });
+});
+
+describe('a screen whose chunk failed to load, looked at again before the error view', () => {
+  const url = 'http://127.0.0.1:4173/assets/AboutScreen-Bm1EXccp.js';
+  it.each<[string, CodeRecovery, string, number]>([
+    // Still on the server: loaded again at once, no error view.
+    ['still on the server', 'retry', 'loaded', 1],
+    // Replaced by a newer version: the page moves, the screen keeps its loading view meanwhile.
+    ['gone, the page moves', 'moving', 'loading', 0],
+    // Offline, or moved once already: the error view, with Retry.
+    ['unreachable', 'unavailable', 'failed', 0],
+  ])('%s', async (_case, recovery, shown, reimports) => {
+    const asked: string[] = [];
+    setMissingCodeRecovery(async (address) => {
+      asked.push(address);
+      return recovery;
+    });
+    const reimported: string[] = [];
+    const Lazy = retryableLazy(
+      () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)),
+      async (address) => {
+        reimported.push(address);
+        return { default: () => <p>loaded</p> };
+      },
+    );
+    mount(<Lazy />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(element.textContent).toBe(shown);
+    expect(asked).toEqual([url]);
+    expect(reimported).toHaveLength(reimports);
+    expect(reported).toHaveLength(shown === 'failed' ? 1 : 0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import type { CodeRecovery } from '../../platform/platform';
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -13,6 +14,17 @@ export function failedChunkUrl(error: unknown): string | null {
 
 const importAgain = (url: string) => import(/* @vite-ignore */ url);
 
+let recoverMissingCode: ((url: string) => Promise<CodeRecovery>) | null = null;
+
+/**
+ * How a failed screen load is looked at before the error view: a chunk still on the
+ * server is loaded again; one a newer version replaced moves the page to a version that
+ * has it, and the screen stays in its loading view until the page has moved.
+ */
+export function setMissingCodeRecovery(recovery: ((url: string) => Promise<CodeRecovery>) | null): void {
+  recoverMissingCode = recovery;
+}
+
 /**
  * A lazily loaded component whose failed load can be tried again. The toolkit's lazy
  * component keeps a rejected load forever, and the browser keeps a failed module import
@@ -26,11 +38,18 @@ export function retryableLazy<P extends object>(
   reimport: (url: string) => Promise<unknown> = importAgain,
 ): ComponentType<P> {
   let nextLoad = load;
+  const fresh = (url: string) => reimport(`${url}?retry=${++attempts}`) as Promise<Loaded<P>>;
   const makeLazy = () =>
     lazy(() =>
-      nextLoad().catch((error: unknown) => {
+      nextLoad().catch(async (error: unknown) => {
         const url = failedChunkUrl(error);
-        nextLoad = url ? () => reimport(`${url}?retry=${++attempts}`) as Promise<Loaded<P>> : load;
+        const recovery = url && recoverMissingCode ? await recoverMissingCode(url) : 'unavailable';
+        if (recovery === 'moving') return new Promise<never>(() => undefined);
+        if (recovery === 'retry' && url) {
+          const loaded = await fresh(url).catch(() => null);
+          if (loaded) return loaded;
+        }
+        nextLoad = url ? () => fresh(url) : load;
         failedLoads.add(reset);
         throw error;
       }),
