@@ -61,7 +61,10 @@ export class InterstitialManager implements NavigationListener {
   pendingContinuation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | null = null;
-  counter = 0;
+  /**
+   * The start countdown (2 to 5) and the start flag, set once by the start-up set-up. No
+   * offer reads them: the interval alone spaces the ads.
+   */
   threshold = 0;
   flag = false;
 

@@ -14,7 +14,7 @@ import { useStackNavigator } from '../app/navigation/StackNavigator';
  */
 export function SearchResultsView({ state, rowHeight, topInset = 0 }: { state: SearchResultsState; rowHeight?: number; topInset?: number }) {
   const { tracker } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   return (
     <Box
       data-testid="search-results"
@@ -35,7 +35,7 @@ export function SearchResultsView({ state, rowHeight, topInset = 0 }: { state: S
         <List sx={{ py: '8px' }}>
           {state.results.map((activity) => (
             <ListItem key={activity.id} disablePadding>
-              <ListItemButton sx={{ minHeight: 48, ...(rowHeight ? { height: rowHeight } : {}) }} onClick={() => tracker.openActivity(navigator, activity)}>
+              <ListItemButton sx={{ minHeight: 48, ...(rowHeight ? { height: rowHeight } : {}) }} onClick={() => tracker.openActivity(stack, activity)}>
                 <ListItemText primary={activity.title} />
               </ListItemButton>
             </ListItem>

@@ -6,9 +6,9 @@ import { appConfig } from '../app/config/appConfig';
 import type { AppConfig } from '../app/config/records';
 import { NavigationTracker } from '../app/navigation/NavigationTracker';
 import { PlatformCallError } from '../platform/MethodChannel';
-import type { DeviceDetails, HttpClient, KeyedAnalyticsService } from '../platform/ports';
+import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
-import { webCryptoHmac } from '../platform/web/webServices';
+import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { EventAnalytics } from './EventAnalytics';
 import { FakeClock, settle } from './fakeClock';
 import { setUpServices } from './setUpServices';
@@ -33,7 +33,7 @@ function setUp(options: { device?: DeviceDetails | Promise<DeviceDetails>; pingB
     },
   };
   const events: string[] = [];
-  const service: KeyedAnalyticsService = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
+  const service: KeyedAnalytics = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
   const analytics = new EventAnalytics(service);
   const tracker = new NavigationTracker(analytics);
   const ports = {
