@@ -32,6 +32,21 @@ export default tseslint.config(
     },
   },
   {
+    // Test doubles and fixture builders live in src/testing, for tests only: the app never
+    // ships them. (A rule of its own, so it adds to the import rules of each room.)
+    files: ['src/**/*.{ts,tsx,mjs}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^\\.{1,2}\\/(.*\\/)?testing\\//]`,
+          message: 'Only tests import src/testing.',
+        })),
+      ],
+    },
+  },
+  {
     // Only platform adapters reach the native bridge; everything else goes through ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

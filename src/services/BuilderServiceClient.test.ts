@@ -4,7 +4,7 @@ import type { ServiceSettings } from '../app/config/records';
 import type { HttpClient, HttpResponse, LifecycleState } from '../platform/ports';
 import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
-import { FakeClock, settle } from './fakeClock';
+import { FakeClock, settle } from '../testing/fakeClock';
 
 const settings: ServiceSettings = {
   baseUrl: 'https://service.example:8443/base',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../platform/fakeChannels';
+import { fakeChannels } from '../testing/fakeChannels';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import { appConfig } from '../app/config/appConfig';
@@ -10,7 +10,7 @@ import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../platform/port
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
 import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { EventAnalytics } from './EventAnalytics';
-import { FakeClock, settle } from './fakeClock';
+import { FakeClock, settle } from '../testing/fakeClock';
 import { setUpServices } from './setUpServices';
 
 const unitIds = { native: 'c'.repeat(32), banner: 'b'.repeat(32), interstitial: 'a'.repeat(32) };

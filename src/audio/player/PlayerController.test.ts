@@ -10,7 +10,7 @@ import { PlaybackService } from '../playback/PlaybackService';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { ActivePlayerStatus } from './PlayerState';
-import { FakeHandler } from './testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 
 const A = '/audioplayer_a';
 const B = '/audioplayer_b';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import type { LifecycleState } from '../../platform/ports';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { ResumeRecorder, SAVE_INTERVAL_MS } from './ResumeRecorder';
 import type { ResumePoint } from './ResumeStore';

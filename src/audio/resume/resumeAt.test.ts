@@ -4,7 +4,7 @@ import { createNavigationState } from '../../app/navigation/NavigationState';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
 import type { ResumePoint } from './ResumeStore';

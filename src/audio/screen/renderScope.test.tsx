@@ -13,7 +13,7 @@ import { muiThemeFor } from '../../app/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
 import { ArtworkView } from './ArtworkView';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TagReader, TagType } from './TagReader';
-import { concat, frame, id3v1, id3v2, textBody } from './tagBuilder';
+import { concat, frame, id3v1, id3v2, textBody } from '../../testing/id3.mjs';
 
 const file = concat(id3v2({ frames: [frame('TIT2', textBody(0, 'Front title'))] }), [0xff, 0xfb], id3v1({ title: 'Back title' }));
 

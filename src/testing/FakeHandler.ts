@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
-import type { NavigationState } from '../../../app/navigation/NavigationState';
-import { ProcessingState, RepeatMode } from '../../../platform/audio/AudioEngine';
-import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../../../platform/audio/BackgroundAudioService';
-import type { ErrorInfo } from '../../tracks/ErrorInfo';
-import type { QueueItem } from '../../tracks/QueueItem';
-import type { PlayerPlaybackHandler } from '../handlerContract';
+import type { NavigationState } from '../app/navigation/NavigationState';
+import { ProcessingState, RepeatMode } from '../platform/audio/AudioEngine';
+import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/audio/BackgroundAudioService';
+import type { ErrorInfo } from '../audio/tracks/ErrorInfo';
+import type { QueueItem } from '../audio/tracks/QueueItem';
+import type { PlayerPlaybackHandler } from '../audio/player/handlerContract';
 
 /** A handler that behaves like the real one on the streams a player reads, and records its requests. */
 export class FakeHandler implements PlayerPlaybackHandler {
