@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { StackNavigator } from '../../app/navigation/StackNavigator';
-import { act, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { Subscription, type SchedulerLike } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityTheme } from '../../app/config/themeConfig';
@@ -32,8 +32,6 @@ import { TrackInfo } from './TrackInfo';
 import { TrackListPanel } from './TrackListPanel';
 import { ListToggleButton, RepeatButton, SkipButton } from './TransportControls';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const PLAYER = '/audioplayer_test';
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t/${n}.mp3`, title: `Track ${n}`, artist: 'DJ', playable: true }));
 const HOUR_LONG_MS = 62 * 60_000;
@@ -57,7 +55,6 @@ const ARTWORK_NEVER_DUE: SchedulerLike = { now: () => 0, schedule: () => new Sub
 const rendered: string[] = [];
 const onRender: ProfilerOnRenderCallback = (id) => void rendered.push(id);
 
-let root: Root;
 let element: HTMLElement;
 let handler: FakeHandler;
 let parts: PlayerScreenParts;
@@ -84,32 +81,26 @@ beforeEach(() => {
     bars: new MessageBars(),
     sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
   };
-  element = document.createElement('div');
-  document.body.append(element);
-  root = createRoot(element);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
+  cleanup();
   vi.unstubAllGlobals();
   parts.controller.close();
   parts.steady.dispose();
-  document.body.innerHTML = '';
 });
 
 async function show(content: ReactNode, durationMs: number) {
   const theme = activityTheme();
-  await act(async () =>
-    root.render(
-      <ThemeProvider theme={muiThemeFor(theme)}>
-        <ActivityThemeContext.Provider value={theme}>
-          <PlayerScreenContext.Provider value={parts}>
-            <RouterProvider router={createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }])} />
-          </PlayerScreenContext.Provider>
-        </ActivityThemeContext.Provider>
-      </ThemeProvider>,
-    ),
-  );
+  ({ container: element } = render(
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <ActivityThemeContext.Provider value={theme}>
+        <PlayerScreenContext.Provider value={parts}>
+          <RouterProvider router={createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }])} />
+        </PlayerScreenContext.Provider>
+      </ActivityThemeContext.Provider>
+    </ThemeProvider>,
+  ));
   await act(() => parts.controller.playOrStart(PLAYER, ITEMS));
   await act(async () => handler.duration$.next(durationMs));
 }
