@@ -1,6 +1,5 @@
 import { findEntry } from './operations';
 import type { ActivityConfig, AppConfig } from './records';
-import { AudioSourceType } from './records';
 
 /** A configuration value of the wrong form; the message names the record and the field. */
 export class ConfigError extends Error {
@@ -50,7 +49,7 @@ function checkActivity(config: AppConfig, activity: ActivityConfig): void {
   if (activity.kind === 'audioPlayer') {
     activity.tracks.forEach((track, index) => {
       if (track.path.trim() === '') throw new ConfigError(record, `tracks[${index}].path`, 'is empty');
-      if (track.sourceType !== AudioSourceType.assets && track.sourceType !== AudioSourceType.network) {
+      if (track.sourceType !== 'assets' && track.sourceType !== 'network') {
         throw new ConfigError(record, `tracks[${index}].sourceType`, `is not a known source type ('${track.sourceType}')`);
       }
     });

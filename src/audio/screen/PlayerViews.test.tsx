@@ -15,7 +15,7 @@ import { muiThemeFor } from '../../app/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
+import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import type { SetTrackAsPorts } from '../setAs/setTrackAs';
 import { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
@@ -93,7 +93,7 @@ describe('the player body', () => {
     parts.steady.store.states.subscribe((state) => seen.push(state.tracksStatus));
     const tryAgain = [...element.querySelectorAll('button')].find((button) => button.textContent === 'Try again')!;
     await act(async () => tryAgain.click());
-    expect(seen).toEqual([TracksStatus.tracksEmpty, TracksStatus.tracksLoading, TracksStatus.tracksEmpty]);
+    expect(seen).toEqual(['tracksEmpty', 'tracksLoading', 'tracksEmpty']);
     expect(element.querySelector('[role="alertdialog"]')?.textContent).toContain('No audio tracks found');
   });
 
@@ -115,7 +115,7 @@ describe('the player body', () => {
 });
 
 describe('the error notice', () => {
-  const failed = (message: string): Partial<PlayerState> => ({ activeStatus: ActivePlayerStatus.error, error: { title: 'Track Error', message } });
+  const failed = (message: string): Partial<PlayerState> => ({ activeStatus: 'error', error: { title: 'Track Error', message } });
 
   it('shows each published error in place of the bar showing, and not again for later states', async () => {
     const parts = screenParts();

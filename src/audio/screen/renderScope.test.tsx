@@ -15,7 +15,6 @@ import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
-import { TracksStatus } from '../tracks/TracksStatus';
 import { ArtworkView } from './ArtworkView';
 import { ListPanel } from './ListPanel';
 import { MessageBars } from './MessageBars';
@@ -74,7 +73,7 @@ beforeEach(() => {
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     scheduler: ARTWORK_NEVER_DUE,
   });
-  controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
+  controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
   parts = {
     controller,
     steady: new SteadyPlayerState(controller.store),
