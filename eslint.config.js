@@ -18,6 +18,35 @@ export default tseslint.config(
     },
   },
   {
+    // A switch over a union (an activity kind, a status) must name every member, so adding a
+    // member points at each place that has to learn it. Type information is loaded only for
+    // the app's own modules, not for tests, scripts or browser tests, which keeps lint fast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false, allowDefaultCaseForExhaustiveSwitch: true },
+      ],
+    },
+  },
+  {
+    // Test doubles and fixture builders live in src/testing, for tests only: the app never
+    // ships them. (A rule of its own, so it adds to the import rules of each room.)
+    files: ['src/**/*.{ts,tsx,mjs}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^\\.{1,2}\\/(.*\\/)?testing\\//]`,
+          message: 'Only tests import src/testing.',
+        })),
+      ],
+    },
+  },
+  {
     // Only platform adapters reach the native bridge; everything else goes through ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

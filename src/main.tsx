@@ -21,7 +21,7 @@ import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
 import { methodChannel } from './platform/MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './platform/channels';
 import { choosePlatform, type PlatformPorts } from './platform/platform';
-import { createAppServices } from './services/appServices';
+import { createDeferredSetUp } from './services/deferredSetUp';
 import { appConfig, storeDetailsUrl } from './app/config/appConfig';
 import { settings } from './app/config/settings';
 import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
@@ -42,13 +42,13 @@ function renderFirst(node: React.ReactNode): void {
 }
 
 /** Start-up, once the platform's ports are chosen. */
-function start({ platform, services }: PlatformPorts): void {
-  const servicePorts = services({
+function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
+  const setUpPorts = makeSetUpPorts({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
   });
-  const appServices = createAppServices(platform, servicePorts);
-  const tracker = new NavigationTracker(appServices.eventAnalytics);
+  const deferredSetUp = createDeferredSetUp(platform, setUpPorts);
+  const tracker = new NavigationTracker(deferredSetUp.eventAnalytics);
   const navigation = createNavigationState();
   // Playback belongs to the process, not to a screen; its engine loads with the first start.
   // It is made once the first frame is drawn (nothing drawn before that plays), or earlier
@@ -94,9 +94,9 @@ function start({ platform, services }: PlatformPorts): void {
     errorEvents: window,
     analytics,
     tracker,
-    startLaunchAnalytics: appServices.startEventAnalytics,
-    eventAnalytics: appServices.eventAnalytics,
-    setUpServices: (config) => appServices.setUp(config, tracker),
+    startLaunchAnalytics: deferredSetUp.startEventAnalytics,
+    eventAnalytics: deferredSetUp.eventAnalytics,
+    setUpServices: (config) => deferredSetUp.setUp(config, tracker),
     prepareFirstScreen: async () => {
       await notices.showPrivacyPolicyIfNeeded();
       // Without the policy dialog the first screen is the initial route: wait for its code.
@@ -112,7 +112,7 @@ function start({ platform, services }: PlatformPorts): void {
         platform,
         playback,
         openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
-        rating: servicePorts.rating,
+        rating: setUpPorts.rating,
         reportError,
       };
       renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);

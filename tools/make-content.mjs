@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildId3Tag } from './id3.mjs';
+import { buildId3Tag } from '../src/testing/id3.mjs';
 import { generatedTs } from './content/codegen.mjs';
 import {
   ARTIST, ASSETS_DIR, COLOURS, FONT_BOLD, GENERATED_TS, GRADIENTS, LIMITS, PUBLIC, TOTAL_BUDGET,

@@ -5,7 +5,7 @@
  */
 import { createNavigationState } from '../../src/app/navigation/NavigationState';
 import { generatedPlayers } from '../../src/app/config/content.generated';
-import { AudioSourceType, type AudioTrack } from '../../src/app/config/records';
+import type { AudioTrack } from '../../src/app/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
 import { PlaybackService } from '../../src/audio/playback/PlaybackService';
 import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';
@@ -60,11 +60,11 @@ const playback = new PlaybackService({
 });
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
-  sourceType: AudioSourceType.assets,
+  sourceType: 'assets',
   path: track.path,
   metadata: { title: track.title, artist: 'DJ Zumlo' },
 }));
-const broken: AudioTrack = { sourceType: AudioSourceType.network, path: brokenUrl, metadata: { title: 'Broken', artist: 'Nobody' } };
+const broken: AudioTrack = { sourceType: 'network', path: brokenUrl, metadata: { title: 'Broken', artist: 'Nobody' } };
 
 const harness: PlaybackHarness = {
   handler: null,

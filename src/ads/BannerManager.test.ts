@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../app/config/records';
 import type { PlatformViewHost } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
-import { settle } from '../services/fakeClock';
+import { settle } from '../testing/fakeClock';
 import { BannerManager, pickBanner, type BannerPlacement } from './BannerManager';
-import { fakeChannels } from '../platform/fakeChannels';
+import { fakeChannels } from '../testing/fakeChannels';
 
 const unit = (placementName: string, unitId = 'a'.repeat(32)): BannerPlacement => ({ unit: { kind: 'banner', unitId }, placementName });
 

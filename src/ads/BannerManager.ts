@@ -2,7 +2,7 @@ import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
 import type { NavigationListener } from '../app/navigation/NavigationTracker';
 import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
 import { BANNER_VIEW_TYPE } from '../platform/channels';
-import { AD_NETWORK_NAME, BannerAdResult, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
+import { AD_NETWORK_NAME, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
 
 export const BANNER_NAME = 'mopubBanner';
 
@@ -103,7 +103,7 @@ export class BannerManager implements NavigationListener {
         viewId = id;
         if (removed) return void deps.views.dispose(id);
         stopListening = listenToBanner(deps.channels, id, (result) => {
-          if (result === BannerAdResult.LOADED) {
+          if (result === 'LOADED') {
             loaded = true;
             reported = false;
             onLoaded();

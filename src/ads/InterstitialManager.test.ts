@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../app/config/records';
 import { PlatformCallError } from '../platform/MethodChannel';
-import { FakeClock, settle } from '../services/fakeClock';
-import { fakeChannels } from '../platform/fakeChannels';
+import { FakeClock, settle } from '../testing/fakeClock';
+import { fakeChannels } from '../testing/fakeChannels';
 import { DISPLAY_WAIT_MS, InterstitialManager, InterstitialUnit } from './InterstitialManager';
 
 const A = 'a'.repeat(32);

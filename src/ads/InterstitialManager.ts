@@ -61,7 +61,10 @@ export class InterstitialManager implements NavigationListener {
   pendingContinuation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | null = null;
-  counter = 0;
+  /**
+   * The start countdown (2 to 5) and the start flag, set once by the start-up set-up. No
+   * offer reads them: the interval alone spaces the ads.
+   */
   threshold = 0;
   flag = false;
 
@@ -138,24 +141,24 @@ export class InterstitialManager implements NavigationListener {
 
   private onEvent(unit: InterstitialUnit, result: InterstitialAdResult): void {
     switch (result) {
-      case InterstitialAdResult.LOADED:
+      case 'LOADED':
         unit.loading = false;
         unit.loaded = true;
         this.deps.log(`Interstitial loaded -> ${unit.adUnitId}`);
         break;
-      case InterstitialAdResult.DISPLAYED:
+      case 'DISPLAYED':
         this.cancelDisplayWait();
         this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_NAME });
         void this.service?.reportEvent();
         break;
-      case InterstitialAdResult.CLICKED:
+      case 'CLICKED':
         break;
-      case InterstitialAdResult.ERROR:
+      case 'ERROR':
         unit.loaded = false;
         unit.loading = false;
         if (this.displayWait !== null && this.lastShownUnit === unit) this.giveUpWaiting();
         break;
-      case InterstitialAdResult.DISMISSED:
+      case 'DISMISSED':
         this.cancelDisplayWait();
         unit.load();
         this.runPendingContinuation();

@@ -4,34 +4,22 @@ import type { MethodChannel } from '../platform/MethodChannel';
 /** The ad network's name where the builder service can switch it off. */
 export const AD_NETWORK_NAME = 'mopub';
 
-export const InterstitialAdResult = {
-  DISPLAYED: 'DISPLAYED',
-  DISMISSED: 'DISMISSED',
-  ERROR: 'ERROR',
-  LOADED: 'LOADED',
-  CLICKED: 'CLICKED',
-} as const;
-export type InterstitialAdResult = (typeof InterstitialAdResult)[keyof typeof InterstitialAdResult];
+export type InterstitialAdResult = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED';
 
-export const BannerAdResult = {
-  ERROR: 'ERROR',
-  LOADED: 'LOADED',
-  CLICKED: 'CLICKED',
-} as const;
-export type BannerAdResult = (typeof BannerAdResult)[keyof typeof BannerAdResult];
+export type BannerAdResult = 'ERROR' | 'LOADED' | 'CLICKED';
 
 const INTERSTITIAL_EVENTS: Readonly<Record<string, InterstitialAdResult>> = {
-  displayed: InterstitialAdResult.DISPLAYED,
-  dismissed: InterstitialAdResult.DISMISSED,
-  error: InterstitialAdResult.ERROR,
-  loaded: InterstitialAdResult.LOADED,
-  clicked: InterstitialAdResult.CLICKED,
+  displayed: 'DISPLAYED',
+  dismissed: 'DISMISSED',
+  error: 'ERROR',
+  loaded: 'LOADED',
+  clicked: 'CLICKED',
 };
 
 const BANNER_EVENTS: Readonly<Record<string, BannerAdResult>> = {
-  error: BannerAdResult.ERROR,
-  loaded: BannerAdResult.LOADED,
-  clicked: BannerAdResult.CLICKED,
+  error: 'ERROR',
+  loaded: 'LOADED',
+  clicked: 'CLICKED',
 };
 
 /** The channel of a name: `methodChannel` in the app, a fake in tests. */

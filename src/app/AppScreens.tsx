@@ -89,14 +89,14 @@ function Navigator() {
 /** Android's back button pops the stack, and leaves the app from the first screen. */
 function SystemBackButton() {
   const { platform } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   useEffect(
     () =>
       platform.lifecycle.onBackButton(() => {
-        if (navigator.canPop()) navigator.pop();
+        if (stack.canPop()) stack.pop();
         else void platform.lifecycle.exit();
       }),
-    [platform, navigator],
+    [platform, stack],
   );
   return null;
 }

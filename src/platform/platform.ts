@@ -1,7 +1,7 @@
 import { ChannelRegistry, bindChannels } from './MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
-import { createWebServicePlatform, type ServicePlatform, type ServicePlatformOptions } from './servicePlatform';
+import { createWebSetUpPorts, type SetUpPorts, type SetUpPortsOptions } from './setUpPorts';
 import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
 import { createWebAssets } from './web/webAssets';
 import { webDeviceInfo } from './web/webDevice';
@@ -46,10 +46,10 @@ export interface Platform {
   readonly webChannels: ChannelRegistry;
 }
 
-/** The platform's ports and how to make the ad, service and rating ports beside them. */
+/** The platform's ports and how to make the set-up ports (ads, builder service, rating) beside them. */
 export interface PlatformPorts {
   readonly platform: Platform;
-  readonly services: (options: ServicePlatformOptions) => ServicePlatform;
+  readonly setUpPorts: (options: SetUpPortsOptions) => SetUpPorts;
 }
 
 function webPlatformPorts(baseUrl: string): PlatformPorts {
@@ -73,7 +73,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
     recoverMissingCode,
     webChannels,
   };
-  return { platform, services: (options) => createWebServicePlatform(platform, options) };
+  return { platform, setUpPorts: (options) => createWebSetUpPorts(platform, options) };
 }
 
 /**

@@ -142,7 +142,7 @@ export interface TrackingAuthorization {
  * The second analytics service: it needs its two API keys to start, then logs named
  * events with text parameters.
  */
-export interface KeyedAnalyticsService {
+export interface KeyedAnalytics {
   start(keys: { readonly android: string; readonly ios: string }): void;
   logEvent(name: string, parameters: AnalyticsParameters): void;
 }

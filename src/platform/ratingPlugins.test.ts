@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from './fakeChannels';
+import { fakeChannels } from '../testing/fakeChannels';
 import { createAndroidRatingPlugin, createWebRatingPlugin } from './ratingPlugins';
 
 const detailsPage = (appId: string) => `https://store.example/store/apps/details?id=${appId}`;

@@ -11,7 +11,7 @@ import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
 import { useContainerState } from '../state/useContainerState';
 import { launchNoticesSettled } from './launchNoticesSettled';
-import { checkRatePrompt, ratingDialog, startRatePrompt } from './ratePrompt';
+import { checkRatePrompt, ratingDialog, startRatePrompt } from './ratePromptInstance';
 
 /** Sets up the rate prompt with the screens, and draws its dialog above every screen. */
 export function RatePrompt({ notices }: { notices: LaunchNotices }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../app/config/appConfig';
 import type { AppConfig } from '../app/config/records';
 import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
-import { settle } from '../services/fakeClock';
+import { settle } from '../testing/fakeClock';
 import { RatePromptGate } from './RatePromptGate';
 import { RatingManager, type RatingDialogPresenter, type RatingDialogResult } from './RatingManager';
 

@@ -130,8 +130,8 @@ describe('queries longer than 32 characters', () => {
   it.each([
     { case: '"(a+b)" does not act as a group of repeated a', query: long('(a+b) zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'), text: 'sum aab here' },
     { case: '"." does not match any character', query: long('a.c zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'), text: 'abc' },
-    { case: 'leading and trailing spaces (decision 10)', query: long('  zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz  '), text: 'audio player' },
-    { case: 'spaces only (decision 10)', query: ' '.repeat(40), text: 'audio player' },
+    { case: 'leading and trailing spaces, which leave empty alternatives', query: long('  zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz  '), text: 'audio player' },
+    { case: 'spaces only, every alternative empty', query: ' '.repeat(40), text: 'audio player' },
     { case: 'no part found', query: long('zzzzzzzzzzzzzzzz yyyyyyyyyyyyyyyyyyyyyy'), text: 'audio player' },
   ])('$case: no match', ({ query, text }) => {
     expect(search(query, text).isMatch).toBe(false);

@@ -6,13 +6,13 @@ import type { SearchResult } from './searchActivities';
 /** Opens a result's activity; a result found by a track's title asks its player for that track. */
 export function useOpenSearchResult(): (result: SearchResult) => void {
   const { tracker, navigation } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   return useCallback(
     ({ activity, track }: SearchResult) => {
       // Published for every opening, so an older request never reaches a later one.
       navigation.publish({ requestedTrack: track === null ? null : { playerId: activity.id, trackIndex: track.index } });
-      tracker.openActivity(navigator, activity);
+      tracker.openActivity(stack, activity);
     },
-    [tracker, navigation, navigator],
+    [tracker, navigation, stack],
   );
 }

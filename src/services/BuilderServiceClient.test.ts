@@ -2,9 +2,9 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { ServiceSettings } from '../app/config/records';
 import type { HttpClient, HttpResponse, LifecycleState } from '../platform/ports';
-import { webCryptoHmac } from '../platform/web/webServices';
+import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
-import { FakeClock, settle } from './fakeClock';
+import { FakeClock, settle } from '../testing/fakeClock';
 
 const settings: ServiceSettings = {
   baseUrl: 'https://service.example:8443/base',

@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, KeyedAnalyticsService } from '../platform/ports';
+import type { AnalyticsParameters, KeyedAnalytics } from '../platform/ports';
 
 /**
  * The second analytics service ("v3-app-launch", "v3-navigation", the ad impressions).
@@ -8,7 +8,7 @@ import type { AnalyticsParameters, KeyedAnalyticsService } from '../platform/por
 export class EventAnalytics {
   private started = false;
 
-  constructor(private readonly service: KeyedAnalyticsService) {}
+  constructor(private readonly service: KeyedAnalytics) {}
 
   get isStarted(): boolean {
     return this.started;

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../platform/fakeChannels';
+import { fakeChannels } from '../testing/fakeChannels';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import { appConfig } from '../app/config/appConfig';
 import type { AppConfig } from '../app/config/records';
 import { NavigationTracker } from '../app/navigation/NavigationTracker';
 import { PlatformCallError } from '../platform/MethodChannel';
-import type { DeviceDetails, HttpClient, KeyedAnalyticsService } from '../platform/ports';
+import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
-import { webCryptoHmac } from '../platform/web/webServices';
+import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { EventAnalytics } from './EventAnalytics';
-import { FakeClock, settle } from './fakeClock';
+import { FakeClock, settle } from '../testing/fakeClock';
 import { setUpServices } from './setUpServices';
 
 const unitIds = { native: 'c'.repeat(32), banner: 'b'.repeat(32), interstitial: 'a'.repeat(32) };
@@ -33,7 +33,7 @@ function setUp(options: { device?: DeviceDetails | Promise<DeviceDetails>; pingB
     },
   };
   const events: string[] = [];
-  const service: KeyedAnalyticsService = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
+  const service: KeyedAnalytics = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
   const analytics = new EventAnalytics(service);
   const tracker = new NavigationTracker(analytics);
   const ports = {

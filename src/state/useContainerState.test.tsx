@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, createElement, Profiler } from 'react';
-import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement, Profiler } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { StateContainer } from './StateContainer';
 import { useContainerState } from './useContainerState';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(cleanup);
 
 interface Player {
   readonly position: number;
@@ -25,19 +25,15 @@ describe('useContainerState', () => {
       const position = useContainerState(container, (s) => s.position);
       return createElement('span', null, String(position));
     }
-    const element = document.createElement('div');
-    const root = createRoot(element);
     const count = (id: string, phase: string) => phase !== 'mount' && (renders[id as keyof typeof renders] += 1);
-    await act(async () =>
-      root.render(
-        createElement('div', null, createElement(Profiler, { id: 'title', onRender: count }, createElement(Title)), createElement(Profiler, { id: 'position', onRender: count }, createElement(Position))),
-      ),
+    const { container: element, unmount } = render(
+      createElement('div', null, createElement(Profiler, { id: 'title', onRender: count }, createElement(Title)), createElement(Profiler, { id: 'position', onRender: count }, createElement(Position))),
     );
     for (let i = 1; i <= 5; i++) await act(async () => container.publish({ position: i }));
     expect(renders).toEqual({ title: 0, position: 5 });
     await act(async () => container.publish({ title: 'b' }));
     expect(renders).toEqual({ title: 1, position: 5 });
     expect(element.textContent).toBe('b/15');
-    await act(async () => root.unmount());
+    unmount();
   });
 });

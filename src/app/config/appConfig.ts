@@ -20,7 +20,6 @@ import type {
   TextStyleConfig,
   TitleListGroup,
 } from './records';
-import { AudioSourceType } from './records';
 import { settings } from './settings';
 import { activityTheme, appTheme } from './themeConfig';
 import { validateAppConfig } from './validate';
@@ -119,7 +118,7 @@ function playerConfig(index: number, content: GeneratedPlayer): AudioPlayerConfi
     bannerAdNames: AD_NAMES,
     interstitialAdNames: AD_NAMES,
     tracks: content.tracks.map((track) => ({
-      sourceType: AudioSourceType.assets,
+      sourceType: 'assets',
       path: track.path,
       metadata: { title: track.title, artist: 'DJ Zumlo' },
     })),

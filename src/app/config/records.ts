@@ -191,10 +191,7 @@ export interface DashboardConfig extends ActivityBase {
   readonly gridColumns: number;
 }
 
-export enum AudioSourceType {
-  assets = 'assets',
-  network = 'network',
-}
+export type AudioSourceType = 'assets' | 'network';
 
 export interface TrackMetadata {
   readonly title: string;

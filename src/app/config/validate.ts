@@ -1,6 +1,5 @@
 import { findEntry } from './operations';
 import type { ActivityConfig, AppConfig } from './records';
-import { AudioSourceType } from './records';
 
 /** A configuration value of the wrong form; the message names the record and the field. */
 export class ConfigError extends Error {
@@ -20,15 +19,18 @@ const HEX8 = /^[0-9a-f]{8}$/;
 const HEX32 = /^[0-9a-f]{32}$/;
 const ANALYTICS_KEY = /^[0-9A-Z]{20}$/;
 
+// Keyed by every kind, so a new kind does not type-check until it has its name and prefix.
+const RECORD_NAME: Readonly<Record<ActivityConfig['kind'], string>> = { dashboard: 'DashboardConfig', audioPlayer: 'AudioPlayerConfig', about: 'AboutConfig' };
+const ID_PREFIX: Readonly<Record<ActivityConfig['kind'], string>> = { dashboard: '/dashboard_', audioPlayer: '/audioplayer_', about: '/about' };
+
 function recordName(activity: ActivityConfig): string {
-  const kind = { dashboard: 'DashboardConfig', audioPlayer: 'AudioPlayerConfig', about: 'AboutConfig' }[activity.kind];
-  return `${kind} '${activity.id}'`;
+  return `${RECORD_NAME[activity.kind]} '${activity.id}'`;
 }
 
 function checkActivity(config: AppConfig, activity: ActivityConfig): void {
   const record = recordName(activity);
   const idOk = activity.kind === 'about' ? activity.id === '/about' : ACTIVITY_ID.test(activity.id);
-  const kindInId = activity.kind === 'audioPlayer' ? '/audioplayer_' : activity.kind === 'dashboard' ? '/dashboard_' : '/about';
+  const kindInId = ID_PREFIX[activity.kind];
   if (!idOk || !activity.id.startsWith(kindInId)) {
     throw new ConfigError(record, 'id', `must be "${kindInId}" + Unix seconds + "_" + 10 lower-case hex digits`);
   }
@@ -47,7 +49,7 @@ function checkActivity(config: AppConfig, activity: ActivityConfig): void {
   if (activity.kind === 'audioPlayer') {
     activity.tracks.forEach((track, index) => {
       if (track.path.trim() === '') throw new ConfigError(record, `tracks[${index}].path`, 'is empty');
-      if (track.sourceType !== AudioSourceType.assets && track.sourceType !== AudioSourceType.network) {
+      if (track.sourceType !== 'assets' && track.sourceType !== 'network') {
         throw new ConfigError(record, `tracks[${index}].sourceType`, `is not a known source type ('${track.sourceType}')`);
       }
     });

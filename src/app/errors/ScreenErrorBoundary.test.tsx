@@ -1,45 +1,38 @@
 // @vitest-environment happy-dom
-import { act, Suspense } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodeRecovery } from '../../platform/platform';
 import { failedChunkUrl, retryableLazy, retryFailedLoads, setMissingCodeRecovery } from './retryableLazy';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
 let element: HTMLElement;
 let retry: () => void;
 const reported: unknown[] = [];
 
 function mount(children: React.ReactNode) {
-  act(() =>
-    root.render(
-      <ScreenErrorBoundary
-        onError={(error) => reported.push(error)}
-        fallback={(again) => {
-          retry = again;
-          return <p>failed</p>;
-        }}
-      >
-        <Suspense fallback={<p>loading</p>}>{children}</Suspense>
-      </ScreenErrorBoundary>,
-    ),
-  );
+  ({ container: element } = render(
+    <ScreenErrorBoundary
+      onError={(error) => reported.push(error)}
+      fallback={(again) => {
+        retry = again;
+        return <p>failed</p>;
+      }}
+    >
+      <Suspense fallback={<p>loading</p>}>{children}</Suspense>
+    </ScreenErrorBoundary>,
+    // The boundary reports the error itself; React's own console report is noise here.
+    { onCaughtError: () => undefined },
+  ));
 }
 
 beforeEach(() => {
   reported.length = 0;
-  element = document.createElement('div');
-  document.body.appendChild(element);
-  root = createRoot(element, { onCaughtError: () => undefined });
 });
 
 afterEach(() => {
   setMissingCodeRecovery(null);
-  act(() => root.unmount());
-  element.remove();
+  cleanup();
 });
 
 describe('a screen that fails', () => {

@@ -17,7 +17,7 @@ import { withSafeAreaInset } from '../ui/safeArea';
  */
 export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
   const { config } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const canPop = useCanPop();
   const theme = config.theme;
   const onSurface = cssColor(theme.colorScheme.onSurface);
@@ -53,7 +53,7 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
           <Typography sx={{ ...cssTextStyle(theme.textTheme.body2), color: onSurface }}>Check the connection and try again, or go back.</Typography>
           <Box sx={{ display: 'flex', gap: '24px' }}>
             {canPop && (
-              <Button variant="outlined" onClick={() => navigator.pop()} sx={{ minWidth: 96, minHeight: 48 }}>
+              <Button variant="outlined" onClick={() => stack.pop()} sx={{ minWidth: 96, minHeight: 48 }}>
                 Back
               </Button>
             )}

@@ -1,20 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render } from '@testing-library/react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { prepareLaunchHistory } from './launchHistory';
 import { StackNavigator, useStackNavigator, type StackNavigatorHandle } from './StackNavigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(cleanup);
 
 /** A navigator over the window's history, started at /home; returns its handle and the routes it shows. */
 async function mount() {
@@ -35,10 +26,7 @@ async function mount() {
       ),
     },
   ]);
-  const element = document.createElement('div');
-  document.body.append(element);
-  root = createRoot(element);
-  await act(async () => root!.render(<RouterProvider router={router} />));
+  const { container: element } = render(<RouterProvider router={router} />);
   const shown = () => [...element.querySelectorAll('.screen')].map((screen) => screen.getAttribute('data-route'));
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   return { navigator: () => handle!, shown, settle, historyLength: () => window.history.length };

@@ -19,9 +19,9 @@ const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
 const ScreenContext = createContext<{ entry: RouteEntry; index: number; isTop: boolean } | null>(null);
 
 export function useStackNavigator(): StackNavigatorHandle {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useStackNavigator needs a StackNavigator above it');
-  return navigator;
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useStackNavigator needs a StackNavigator above it');
+  return stack;
 }
 
 /** Whether the calling screen can be popped (something lies under it). */

@@ -18,7 +18,7 @@ const ABOUT_ICON = 58173;
 
 export function ActivityDrawer({ drawer, open, onOpen, onClose }: { drawer: DrawerConfig; open: boolean; onOpen: () => void; onClose: () => void }) {
   const { config, tracker } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const theme = useActivityTheme();
   const iconColor = cssColor(theme.iconTheme.color);
   const iconBox = theme.iconTheme.size + 5;
@@ -54,7 +54,7 @@ export function ActivityDrawer({ drawer, open, onOpen, onClose }: { drawer: Draw
                 key={index}
                 onClick={() => {
                   onClose();
-                  tracker.openActivity(navigator, entry.activity);
+                  tracker.openActivity(stack, entry.activity);
                 }}
               >
                 <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
@@ -71,8 +71,8 @@ export function ActivityDrawer({ drawer, open, onOpen, onClose }: { drawer: Draw
         <ListItemButton
           onClick={() => {
             onClose();
-            if (about) tracker.openActivity(navigator, about);
-            else navigator.push('/about');
+            if (about) tracker.openActivity(stack, about);
+            else stack.push('/about');
           }}
         >
           <ListItemIcon sx={{ minWidth: iconBox + 16 }}>

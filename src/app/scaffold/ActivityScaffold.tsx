@@ -125,7 +125,7 @@ const DrawerControlContext = createContext<(() => void) | null>(null);
 /** The automatic leading control: drawer button with a drawer, else a back arrow when the route can pop. */
 export function LeadingControl({ activity, color, size }: { activity: ActivityConfig; color: string; size: number }) {
   const canPop = useCanPop();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const openDrawer = useContext(DrawerControlContext);
   if (activity.navigationMode === 'none') return null;
   if (openDrawer) {
@@ -137,7 +137,7 @@ export function LeadingControl({ activity, color, size }: { activity: ActivityCo
   }
   if (!canPop) return null;
   return (
-    <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color }}>
+    <IconButton edge="start" aria-label="Back" onClick={() => stack.pop()} sx={{ color }}>
       <Glyph codePoint={ARROW_BACK} size={size} matchTextDirection />
     </IconButton>
   );

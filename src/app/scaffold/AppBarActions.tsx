@@ -18,18 +18,18 @@ export const ScreenActionViewsContext = createContext<ScreenActionViews | null>(
 const MORE_VERT = 0xe5d4;
 
 function ActionButton({ action, color }: { action: AppBarAction; color: string }) {
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const views = useContext(ScreenActionViewsContext);
   if (action.kind === 'screen') return <>{views?.renderButton(action, color)}</>;
   return (
-    <IconButton aria-label={action.label} title={action.label} onClick={() => navigator.push(action.route)} sx={{ color, cursor: 'pointer' }}>
+    <IconButton aria-label={action.label} title={action.label} onClick={() => stack.push(action.route)} sx={{ color, cursor: 'pointer' }}>
       <Glyph codePoint={action.icon.codePoint} fontFamily={action.icon.fontFamily} size={action.icon.size} />
     </IconButton>
   );
 }
 
 function ActionMenuEntry({ action, closeMenu }: { action: AppBarAction; closeMenu: () => void }) {
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const views = useContext(ScreenActionViewsContext);
   if (action.kind === 'screen') return <>{views?.renderMenuEntry(action, closeMenu)}</>;
   return (
@@ -37,7 +37,7 @@ function ActionMenuEntry({ action, closeMenu }: { action: AppBarAction; closeMen
       sx={{ minHeight: action.menuEntryHeight }}
       onClick={() => {
         closeMenu();
-        navigator.push(action.route);
+        stack.push(action.route);
       }}
     >
       {action.label}

@@ -102,7 +102,9 @@ export function muiThemeFor(config: ThemeConfig): Theme {
                 return { ...edge('Top'), paddingLeft: INSET.left, paddingRight: INSET.right, maxHeight: `calc(100% - ${INSET.bottom})` };
               case 'right':
                 return { ...edge('Bottom'), paddingRight: INSET.right };
-              default:
+              // The toolkit's own default anchor is the left.
+              case 'left':
+              case undefined:
                 return { ...edge('Bottom'), paddingLeft: INSET.left };
             }
           },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileUriForPath } from '../../platform/fileUri';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
-import { concat, id3v2 } from '../tags/tagBuilder';
+import { concat, id3v2 } from '../../testing/id3.mjs';
 import { fileNameSafeTitle, TagArtworkReader, type ArtworkExtractor } from './TagArtworkReader';
 
 const PICTURE = Uint8Array.of(0xff, 0xd8, 0x01, 0xff, 0xd9);

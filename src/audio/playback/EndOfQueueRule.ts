@@ -1,5 +1,4 @@
 import { distinctUntilChanged, map, Subscription } from 'rxjs';
-import { RepeatMode } from '../../platform/audio/AudioEngine';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 
 /**
@@ -35,7 +34,7 @@ export function followEndOfQueue(handler: PlayerPlaybackHandler, log: (line: str
 }
 
 function atEndOfQueue(handler: PlayerPlaybackHandler, duration: number, position: number): boolean {
-  if (handler.playbackState$.value.repeatMode !== RepeatMode.Off) return false;
+  if (handler.playbackState$.value.repeatMode !== 'off') return false;
   const item = handler.mediaItem$.value;
   const queue = handler.queue$.value;
   if (item === null || queue.length === 0) return false;

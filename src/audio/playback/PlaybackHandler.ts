@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
-import { BaseAudioHandler, MediaAction, MediaControls, ShuffleMode } from '../../platform/audio/BackgroundAudioService';
+import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { isAssetUri } from '../../platform/trackUri';
@@ -17,7 +17,7 @@ export const TRACK_ERROR = errorInfo('Track Error', 'An error has occurred while
 /** Start-up retries go through the initial indices 0..5 (fewer when the list is shorter). */
 export const LAST_RETRY_INDEX = 5;
 
-const SYSTEM_ACTIONS = Object.freeze([MediaAction.Seek]);
+const SYSTEM_ACTIONS: readonly MediaAction[] = Object.freeze(['seek']);
 const COMPACT_INDICES = Object.freeze([0, 1, 3]);
 const CONTROLS_PLAYING = Object.freeze([MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext]);
 const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext]);
@@ -128,7 +128,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   override async setShuffleMode(mode: ShuffleMode): Promise<void> {
-    if (mode === ShuffleMode.Off) {
+    if (mode === 'off') {
       await this.engine.setShuffleModeEnabled(false);
       return;
     }
@@ -216,7 +216,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
       androidCompactActionIndices: COMPACT_INDICES,
       processingState: event.processingState,
       repeatMode: engine.repeatMode,
-      shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.All : ShuffleMode.Off,
+      shuffleMode: engine.shuffleModeEnabled ? 'all' : 'off',
       playing,
       updatePosition: engine.position,
       bufferedPosition: engine.bufferedPosition ?? 0,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { PlaybackService, type PlaybackStack } from './PlaybackService';
 
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}`, playable: true }));

@@ -9,8 +9,7 @@ import type { PlayerPlaybackHandler } from './handlerContract';
 import { PlaybackService } from '../playback/PlaybackService';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
-import { ActivePlayerStatus } from './PlayerState';
-import { FakeHandler } from './testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 
 const A = '/audioplayer_a';
 const B = '/audioplayer_b';
@@ -242,7 +241,7 @@ describe('handler creation failure', () => {
     };
     const b = await loadedController(r, B);
     await b.playOrStart(B, ITEMS);
-    expect(b.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(b.state.activeStatus).toBe('error');
     expect(b.state.error).toEqual(HANDLER_CREATION_ERROR);
     expect(old.calls).toEqual(expect.arrayContaining(['stop', 'dispose']));
     expect(r.holder.handler).toBeNull();
@@ -353,7 +352,7 @@ describe('reopening the active player', () => {
       position: 12_345,
       repeatMode: 'one',
       speed: 1.5,
-      activeStatus: ActivePlayerStatus.initial,
+      activeStatus: 'initial',
     });
   });
 
@@ -384,7 +383,7 @@ describe('handler errors', () => {
     handler.errors.next(trackError);
 
     expect(handler.actions.filter(([name]) => name === 'handleError').map(([, error]) => error)).toEqual([trackError, trackError]);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(controller.state.activeStatus).toBe('error');
     expect(controller.state.error).toEqual(trackError);
     expect(controller.state.error).not.toBe(firstShown);
   });
@@ -469,7 +468,7 @@ describe('artwork', () => {
     const r = rig();
     const { controller, handler } = await playing(r);
     await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(controller.state.activeStatus).toBe('imageChanged');
     expect(controller.state.artwork).toEqual(r.artwork.picture);
     expect(r.artwork.saved.map((s) => s.title)).toEqual([ITEMS[0].title]);
     await r.artwork.saved[0].target.setArtworkUri('file:///tmp/imageTrack%200.jpg');
@@ -485,7 +484,7 @@ describe('artwork', () => {
     r.artwork.picture = picture;
     const { controller } = await playing(r, [item(7, id)]);
     await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.imageError);
+    expect(controller.state.activeStatus).toBe('imageError');
     expect(controller.state.artwork).toBeNull();
     expect(r.artwork.fetched).toHaveLength(fetches);
   });
@@ -496,11 +495,11 @@ describe('artwork', () => {
     r.artwork.gate = new Promise((resolve) => (release = resolve));
     const { controller, handler } = await playing(r);
     await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.imageLoading);
+    expect(controller.state.activeStatus).toBe('imageLoading');
     await handler.skipToQueueItem(1);
     release();
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.imageLoading);
+    expect(controller.state.activeStatus).toBe('imageLoading');
     expect(r.artwork.saved).toEqual([]);
   });
 
@@ -511,6 +510,6 @@ describe('artwork', () => {
     };
     const { controller } = await playing(r);
     await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
-    expect(controller.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(controller.state.activeStatus).toBe('imageChanged');
   });
 });

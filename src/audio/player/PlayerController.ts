@@ -2,7 +2,6 @@ import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, t
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../app/config/records';
 import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
-import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
@@ -15,7 +14,7 @@ import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioSe
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { ResumePoint } from '../resume/ResumeStore';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
-import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
+import { INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = '/music.png';
@@ -112,7 +111,7 @@ export class PlayerController {
       const state = this.state;
       if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
       // Without a handler (its creation failed) nothing could play: start afresh.
-      else if (state.processingState === ProcessingState.Idle || this.holder.handler === null) {
+      else if (state.processingState === 'idle' || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
       } else await this.play();
     } catch (error) {
@@ -227,12 +226,12 @@ export class PlayerController {
 
   async toggleRepeat(): Promise<void> {
     const handler = this.holder.handler;
-    if (this.state.repeatMode === RepeatMode.Off) {
-      await handler?.setRepeatMode(RepeatMode.One);
-      this.store.publish({ repeatMode: RepeatMode.One });
+    if (this.state.repeatMode === 'off') {
+      await handler?.setRepeatMode('one');
+      this.store.publish({ repeatMode: 'one' });
     } else {
-      await handler?.setRepeatMode(RepeatMode.Off);
-      this.store.publish({ repeatMode: RepeatMode.Off });
+      await handler?.setRepeatMode('off');
+      this.store.publish({ repeatMode: 'off' });
     }
   }
 
@@ -256,7 +255,7 @@ export class PlayerController {
       created = await this.createHandler(this.navigation, index, items);
     } catch (error) {
       this.log(`Audio handler creation failed: ${String(error)}`);
-      this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_CREATION_ERROR } });
+      this.store.publish({ activeStatus: 'error', error: { ...HANDLER_CREATION_ERROR } });
     }
     await this.holder.store(created);
     // Stopping the previous handler cleared the active player; this one owns playback again.
@@ -347,7 +346,7 @@ export class PlayerController {
       errors.subscribe((error) => {
         // A fresh record each time, so the screen can tell a repeated error from the one it showed.
         const last = handler.errors.value ?? error;
-        this.store.publish({ activeStatus: ActivePlayerStatus.error, error: { title: last.title, message: last.message } });
+        this.store.publish({ activeStatus: 'error', error: { title: last.title, message: last.message } });
       }),
     );
   }
@@ -384,16 +383,16 @@ export class PlayerController {
     if (item === null) return;
     const stillCurrent = () => !this.closed && this.state.isActive && this.state.currentItem?.id === item.id;
     if (isWebUrl(item.id)) {
-      this.store.publish({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+      this.store.publish({ activeStatus: 'imageError', artwork: null });
       return;
     }
     await this.setDefaultArtwork();
     if (!stillCurrent()) return;
-    this.store.publish({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
+    this.store.publish({ activeStatus: 'imageLoading', artwork: null });
     const picture = await this.artwork.fetchArtwork(item.id);
     if (!stillCurrent()) return;
     if (picture === null) {
-      this.store.publish({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+      this.store.publish({ activeStatus: 'imageError', artwork: null });
       return;
     }
     const target: ArtworkUriTarget = {
@@ -406,7 +405,7 @@ export class PlayerController {
       this.log(`Artwork not saved: ${String(error)}`);
     }
     if (!stillCurrent()) return;
-    this.store.publish({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+    this.store.publish({ activeStatus: 'imageChanged', artwork: picture });
   }
 
   private setActivePlayer(id: string): void {

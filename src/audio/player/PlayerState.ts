@@ -4,13 +4,7 @@ import type { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
 
 /** Error and artwork status of a player, in this order. */
-export enum ActivePlayerStatus {
-  initial = 'initial',
-  error = 'error',
-  imageLoading = 'imageLoading',
-  imageError = 'imageError',
-  imageChanged = 'imageChanged',
-}
+export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
 
 /** The immutable state of one player. Durations and positions are in milliseconds. */
 export interface PlayerState {
@@ -40,7 +34,7 @@ export interface PlayerState {
 }
 
 export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
-  repeatMode: RepeatMode.Off,
+  repeatMode: 'off',
   loadedItems: [],
   queue: [],
   currentItem: null,
@@ -48,13 +42,13 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   currentIndex: 0,
   selectedIndex: 0,
   position: 0,
-  activeStatus: ActivePlayerStatus.initial,
-  processingState: ProcessingState.Idle,
+  activeStatus: 'initial',
+  processingState: 'idle',
   isActive: false,
   playing: false,
   duration: 0,
   error: NO_ERROR,
-  tracksStatus: TracksStatus.initial,
+  tracksStatus: 'initial',
   artwork: null,
   speed: 1.0,
 });

@@ -1,10 +1,9 @@
-import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import type { LifecycleState } from '../../platform/ports';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { ResumeRecorder, SAVE_INTERVAL_MS } from './ResumeRecorder';
 import type { ResumePoint } from './ResumeStore';
@@ -54,7 +53,7 @@ describe('ResumeRecorder', () => {
     handler.position$.next(40_180);
     await vi.advanceTimersByTimeAsync(0);
     expect(saved).toEqual([at(items[0].id, 40_180)]);
-    expect(saved[0]).toMatchObject({ speed: 1, repeatMode: RepeatMode.Off });
+    expect(saved[0]).toMatchObject({ speed: 1, repeatMode: 'off' });
   });
 
   it('saves every 15 seconds while playing, and not while paused', async () => {
@@ -66,11 +65,11 @@ describe('ResumeRecorder', () => {
     handler.position$.next(16_000);
     await vi.advanceTimersByTimeAsync(1);
     await handler.setSpeed(1.5);
-    await handler.setRepeatMode(RepeatMode.One);
+    await handler.setRepeatMode('one');
     handler.position$.next(31_000);
     await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
     expect(saved).toEqual([at(items[0].id, 16_000), at(items[0].id, 31_000)]);
-    expect(saved[1]).toMatchObject({ speed: 1.5, repeatMode: RepeatMode.One });
+    expect(saved[1]).toMatchObject({ speed: 1.5, repeatMode: 'one' });
     await handler.pause();
     await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS * 3);
     expect(saved).toHaveLength(3);

@@ -2,7 +2,7 @@ import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import type { NavigationState } from '../../app/navigation/NavigationState';
 import type { AppLifecycle, Clock } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
-import { systemClock } from '../../platform/web/webServices';
+import { systemClock } from '../../platform/web/webCommonPorts';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import type { ResumePoint, ResumeStore } from './ResumeStore';
 

@@ -1,4 +1,3 @@
-import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { describe, expect, it } from 'vitest';
 import { parseResumePoint, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
 
@@ -7,7 +6,7 @@ const POINT: ResumePoint = {
   trackId: 'asset:///downloaded_assets/a.mp3',
   positionMs: 61_500,
   speed: 1.25,
-  repeatMode: RepeatMode.One,
+  repeatMode: 'one',
 };
 
 function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import { RepeatMode } from '../../platform/audio/AudioEngine';
+import { REPEAT_MODES, type RepeatMode } from '../../platform/audio/AudioEngine';
 import type { Preferences } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 
@@ -15,8 +15,6 @@ export interface ResumePoint {
 
 export const RESUME_KEY = 'playbackResume';
 
-const REPEAT_MODES: readonly string[] = Object.values(RepeatMode);
-
 /** The point a stored text describes, or null when it is not a whole, sane one. */
 export function parseResumePoint(text: string | null): ResumePoint | null {
   if (text === null) return null;
@@ -32,7 +30,7 @@ export function parseResumePoint(text: string | null): ResumePoint | null {
   if (typeof trackId !== 'string' || trackId === '' || isWebUrl(trackId)) return null;
   if (typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0) return null;
   if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) return null;
-  if (typeof repeatMode !== 'string' || !REPEAT_MODES.includes(repeatMode)) return null;
+  if (typeof repeatMode !== 'string' || !(REPEAT_MODES as readonly string[]).includes(repeatMode)) return null;
   return { playerId, trackId, positionMs: Math.round(positionMs), speed, repeatMode: repeatMode as RepeatMode };
 }
 

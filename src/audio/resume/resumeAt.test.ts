@@ -1,12 +1,10 @@
-import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { describe, expect, it } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
-import { TracksStatus } from '../tracks/TracksStatus';
 import type { ResumePoint } from './ResumeStore';
 
 const PLAYER = '/audioplayer_a';
@@ -16,7 +14,7 @@ const POINT: ResumePoint = {
   trackId: ITEMS[2].id,
   positionMs: 83_000,
   speed: 1.5,
-  repeatMode: RepeatMode.One,
+  repeatMode: 'one',
 };
 
 /** `landOn` stands for the handler's retry loop, which starts elsewhere when the asked-for track fails to load. */
@@ -41,7 +39,7 @@ function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) 
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     log: () => undefined,
   });
-  controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
+  controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
   return { navigation, holder, handlers, controller };
 }
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivePlayerStatus } from '../player/PlayerState';
 import { usePlayerState } from './PlayerContext';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
@@ -13,7 +12,7 @@ export const ArtworkView = memo(function ArtworkView() {
     artwork: s.artwork,
     isActive: s.isActive,
   }));
-  const showPicture = isActive && status === ActivePlayerStatus.imageChanged && artwork !== null;
+  const showPicture = isActive && status === 'imageChanged' && artwork !== null;
   return (
     <Box
       data-control="artwork"
@@ -26,7 +25,7 @@ export const ArtworkView = memo(function ArtworkView() {
         pointerEvents: 'none',
       }}
     >
-      {isActive && status === ActivePlayerStatus.imageLoading && (
+      {isActive && status === 'imageLoading' && (
         <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading artwork" size={100} thickness={1.76} />
         </Box>

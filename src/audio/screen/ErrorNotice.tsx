@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { ActivePlayerStatus, type PlayerState } from '../player/PlayerState';
+import type { PlayerState } from '../player/PlayerState';
 import { usePlayerScreen } from './PlayerContext';
 
 /** True when `next` publishes an error that `previous` did not carry. */
 export function isNewError(previous: PlayerState | null, next: PlayerState): boolean {
-  if (next.activeStatus !== ActivePlayerStatus.error) return false;
-  return previous === null || previous.activeStatus !== ActivePlayerStatus.error || previous.error !== next.error;
+  if (next.activeStatus !== 'error') return false;
+  return previous === null || previous.activeStatus !== 'error' || previous.error !== next.error;
 }
 
 /** Shows each published error in place of the bar showing; draws nothing itself. */

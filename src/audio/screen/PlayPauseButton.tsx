@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
-import { ProcessingState } from '../../platform/audio/AudioEngine';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
 // Each shape is two four-point outlines, so the play triangle (split down its middle)
@@ -13,7 +12,7 @@ const PAUSE_LEFT = 'path("M6 5 L10 5 L10 19 L6 19 Z")';
 const PAUSE_RIGHT = 'path("M14 5 L18 5 L18 19 L14 19 Z")';
 const MORPH = 'd 200ms cubic-bezier(0.4, 0, 0.2, 1)';
 
-const BUSY_STATES: ReadonlySet<string> = new Set([ProcessingState.Idle, ProcessingState.Loading, ProcessingState.Buffering]);
+const BUSY_STATES: ReadonlySet<string> = new Set(['idle', 'loading', 'buffering']);
 
 export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { playerId: string }) {
   const { controller } = usePlayerScreen();

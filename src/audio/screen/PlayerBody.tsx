@@ -5,7 +5,6 @@ import Paper from '@mui/material/Paper';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { AudioTrack } from '../../app/config/records';
 import { Glyph } from '../../app/ui/Glyph';
-import { TracksStatus } from '../tracks/TracksStatus';
 import { ArtworkView } from './ArtworkView';
 import { ListPanel } from './ListPanel';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
@@ -46,17 +45,17 @@ function TracksErrorPanel({ tracks }: { tracks: readonly AudioTrack[] }) {
 export const PlayerBody = memo(function PlayerBody({ playerId, tracks }: { playerId: string; tracks: readonly AudioTrack[] }) {
   const tracksStatus = usePlayerState((s) => s.tracksStatus);
   switch (tracksStatus) {
-    case TracksStatus.initial:
-    case TracksStatus.tracksLoading:
+    case 'initial':
+    case 'tracksLoading':
       return (
         <Centered>
           <CircularProgress aria-label="Loading tracks" />
         </Centered>
       );
-    case TracksStatus.tracksEmpty:
-    case TracksStatus.tracksError:
+    case 'tracksEmpty':
+    case 'tracksError':
       return <TracksErrorPanel tracks={tracks} />;
-    case TracksStatus.tracksLoaded:
+    case 'tracksLoaded':
       return <Player playerId={playerId} />;
   }
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { playerConfigs } from '../../app/config/appConfig';
@@ -15,7 +15,7 @@ import { muiThemeFor } from '../../app/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { ActivePlayerStatus, INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
+import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import type { SetTrackAsPorts } from '../setAs/setTrackAs';
 import { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';
@@ -29,23 +29,17 @@ import { SteadyPlayerState } from './steadyState';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { SleepTimer } from '../sleep/SleepTimer';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const theme = activityTheme();
-let root: Root | null = null;
 
 async function show(content: ReactNode, { navigator = true } = {}): Promise<HTMLElement> {
-  const element = document.createElement('div');
-  document.body.append(element);
-  root = createRoot(element);
-  await act(async () =>
-    root!.render(
-      <ThemeProvider theme={muiThemeFor(theme)}>
-        <ActivityThemeContext.Provider value={theme}>{navigator ? inNavigator(content) : content}</ActivityThemeContext.Provider>
-      </ThemeProvider>,
-    ),
+  const { container } = render(
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <ActivityThemeContext.Provider value={theme}>{navigator ? inNavigator(content) : content}</ActivityThemeContext.Provider>
+    </ThemeProvider>,
   );
-  return element;
+  // What the first commit started (the router's first navigation, effects' promises) settles.
+  await act(async () => undefined);
+  return container;
 }
 
 /** Sheets and menus take the back action from the navigator, so the views are shown inside one. */
@@ -54,11 +48,7 @@ function inNavigator(content: ReactNode): ReactNode {
   return <RouterProvider router={router} />;
 }
 
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(cleanup);
 
 function screenParts() {
   const navigation = createNavigationState();
@@ -103,7 +93,7 @@ describe('the player body', () => {
     parts.steady.store.states.subscribe((state) => seen.push(state.tracksStatus));
     const tryAgain = [...element.querySelectorAll('button')].find((button) => button.textContent === 'Try again')!;
     await act(async () => tryAgain.click());
-    expect(seen).toEqual([TracksStatus.tracksEmpty, TracksStatus.tracksLoading, TracksStatus.tracksEmpty]);
+    expect(seen).toEqual(['tracksEmpty', 'tracksLoading', 'tracksEmpty']);
     expect(element.querySelector('[role="alertdialog"]')?.textContent).toContain('No audio tracks found');
   });
 
@@ -125,7 +115,7 @@ describe('the player body', () => {
 });
 
 describe('the error notice', () => {
-  const failed = (message: string): Partial<PlayerState> => ({ activeStatus: ActivePlayerStatus.error, error: { title: 'Track Error', message } });
+  const failed = (message: string): Partial<PlayerState> => ({ activeStatus: 'error', error: { title: 'Track Error', message } });
 
   it('shows each published error in place of the bar showing, and not again for later states', async () => {
     const parts = screenParts();

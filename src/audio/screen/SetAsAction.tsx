@@ -23,8 +23,8 @@ export function setAsAction(config: AudioPlayerConfig): ScreenAction {
     : {
         kind: 'screen',
         id: SET_AS_RINGTONE_ID,
-        label: RINGTONE_KINDS[RingtoneKind.ringtone].menuText,
-        icon: { codePoint: RINGTONE_KINDS[RingtoneKind.ringtone].icon, fontFamily: 'MaterialIcons', size: 24 },
+        label: RINGTONE_KINDS['ringtone'].menuText,
+        icon: { codePoint: RINGTONE_KINDS['ringtone'].icon, fontFamily: 'MaterialIcons', size: 24 },
       };
 }
 
@@ -55,7 +55,7 @@ export function setAsViews({ config, playerState, bars, ports }: SetAsViewsOptio
     renderButton(action: ScreenAction, color: string): ReactNode {
       if (action.id === SET_AS_MENU_ID) return <SetAsMenuButton kinds={kinds} color={color} onChoose={run} />;
       return (
-        <IconButton aria-label={action.label} title={action.label} onClick={() => run(RingtoneKind.ringtone)} sx={{ color }}>
+        <IconButton aria-label={action.label} title={action.label} onClick={() => run('ringtone')} sx={{ color }}>
           <Glyph codePoint={action.icon.codePoint} size={action.icon.size} />
         </IconButton>
       );
@@ -67,7 +67,7 @@ export function setAsViews({ config, playerState, bars, ports }: SetAsViewsOptio
           sx={{ minHeight: 48 }}
           onClick={() => {
             closeMenu();
-            run(RingtoneKind.ringtone);
+            run('ringtone');
           }}
         >
           {action.label}

@@ -6,7 +6,6 @@ import { Glyph } from '../../app/ui/Glyph';
 import type { QueueItem } from '../tracks/QueueItem';
 import type { ListPanel } from './ListPanel';
 import { PlayPauseButton } from './PlayPauseButton';
-import { RepeatMode } from '../../platform/audio/AudioEngine';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
 const REPEAT = 0xe3bb;
@@ -16,7 +15,7 @@ const LIST = 0xe2b8;
 
 export const RepeatButton = memo(function RepeatButton() {
   const { controller } = usePlayerScreen();
-  const { isActive, repeating } = usePlayerState((s) => ({ isActive: s.isActive, repeating: s.repeatMode !== RepeatMode.Off }));
+  const { isActive, repeating } = usePlayerState((s) => ({ isActive: s.isActive, repeating: s.repeatMode !== 'off' }));
   return (
     <IconButton
       data-control="repeat"

@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { StackNavigator } from '../../app/navigation/StackNavigator';
-import { act, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { Subscription, type SchedulerLike } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityTheme } from '../../app/config/themeConfig';
@@ -13,9 +13,8 @@ import { muiThemeFor } from '../../app/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
-import { TracksStatus } from '../tracks/TracksStatus';
 import { ArtworkView } from './ArtworkView';
 import { ListPanel } from './ListPanel';
 import { MessageBars } from './MessageBars';
@@ -31,8 +30,6 @@ import { SleepTimer } from '../sleep/SleepTimer';
 import { TrackInfo } from './TrackInfo';
 import { TrackListPanel } from './TrackListPanel';
 import { ListToggleButton, RepeatButton, SkipButton } from './TransportControls';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const PLAYER = '/audioplayer_test';
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t/${n}.mp3`, title: `Track ${n}`, artist: 'DJ', playable: true }));
@@ -57,7 +54,6 @@ const ARTWORK_NEVER_DUE: SchedulerLike = { now: () => 0, schedule: () => new Sub
 const rendered: string[] = [];
 const onRender: ProfilerOnRenderCallback = (id) => void rendered.push(id);
 
-let root: Root;
 let element: HTMLElement;
 let handler: FakeHandler;
 let parts: PlayerScreenParts;
@@ -77,39 +73,33 @@ beforeEach(() => {
     tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
     scheduler: ARTWORK_NEVER_DUE,
   });
-  controller.store.publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
+  controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
   parts = {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
     sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
   };
-  element = document.createElement('div');
-  document.body.append(element);
-  root = createRoot(element);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
+  cleanup();
   vi.unstubAllGlobals();
   parts.controller.close();
   parts.steady.dispose();
-  document.body.innerHTML = '';
 });
 
 async function show(content: ReactNode, durationMs: number) {
   const theme = activityTheme();
-  await act(async () =>
-    root.render(
-      <ThemeProvider theme={muiThemeFor(theme)}>
-        <ActivityThemeContext.Provider value={theme}>
-          <PlayerScreenContext.Provider value={parts}>
-            <RouterProvider router={createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }])} />
-          </PlayerScreenContext.Provider>
-        </ActivityThemeContext.Provider>
-      </ThemeProvider>,
-    ),
-  );
+  ({ container: element } = render(
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <ActivityThemeContext.Provider value={theme}>
+        <PlayerScreenContext.Provider value={parts}>
+          <RouterProvider router={createMemoryRouter([{ path: '*', element: <StackNavigator initialRoute="/" renderRoute={() => content} /> }])} />
+        </PlayerScreenContext.Provider>
+      </ActivityThemeContext.Provider>
+    </ThemeProvider>,
+  ));
   await act(() => parts.controller.playOrStart(PLAYER, ITEMS));
   await act(async () => handler.duration$.next(durationMs));
 }

@@ -3,11 +3,7 @@ import type { SoundDirectoryType } from '../../platform/ports';
 export type { SoundDirectoryType };
 
 /** What a track can be made on the device, in menu order. */
-export enum RingtoneKind {
-  ringtone = 'ringtone',
-  notification = 'notification',
-  alarm = 'alarm',
-}
+export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
 
 export interface RingtoneKindDetails {
@@ -21,15 +17,15 @@ export interface RingtoneKindDetails {
 }
 
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindDetails>> = Object.freeze({
-  [RingtoneKind.ringtone]: { menuText: 'Set as ringtone', icon: 0xe4a9, method: 'setRingtone', directoryType: 'ringtones', label: 'Ringtone' },
-  [RingtoneKind.notification]: {
+  ringtone: { menuText: 'Set as ringtone', icon: 0xe4a9, method: 'setRingtone', directoryType: 'ringtones', label: 'Ringtone' },
+  notification: {
     menuText: 'Set as notification',
     icon: 0xee78,
     method: 'setNotification',
     directoryType: 'notifications',
     label: 'Notification',
   },
-  [RingtoneKind.alarm]: { menuText: 'Set as alarm', icon: 0xe072, method: 'setAlarm', directoryType: 'alarms', label: 'Alarm' },
+  alarm: { menuText: 'Set as alarm', icon: 0xe072, method: 'setAlarm', directoryType: 'alarms', label: 'Alarm' },
 });
 
 export function successText(kind: RingtoneKind): string {
@@ -39,8 +35,8 @@ export function successText(kind: RingtoneKind): string {
 /** The kinds a player offers: the ringtone always, the others as its configuration allows. */
 export function offeredKinds(flags: { readonly allowSetAsNotification: boolean; readonly allowSetAsAlarm: boolean }): readonly RingtoneKind[] {
   return [
-    RingtoneKind.ringtone,
-    ...(flags.allowSetAsNotification ? [RingtoneKind.notification] : []),
-    ...(flags.allowSetAsAlarm ? [RingtoneKind.alarm] : []),
+    'ringtone',
+    ...(flags.allowSetAsNotification ? (['notification'] as const) : []),
+    ...(flags.allowSetAsAlarm ? (['alarm'] as const) : []),
   ];
 }

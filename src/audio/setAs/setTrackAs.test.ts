@@ -113,7 +113,7 @@ describe('setTrackAs: copy and install', () => {
     {
       name: 'an asset on SDK 29 goes to the temporary directory without a permission',
       sdk: 29,
-      kind: RingtoneKind.ringtone,
+      kind: 'ringtone',
       id: ASSET_ID,
       destination: '/data/user/0/app/cache/file_1638675704474.mp3',
       method: 'setRingtone',
@@ -124,7 +124,7 @@ describe('setTrackAs: copy and install', () => {
     {
       name: 'an asset on SDK 28 asks for the permission and goes to the notifications folder',
       sdk: 28,
-      kind: RingtoneKind.notification,
+      kind: 'notification',
       id: ASSET_ID,
       destination: '/storage/emulated/0/Android/data/app/files/notifications/file_1638675704474.mp3',
       method: 'setNotification',
@@ -135,7 +135,7 @@ describe('setTrackAs: copy and install', () => {
     {
       name: 'a network track on SDK 33 sends its media type',
       sdk: 33,
-      kind: RingtoneKind.alarm,
+      kind: 'alarm',
       id: NETWORK_ID,
       destination: '/data/user/0/app/cache/night-drive.mp3',
       method: 'setAlarm',
@@ -146,7 +146,7 @@ describe('setTrackAs: copy and install', () => {
     {
       name: 'a network track on SDK 28 goes to the alarms folder',
       sdk: 28,
-      kind: RingtoneKind.alarm,
+      kind: 'alarm',
       id: NETWORK_ID,
       destination: '/storage/emulated/0/Android/data/app/files/alarms/night-drive.mp3',
       method: 'setAlarm',
@@ -171,7 +171,7 @@ describe('setTrackAs: copy and install', () => {
   it('loads exactly the asset path after the scheme', async () => {
     installPlugin((m) => (m === 'getPlatformSdk' ? 30 : true));
     const w = world();
-    await setTrackAs(playerState({ loadedItems: [track(ASSET_ID)] }), RingtoneKind.ringtone, w.ports);
+    await setTrackAs(playerState({ loadedItems: [track(ASSET_ID)] }), 'ringtone', w.ports);
     expect(w.assetsLoaded).toEqual(['downloaded_assets/audioplayer_1/file_1638675704474.mp3']);
     expect(w.fetched).toEqual([]);
   });
@@ -179,7 +179,7 @@ describe('setTrackAs: copy and install', () => {
   it('sends a null media type when the response has no content type', async () => {
     const calls = installPlugin((m) => (m === 'getPlatformSdk' ? 30 : true));
     const w = world({ contentType: null });
-    await setTrackAs(playerState({ loadedItems: [track(NETWORK_ID)] }), RingtoneKind.ringtone, w.ports);
+    await setTrackAs(playerState({ loadedItems: [track(NETWORK_ID)] }), 'ringtone', w.ports);
     expect(calls[2].args).toStrictEqual({ path: '/data/user/0/app/cache/night-drive.mp3', mimeType: null });
   });
 });
@@ -195,7 +195,7 @@ describe('setTrackAs: which track', () => {
     installPlugin((m) => (m === 'getPlatformSdk' ? 30 : true));
     const w = world();
     const state = playerState({ isActive, loadedItems: loaded, queue, currentIndex: 1, selectedIndex: 0 });
-    await setTrackAs(state, RingtoneKind.ringtone, w.ports);
+    await setTrackAs(state, 'ringtone', w.ports);
     expect(w.writes.map((write) => write.path)).toEqual([`/data/user/0/app/cache/${file}`]);
   });
 });
@@ -273,20 +273,20 @@ describe('setTrackAs: failures', () => {
   it.each(cases)('$name: $outcome', async ({ state, answer, response, outcome, log }) => {
     installPlugin((m) => answer(m));
     const w = world(response);
-    expect(await setTrackAs(state, RingtoneKind.alarm, w.ports)).toEqual({ kind: outcome });
+    expect(await setTrackAs(state, 'alarm', w.ports)).toEqual({ kind: outcome });
     expect(w.log).toEqual(log);
   });
 
   it('ends in the error bar when no plug-in answers the channel (the web)', async () => {
     const w = world();
-    expect(await setTrackAs(assetState, RingtoneKind.ringtone, w.ports)).toEqual({ kind: 'error' });
+    expect(await setTrackAs(assetState, 'ringtone', w.ports)).toEqual({ kind: 'error' });
     expect(w.log).toEqual(['Ringtone set exception: No implementation found for method getPlatformSdk on channel app/ringtone']);
   });
 
   it('does not write the file of a network track that failed', async () => {
     installPlugin((m) => (m === 'getPlatformSdk' ? 30 : true));
     const w = world({ status: 500, statusText: 'Internal Server Error' });
-    await setTrackAs(networkState, RingtoneKind.ringtone, w.ports);
+    await setTrackAs(networkState, 'ringtone', w.ports);
     expect(w.writes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
-import { FakeHandler } from '../player/testing/FakeHandler';
+import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { FADE_MS, SleepTimer } from './SleepTimer';
 

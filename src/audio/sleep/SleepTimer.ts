@@ -3,7 +3,7 @@ import type { NavigationState } from '../../app/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';
-import { systemClock } from '../../platform/web/webServices';
+import { systemClock } from '../../platform/web/webCommonPorts';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 
 /** How long the volume takes to fall to silence before the timer pauses. */

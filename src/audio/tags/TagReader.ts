@@ -3,10 +3,7 @@ import { readId3v1 } from './id3v1';
 import { readId3v2 } from './id3v2';
 import { TagFormatError } from './TagFormatError';
 
-export enum TagType {
-  id3v1 = 'id3v1',
-  id3v2 = 'id3v2',
-}
+export type TagType = 'id3v1' | 'id3v2';
 
 /** The result of reading one tag kind. */
 export interface Tag {
@@ -21,13 +18,13 @@ export interface Tag {
   readonly tags: ReadonlyMap<string, TagValue>;
 }
 
-const ALL_KINDS: readonly TagType[] = [TagType.id3v1, TagType.id3v2];
+const ALL_KINDS: readonly TagType[] = ['id3v1', 'id3v2'];
 
 function readKind(bytes: Uint8Array, kind: TagType): Tag {
   switch (kind) {
-    case TagType.id3v1:
+    case 'id3v1':
       return { type: 'ID3', version: '1.1', tags: readId3v1(bytes) };
-    case TagType.id3v2: {
+    case 'id3v2': {
       const { version, tags } = readId3v2(bytes);
       return { type: 'ID3', version, tags };
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerArtworkRequest, isArtworkReply } from './artworkProtocol';
-import { JPEG_IMAGE, frame, id3v2, pictureBody, textBody } from './tagBuilder';
+import { JPEG_IMAGE, frame, id3v2, pictureBody, textBody } from '../../testing/id3.mjs';
 
 describe('answerArtworkRequest', () => {
   it('answers with the picture and hands over its buffer', () => {

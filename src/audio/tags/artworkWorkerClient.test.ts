@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerArtworkRequest, type ArtworkRequest } from './artworkProtocol';
 import { createWorkerArtworkExtractor, type ArtworkWorkerPort, type SpawnArtworkWorker } from './artworkWorkerClient';
-import { JPEG_IMAGE, PNG_IMAGE, concat, frame, id3v2, pictureBody, textBody } from './tagBuilder';
+import { JPEG_IMAGE, PNG_IMAGE, concat, frame, id3v2, pictureBody, textBody } from '../../testing/id3.mjs';
 
 const jpegTrack = () => id3v2({ frames: [frame('APIC', pictureBody({ mimeType: 'image/jpeg', data: JPEG_IMAGE }))] });
 const pngTrack = () => id3v2({ frames: [frame('APIC', pictureBody({ mimeType: 'image/png', data: PNG_IMAGE }))] });

@@ -16,7 +16,7 @@ import {
   textBody,
   unsynchronise,
   utf16le,
-} from './tagBuilder';
+} from '../../testing/id3.mjs';
 
 // Shaped like a camera JPEG: an EXIF segment holding a thumbnail with its own FF D8 ..
 // FF D9, then scan data with the stuffed FF 00 and the FF E0+ pairs that make a writer

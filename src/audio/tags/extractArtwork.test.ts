@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extractArtwork } from './extractArtwork';
-import { JPEG_IMAGE, PNG_IMAGE, bytesOf, concat, frame, id3v1, id3v2, pictureBody, textBody } from './tagBuilder';
+import { JPEG_IMAGE, PNG_IMAGE, bytesOf, concat, frame, id3v1, id3v2, pictureBody, textBody } from '../../testing/id3.mjs';
 
 const jpegFront = frame('APIC', pictureBody({ mimeType: 'image/jpeg', pictureType: 3, data: concat('junk', JPEG_IMAGE, 'junk') }));
 const pngBack = frame('APIC', pictureBody({ mimeType: 'image/png', pictureType: 4, data: PNG_IMAGE }));

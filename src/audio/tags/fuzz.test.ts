@@ -19,7 +19,7 @@ import {
   utf16be,
   utf16le,
   utf8,
-} from './tagBuilder';
+} from '../../testing/id3.mjs';
 
 const CASES = 5000;
 const CALL_LIMIT_MS = 50;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readId3v1 } from './id3v1';
-import { bytesOf, concat, id3v1 } from './tagBuilder';
+import { bytesOf, concat, id3v1 } from '../../testing/id3.mjs';
 
 const audio = bytesOf([0xff, 0xfb, 0x90, 0x64, 0x00, 0x00]);
 

@@ -14,7 +14,7 @@ import {
   utf16le,
   utf8,
   type PictureFields,
-} from './tagBuilder';
+} from '../../testing/id3.mjs';
 
 function pictures(bytes: Uint8Array): Map<string, AttachedPicture> {
   const value = readId3v2(bytes).tags.get('picture');

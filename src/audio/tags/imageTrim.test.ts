@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findLastMarker, findMarkerEnd, trimImage } from './imageTrim';
-import { PNG_IEND, PNG_IMAGE, PNG_SIGNATURE, bytesOf, concat } from './tagBuilder';
+import { PNG_IEND, PNG_IMAGE, PNG_SIGNATURE, bytesOf, concat } from '../../testing/id3.mjs';
 
 const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
 

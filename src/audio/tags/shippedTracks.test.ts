@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { extractArtwork } from './extractArtwork';
-import { TagReader, TagType } from './TagReader';
+import { TagReader } from './TagReader';
 
 const ASSETS = join(import.meta.dirname, '../../../public/downloaded_assets');
 
@@ -46,7 +46,7 @@ const tracks = shippedTracks();
 describe.skipIf(tracks.length === 0)('shipped tracks', () => {
   it.each(tracks)('$name has title, artist and the picture another reader finds', async ({ path }) => {
     const bytes = new Uint8Array(readFileSync(path));
-    const [tag] = new TagReader().readTags(bytes, [TagType.id3v2]);
+    const [tag] = new TagReader().readTags(bytes, ['id3v2']);
     expect(tag.version).toMatch(/^2\.[34]\./);
     expect(tag.tags.get('title')).toEqual(expect.stringMatching(/\S/));
     expect(tag.tags.get('artist')).toBe('DJ Zumlo');

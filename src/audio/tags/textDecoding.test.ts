@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesOf, concat, utf16be, utf16le, utf8 } from './tagBuilder';
+import { bytesOf, concat, utf16be, utf16le, utf8 } from '../../testing/id3.mjs';
 import { decodeLatin1, decodeText, terminatorLength } from './textDecoding';
 
 describe('decodeText', () => {

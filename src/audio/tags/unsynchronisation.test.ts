@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resynchronise } from './unsynchronisation';
-import { bytesOf, unsynchronise } from './tagBuilder';
+import { bytesOf, unsynchronise } from '../../testing/id3.mjs';
 
 const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
 

@@ -1,4 +1,4 @@
-import { AudioSourceType, type AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../app/config/records';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { QueueItem } from './QueueItem';
 
@@ -26,10 +26,10 @@ function queueItemFor(track: AudioTrack): QueueItem {
   const path = track.path.trim();
   let id: string;
   switch (track.sourceType) {
-    case AudioSourceType.assets:
+    case 'assets':
       id = ASSET_URI_PREFIX + path;
       break;
-    case AudioSourceType.network:
+    case 'network':
       id = path;
       break;
     default:

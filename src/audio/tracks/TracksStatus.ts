@@ -1,7 +1,1 @@
-export enum TracksStatus {
-  initial = 'initial',
-  tracksLoading = 'tracksLoading',
-  tracksLoaded = 'tracksLoaded',
-  tracksEmpty = 'tracksEmpty',
-  tracksError = 'tracksError',
-}
+export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';

@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioSourceType, type AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../app/config/records';
 import { StateContainer } from '../../state/StateContainer';
 import { recentDebugLines, setDebugSink } from '../../platform/debugLog';
 import { NO_ERROR, type ErrorInfo } from './ErrorInfo';
 import { loadTracks, type TracksLoadingState } from './loadTracks';
 import { HttpError } from './networkFailures';
 import { QueueItem } from './QueueItem';
-import { TracksStatus } from './TracksStatus';
 
 const tracks: AudioTrack[] = [
-  { sourceType: AudioSourceType.assets, path: 'one.mp3', metadata: { title: 'One', artist: 'DJ Zumlo' } },
-  { sourceType: AudioSourceType.assets, path: 'two.mp3', metadata: { title: 'Two', artist: 'DJ Zumlo' } },
+  { sourceType: 'assets', path: 'one.mp3', metadata: { title: 'One', artist: 'DJ Zumlo' } },
+  { sourceType: 'assets', path: 'two.mp3', metadata: { title: 'Two', artist: 'DJ Zumlo' } },
 ];
 const earlier = new QueueItem({ id: 'asset:///earlier.mp3', title: 'Earlier', playable: true });
 
 function freshState(overrides: Partial<TracksLoadingState> = {}) {
   return new StateContainer<TracksLoadingState>({
-    tracksStatus: TracksStatus.initial,
+    tracksStatus: 'initial',
     loadedItems: [],
     selectedItem: null,
     selectedIndex: 0,
@@ -48,7 +47,7 @@ afterEach(() => {
 describe('loadTracks', () => {
   it('passes through loading, then publishes the items with the first one selected at index 0', async () => {
     const states = await run(freshState({ selectedIndex: 3 }), tracks);
-    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
     const last = states[1];
     expect(last.loadedItems.map((i) => i.id)).toEqual(['asset:///one.mp3', 'asset:///two.mp3']);
     expect(last.selectedItem).toBe(last.loadedItems[0]);
@@ -58,16 +57,16 @@ describe('loadTracks', () => {
   it('publishes tracksEmpty with its texts for an empty list and keeps the earlier items', async () => {
     const states = await run(freshState({ loadedItems: [earlier] }), []);
     expect(states.at(-1)).toMatchObject({
-      tracksStatus: TracksStatus.tracksEmpty,
+      tracksStatus: 'tracksEmpty',
       loadedItems: [earlier],
       error: { title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
     });
   });
 
   it('passes through loading again when retried after an error', async () => {
-    const container = freshState({ tracksStatus: TracksStatus.tracksError });
+    const container = freshState({ tracksStatus: 'tracksError' });
     const states = await run(container, tracks);
-    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
   });
 });
 
@@ -85,14 +84,14 @@ describe('loadTracks failures', () => {
     ['a thrown text', 'broken', generic],
   ])('%s', async (_label, failure, expected) => {
     const states = await run(freshState({ loadedItems: [earlier], selectedItem: earlier }), tracks, failure);
-    expect(states.at(-1)).toMatchObject({ tracksStatus: TracksStatus.tracksError, error: expected });
+    expect(states.at(-1)).toMatchObject({ tracksStatus: 'tracksError', error: expected });
     expect(states.at(-1)?.loadedItems).toEqual([earlier]);
     expect(states.at(-1)?.selectedItem).toBe(earlier);
   });
 
   it('publishes the generic texts, no partial list, and logs the failure for a wrong source type', async () => {
     const states = await run(freshState(), [...tracks, { ...tracks[0], sourceType: 'stream' }]);
-    expect(states.map((s) => s.tracksStatus)).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksError]);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksError']);
     expect(states.at(-1)).toMatchObject({ error: generic, loadedItems: [], selectedItem: null });
     expect(recentDebugLines().at(-1)).toBe('FormatError: Wrong audio type');
   });

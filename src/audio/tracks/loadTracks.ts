@@ -38,19 +38,19 @@ export async function loadTracks(
   tracks: readonly AudioTrack[],
   createLoader: (tracks: readonly AudioTrack[]) => TrackListLoader = (list) => new TracksLoader(list),
 ): Promise<void> {
-  publish({ tracksStatus: TracksStatus.tracksLoading });
+  publish({ tracksStatus: 'tracksLoading' });
   let items: readonly QueueItem[];
   try {
     items = await createLoader(tracks).load();
   } catch (error) {
-    publish({ tracksStatus: TracksStatus.tracksError, error: loadFailureInfo(error) });
+    publish({ tracksStatus: 'tracksError', error: loadFailureInfo(error) });
     return;
   }
   if (items.length === 0) {
-    publish({ tracksStatus: TracksStatus.tracksEmpty, error: NO_TRACKS_ERROR });
+    publish({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
     return;
   }
-  publish({ tracksStatus: TracksStatus.tracksLoaded, loadedItems: items, selectedItem: items[0], selectedIndex: 0 });
+  publish({ tracksStatus: 'tracksLoaded', loadedItems: items, selectedItem: items[0], selectedIndex: 0 });
 }
 
 function loadFailureInfo(error: unknown): ErrorInfo {

@@ -98,10 +98,10 @@ function DashboardCardView(props: ItemViewProps<DashboardCard>) {
 
 function DashboardButtonView(props: ItemViewProps<DashboardButton>) {
   const { tracker } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   return (
     <CardFace {...props}>
-      <TapArea label={props.item.target.title} onTap={() => tracker.openActivity(navigator, props.item.target)} />
+      <TapArea label={props.item.target.title} onTap={() => tracker.openActivity(stack, props.item.target)} />
     </CardFace>
   );
 }

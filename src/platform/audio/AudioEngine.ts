@@ -2,18 +2,11 @@ import type { Observable } from 'rxjs';
 import type { MediaItem } from './MediaItem';
 
 /** Where playback of the current item stands. */
-export const ProcessingState = Object.freeze({
-  Idle: 'idle',
-  Loading: 'loading',
-  Buffering: 'buffering',
-  Ready: 'ready',
-  Completed: 'completed',
-} as const);
-export type ProcessingState = (typeof ProcessingState)[keyof typeof ProcessingState];
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** What plays again: nothing, the current item, or the whole queue. */
-export const RepeatMode = Object.freeze({ Off: 'off', One: 'one', All: 'all' } as const);
-export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
+export const REPEAT_MODES = ['off', 'one', 'all'] as const;
+export type RepeatMode = (typeof REPEAT_MODES)[number];
 
 /**
  * One entry of the engine's playlist. `uri` sources are played from their address

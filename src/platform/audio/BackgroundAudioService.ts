@@ -21,24 +21,10 @@ export interface AudioServiceConfig {
 }
 
 /** What a notification button or a media client asks of the handler. */
-export const MediaAction = Object.freeze({
-  Stop: 'stop',
-  Pause: 'pause',
-  Play: 'play',
-  Rewind: 'rewind',
-  SkipToPrevious: 'skipToPrevious',
-  SkipToNext: 'skipToNext',
-  FastForward: 'fastForward',
-  Seek: 'seek',
-  SetRepeatMode: 'setRepeatMode',
-  SetShuffleMode: 'setShuffleMode',
-  SetSpeed: 'setSpeed',
-} as const);
-export type MediaAction = (typeof MediaAction)[keyof typeof MediaAction];
+export type MediaAction = 'stop' | 'pause' | 'play' | 'rewind' | 'skipToPrevious' | 'skipToNext' | 'fastForward' | 'seek' | 'setRepeatMode' | 'setShuffleMode' | 'setSpeed';
 
 /** Whether the queue plays in its shuffled order. */
-export const ShuffleMode = Object.freeze({ Off: 'off', All: 'all' } as const);
-export type ShuffleMode = (typeof ShuffleMode)[keyof typeof ShuffleMode];
+export type ShuffleMode = 'off' | 'all';
 
 /** A button of the media notification. */
 export interface MediaControl {
@@ -49,11 +35,11 @@ export interface MediaControl {
 
 /** The service's own icons for the usual controls. */
 export const MediaControls = Object.freeze({
-  skipToPrevious: { drawable: 'drawable/media_skip_previous', label: 'Previous', action: MediaAction.SkipToPrevious },
-  play: { drawable: 'drawable/media_play', label: 'Play', action: MediaAction.Play },
-  pause: { drawable: 'drawable/media_pause', label: 'Pause', action: MediaAction.Pause },
-  stop: { drawable: 'drawable/media_stop', label: 'Stop', action: MediaAction.Stop },
-  skipToNext: { drawable: 'drawable/media_skip_next', label: 'Next', action: MediaAction.SkipToNext },
+  skipToPrevious: { drawable: 'drawable/media_skip_previous', label: 'Previous', action: 'skipToPrevious' },
+  play: { drawable: 'drawable/media_play', label: 'Play', action: 'play' },
+  pause: { drawable: 'drawable/media_pause', label: 'Pause', action: 'pause' },
+  stop: { drawable: 'drawable/media_stop', label: 'Stop', action: 'stop' },
+  skipToNext: { drawable: 'drawable/media_skip_next', label: 'Next', action: 'skipToNext' },
 } satisfies Record<string, MediaControl>);
 
 /** What the service draws the notification and the lock screen from. Positions in ms. */
@@ -76,9 +62,9 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackStateRecord = Object.freeze({
   controls: [],
   systemActions: [],
   androidCompactActionIndices: null,
-  processingState: ProcessingState.Idle,
-  repeatMode: RepeatMode.Off,
-  shuffleMode: ShuffleMode.Off,
+  processingState: 'idle',
+  repeatMode: 'off',
+  shuffleMode: 'off',
   playing: false,
   updatePosition: 0,
   bufferedPosition: 0,
@@ -129,8 +115,8 @@ export class BaseAudioHandler<Item extends MediaItem = MediaItem> implements Aud
 
   /** Publishes the idle state and resolves once the playback state shows it. */
   async stop(): Promise<void> {
-    this.playbackState$.next({ ...this.playbackState$.value, processingState: ProcessingState.Idle });
-    await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === ProcessingState.Idle)));
+    this.playbackState$.next({ ...this.playbackState$.value, processingState: 'idle' });
+    await firstValueFrom(this.playbackState$.pipe(filter((state) => state.processingState === 'idle')));
   }
 }
 

@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { debugLog } from '../debugLog';
-import { ProcessingState } from './AudioEngine';
 import type {
   AudioServiceConfig,
   BackgroundAudioService,
@@ -176,7 +175,7 @@ export class MediaSessionService implements BackgroundAudioService {
     if (this.session) {
       this.session.playbackState = state.playing
         ? 'playing'
-        : state.processingState === ProcessingState.Idle
+        : state.processingState === 'idle'
           ? 'none'
           : 'paused';
     }

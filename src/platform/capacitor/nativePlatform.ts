@@ -6,7 +6,7 @@ import { debugLog } from '../debugLog';
 import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
 import { createAndroidRatingPlugin } from '../ratingPlugins';
-import { commonServicePorts, storePageRating } from '../servicePlatform';
+import { commonSetUpPorts, storePageRating } from '../setUpPorts';
 import { createWebAssets } from '../web/webAssets';
 import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
@@ -54,10 +54,10 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   };
   return {
     platform,
-    services: (options) => {
+    setUpPorts: (options) => {
       const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
       return {
-        ...commonServicePorts,
+        ...commonSetUpPorts,
         views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
         rating:
           Capacitor.getPlatform() === 'android'

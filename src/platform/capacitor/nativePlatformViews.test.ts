@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../fakeChannels';
+import { fakeChannels } from '../../testing/fakeChannels';
 import type { PlatformViewHost } from '../ports';
 import { createNativePlatformViews } from './nativePlatformViews';
 

@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
-import type { NavigationState } from '../../../app/navigation/NavigationState';
-import { ProcessingState, RepeatMode } from '../../../platform/audio/AudioEngine';
-import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../../../platform/audio/BackgroundAudioService';
-import type { ErrorInfo } from '../../tracks/ErrorInfo';
-import type { QueueItem } from '../../tracks/QueueItem';
-import type { PlayerPlaybackHandler } from '../handlerContract';
+import type { NavigationState } from '../app/navigation/NavigationState';
+import { RepeatMode } from '../platform/audio/AudioEngine';
+import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/audio/BackgroundAudioService';
+import type { ErrorInfo } from '../audio/tracks/ErrorInfo';
+import type { QueueItem } from '../audio/tracks/QueueItem';
+import type { PlayerPlaybackHandler } from '../audio/player/handlerContract';
 
 /** A handler that behaves like the real one on the streams a player reads, and records its requests. */
 export class FakeHandler implements PlayerPlaybackHandler {
@@ -12,9 +12,9 @@ export class FakeHandler implements PlayerPlaybackHandler {
   readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
   readonly playbackState$ = new BehaviorSubject<PlaybackStateRecord>({
     ...DEFAULT_PLAYBACK_STATE,
-    processingState: ProcessingState.Ready,
+    processingState: 'ready',
     playing: false,
-    repeatMode: RepeatMode.Off,
+    repeatMode: 'off',
     speed: 1,
   });
   readonly duration$ = new BehaviorSubject<number | null>(null);
@@ -82,7 +82,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
   async stop() {
     this.record('stop');
     this.navigation.publish({ activePlayerId: null });
-    this.patch({ playing: false, processingState: ProcessingState.Idle });
+    this.patch({ playing: false, processingState: 'idle' });
   }
   async dispose() {
     this.record('dispose');

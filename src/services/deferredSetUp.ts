@@ -3,13 +3,13 @@ import type { NavigationTracker } from '../app/navigation/NavigationTracker';
 import { debugLog } from '../platform/debugLog';
 import { methodChannel } from '../platform/MethodChannel';
 import type { Platform } from '../platform/platform';
-import type { ServicePlatform } from '../platform/servicePlatform';
+import type { SetUpPorts } from '../platform/setUpPorts';
 import type { BuilderServiceClient } from './BuilderServiceClient';
 import { EventAnalytics } from './EventAnalytics';
 
-/** The app's services, wired to the platform's ports: what start-up needs of them. */
-export function createAppServices(platform: Platform, servicePlatform: ServicePlatform) {
-  const eventAnalytics = new EventAnalytics(servicePlatform.launchAnalytics);
+/** What start-up sets up after the first frame (event analytics, the builder service client, the ads), wired to the platform's ports. */
+export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) {
+  const eventAnalytics = new EventAnalytics(setUpPorts.launchAnalytics);
   let client: BuilderServiceClient | null = null;
   return {
     /** The second analytics service; off unless `startEventAnalytics` gets both keys. */
@@ -28,13 +28,13 @@ export function createAppServices(platform: Platform, servicePlatform: ServicePl
       ]);
       const objects = await setUpServices(config, {
         device: platform.device,
-        tracking: servicePlatform.tracking,
+        tracking: setUpPorts.tracking,
         lifecycle: platform.lifecycle,
         http: platform.http,
-        hmac: servicePlatform.hmac,
-        clock: servicePlatform.clock,
+        hmac: setUpPorts.hmac,
+        clock: setUpPorts.clock,
         channels: methodChannel,
-        views: servicePlatform.views,
+        views: setUpPorts.views,
         tracker,
         analytics: eventAnalytics,
         bannerManager,

@@ -1,4 +1,4 @@
-import type { MethodCallHandler, MethodChannel } from './MethodChannel';
+import type { MethodCallHandler, MethodChannel } from '../platform/MethodChannel';
 
 /**
  * Channels for tests: every call is recorded as "channel method args", a reply or a

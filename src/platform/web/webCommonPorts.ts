@@ -1,5 +1,5 @@
 import { debugLog } from '../debugLog';
-import type { Clock, HmacSha1, KeyedAnalyticsService, TrackingAuthorization } from '../ports';
+import type { Clock, HmacSha1, KeyedAnalytics, TrackingAuthorization } from '../ports';
 
 /** HMAC-SHA1 through Web Crypto (a secure context: https, or the loopback address). */
 export const webCryptoHmac = {
@@ -24,4 +24,4 @@ export const noTrackingRequest = {
 export const debugLogKeyedAnalytics = {
   start: () => debugLog('Launch analytics started'),
   logEvent: (name, parameters) => debugLog(`Launch analytics -> ${name} ${JSON.stringify(parameters)}`),
-} satisfies KeyedAnalyticsService;
+} satisfies KeyedAnalytics;

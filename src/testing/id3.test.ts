@@ -90,11 +90,13 @@ describe('buildId3Tag layout', () => {
     expect(tag.subarray(tag.length - 64).every((b) => b === 0)).toBe(true);
   });
 
-  it.each<[3 | 4, number[]]>([
-    [3, [1, 0xff, 0xfe, 0x2f, 0x04, 0x48, 0x04]],
-    [4, [3, 0xd0, 0xaf, 0xd1, 0x88]],
-  ])('v2.%i: text beyond Latin-1 gets an encoding that v2.%i readers know', (version, body) => {
-    const tag = buildId3Tag({ version, title: 'Яш', artist: 'x' });
+  it.each<[3 | 4, string, number[]]>([
+    [3, 'Яш', [1, 0xff, 0xfe, 0x2f, 0x04, 0x48, 0x04]],
+    [4, 'Яш', [3, 0xd0, 0xaf, 0xd1, 0x88]],
+    // Beyond the BMP: UTF-16 writes the surrogate pair D834 DD1E.
+    [3, '\u{1d11e}', [1, 0xff, 0xfe, 0x34, 0xd8, 0x1e, 0xdd]],
+  ])('v2.%i: text beyond Latin-1 (%s) gets an encoding that its readers know', (version, title, body) => {
+    const tag = buildId3Tag({ version, title, artist: 'x' });
     expect(Array.from(walkFrames(tag, version)[0].body)).toEqual(body);
   });
 

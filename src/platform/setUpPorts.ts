@@ -1,48 +1,48 @@
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import { methodChannel, type MethodChannel } from './MethodChannel';
 import type { Platform } from './platform';
-import type { Clock, HmacSha1, KeyedAnalyticsService, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { Clock, HmacSha1, KeyedAnalytics, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import { createWebRatingPlugin } from './ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
-import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webServices';
+import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webCommonPorts';
 
-/** The ports of the ad, service and rating set-up. */
-export interface ServicePlatform {
+/** The ports of the set-up after the first frame: ads, the builder service, rating. */
+export interface SetUpPorts {
   readonly hmac: HmacSha1;
   readonly clock: Clock;
   readonly tracking: TrackingAuthorization;
-  readonly launchAnalytics: KeyedAnalyticsService;
+  readonly launchAnalytics: KeyedAnalytics;
   readonly views: PlatformViews;
   readonly rating: RatingPlugin;
 }
 
-export interface ServicePlatformOptions {
+export interface SetUpPortsOptions {
   /** The store's web page of an app identifier. */
   readonly storeDetailsUrl: (appId: string) => string;
   /** The app's identifier in the store (read when the store opens). */
   readonly storePackage: () => string;
 }
 
-/** The service ports that are the same on every platform. */
-export const commonServicePorts = {
+/** The set-up ports that are the same on every platform. */
+export const commonSetUpPorts = {
   hmac: webCryptoHmac,
   clock: systemClock,
   tracking: noTrackingRequest,
   launchAnalytics: debugLogKeyedAnalytics,
-} satisfies Partial<ServicePlatform>;
+} satisfies Partial<SetUpPorts>;
 
-/** The service ports of the browser. */
-export function createWebServicePlatform(platform: Platform, options: ServicePlatformOptions): ServicePlatform {
+/** The set-up ports of the browser. */
+export function createWebSetUpPorts(platform: Platform, options: SetUpPortsOptions): SetUpPorts {
   const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
   const views = new WebPlatformViews();
   // Development and browser-test builds only; a production web build answers no ad channel.
   // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...commonServicePorts, views, rating: storePageRating(urlLauncher, options) };
+  return { ...commonSetUpPorts, views, rating: storePageRating(urlLauncher, options) };
 }
 
 /** Rating by opening this app's store page, where no in-app review exists. */
-export function storePageRating(urlLauncher: MethodChannel, options: ServicePlatformOptions): RatingPlugin {
+export function storePageRating(urlLauncher: MethodChannel, options: SetUpPortsOptions): RatingPlugin {
   return createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage()));
 }
