@@ -1,14 +1,17 @@
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import { methodChannel, type MethodChannel } from './MethodChannel';
 import type { Platform } from './platform';
-import type { Clock, HmacSha1, KeyedAnalyticsService, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { Clock, HmacSha1, HttpClient, KeyedAnalyticsService, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import { createWebRatingPlugin } from './ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
+import { fetchHttpClient } from './web/webSoundStorage';
 import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webServices';
 
 /** The ports of the ad, service and rating set-up. */
 export interface ServicePlatform {
+  /** How the builder service is reached: fetch in a browser (the service must send CORS headers), native HTTP in the shell. */
+  readonly http: HttpClient;
   readonly hmac: HmacSha1;
   readonly clock: Clock;
   readonly tracking: TrackingAuthorization;
@@ -39,7 +42,7 @@ export function createWebServicePlatform(platform: Platform, options: ServicePla
   // Development and browser-test builds only; a production web build answers no ad channel.
   // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...commonServicePorts, views, rating: storePageRating(urlLauncher, options) };
+  return { ...commonServicePorts, http: fetchHttpClient, views, rating: storePageRating(urlLauncher, options) };
 }
 
 /** Rating by opening this app's store page, where no in-app review exists. */

@@ -30,7 +30,7 @@ export function createAppServices(platform: Platform, servicePlatform: ServicePl
         device: platform.device,
         tracking: servicePlatform.tracking,
         lifecycle: platform.lifecycle,
-        http: platform.http,
+        http: servicePlatform.http,
         hmac: servicePlatform.hmac,
         clock: servicePlatform.clock,
         channels: methodChannel,

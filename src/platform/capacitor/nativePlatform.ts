@@ -13,6 +13,7 @@ import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
 import { sentryCrashReporter } from '../web/sentryCrashReporter';
 import { capacitorDeviceInfo } from './capacitorDevice';
+import { createCapacitorHttpClient } from './capacitorHttp';
 import { capacitorLifecycle } from './capacitorLifecycle';
 import { capacitorPreferences } from './capacitorPreferences';
 import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitorRingtone';
@@ -59,6 +60,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
       const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
       return {
         ...commonServicePorts,
+        http: createCapacitorHttpClient(),
         views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
         rating:
           Capacitor.getPlatform() === 'android'
