@@ -45,6 +45,11 @@ function start({ platform, services }: PlatformPorts): void {
   const servicePorts = services({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
+    adPluginIds: {
+      appId: settings.adPluginAppId,
+      interstitialUnitId: settings.adPluginInterstitialUnitId,
+      bannerUnitId: settings.adPluginBannerUnitId,
+    },
   });
   const appServices = createAppServices(platform, servicePorts);
   const tracker = new NavigationTracker(appServices.eventAnalytics);

@@ -2,6 +2,7 @@ import { URL_LAUNCHER_CHANNEL } from './channels';
 import { methodChannel, type MethodChannel } from './MethodChannel';
 import type { Platform } from './platform';
 import type { Clock, HmacSha1, HttpClient, KeyedAnalyticsService, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { AdPluginIds } from './capacitor/adPluginChannels';
 import { createWebRatingPlugin } from './ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
@@ -25,6 +26,8 @@ export interface ServicePlatformOptions {
   readonly storeDetailsUrl: (appId: string) => string;
   /** The app's identifier in the store (read when the store opens). */
   readonly storePackage: () => string;
+  /** The ad plug-in's app and unit ids, where ads come from the plug-in (the Android shell). */
+  readonly adPluginIds: AdPluginIds;
 }
 
 /** The service ports that are the same on every platform. */

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { AdMob } from '@capgo/capacitor-admob';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
 import { debugLog } from '../debugLog';
@@ -12,6 +13,7 @@ import { createWebAssets } from '../web/webAssets';
 import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
 import { sentryCrashReporter } from '../web/sentryCrashReporter';
+import { registerAdPluginChannels, type AdPlugin } from './adPluginChannels';
 import { capacitorDeviceInfo } from './capacitorDevice';
 import { createCapacitorHttpClient } from './capacitorHttp';
 import { capacitorLifecycle } from './capacitorLifecycle';
@@ -30,7 +32,8 @@ import { nativeChannelsOver } from './nativeChannels';
  */
 export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   const webChannels = new ChannelRegistry();
-  // Links and set-as are answered over Capacitor plug-ins; every other channel goes to the bridge.
+  // Links, set-as and the ads (once the services start) are answered over Capacitor plug-ins;
+  // every other channel goes to the bridge.
   webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
   webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
   bindChannels(nativeChannelsOver(webChannels));
@@ -58,6 +61,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     platform,
     services: (options) => {
       const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
+      registerAdPluginChannels(webChannels, AdMob satisfies AdPlugin, options.adPluginIds);
       return {
         ...commonServicePorts,
         http: createCapacitorHttpClient(),
