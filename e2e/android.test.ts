@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generatedPlayers } from '../src/app/config/content.generated';
 import { MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, topScreen } from './fixtures';
@@ -46,6 +48,10 @@ test.describe('Back on Android', () => {
     expect(names(shell, 'App').filter((name) => !name.startsWith('addListener'))).toEqual(['minimizeApp', 'minimizeApp']);
     await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
     expect(await historyLength(app)).toBe(length);
+    expect(await app.evaluate(() => window.audioElements.at(-1)?.paused)).toBe(false);
+    // Back in front, the service hears of the return from the background.
+    await shell.fire('App', 'appStateChange', { isActive: true });
+    await expect.poll(() => shell.callsOf('CapacitorHttp').map((call) => new URL(String(call.options.url)).searchParams.get('f'))).toContain('1');
     expect(await app.evaluate(() => window.audioElements.at(-1)?.paused)).toBe(false);
   });
 
@@ -133,6 +139,22 @@ test.describe('the builder service in the shell', () => {
   });
 });
 
+test.describe('the builder service refused by the shell', () => {
+  test.use({ serviceAnswer: {}, adFill: true });
+
+  test('a failed ping is logged and ads stay allowed', async ({ app, shell, consoleLines }) => {
+    shell.reject('CapacitorHttp', 'get', refusal('Unable to resolve host "builder-service.test": No address associated with hostname'));
+    await app.goto(MAIN_DASHBOARD);
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('Ping failed -> '))).toEqual([
+      'Ping failed -> Error: Unable to resolve host "builder-service.test": No address associated with hostname',
+    ]);
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('Interstitial loaded -> '))).toBe(true);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+    const interstitial = shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'InterstitialAd')!;
+    await expect.poll(() => shell.callsOf('AdMobPlus', 'adShow').map((call) => call.options.id)).toContain(interstitial.options.id);
+  });
+});
+
 test.describe('ads in the shell', () => {
   test.use({ serviceAnswer: {}, adFill: true });
 
@@ -194,6 +216,10 @@ test.describe('the media notification in the shell', () => {
     const first = generatedPlayers[0].tracks[0];
     await expect.poll(() => shell.callsOf('MediaSession', 'setMetadata').at(-1)?.options).toMatchObject({ title: first.title, artist: 'DJ Zumlo' });
     await expect.poll(() => shell.callsOf('MediaSession', 'setPlaybackState').at(-1)?.options).toEqual({ playbackState: 'playing' });
+    // The artwork written to the cache reaches the notification as a picture.
+    await expect
+      .poll(() => shell.callsOf('MediaSession', 'setMetadata').some((call) => String((call.options.artwork as { src: string }[])[0]?.src).startsWith('data:image/png;base64,')))
+      .toBe(true);
 
     await topScreen(app).getByRole('button', { name: 'Pause', exact: true }).click();
     await expect.poll(() => shell.callsOf('MediaSession', 'setPlaybackState').at(-1)?.options).toEqual({ playbackState: 'paused' });
@@ -213,6 +239,7 @@ test.describe('set as ringtone in the shell', () => {
     // A shipped track has no MIME type: the plug-in tells it from the file name.
     expect(shell.callsOf('Ringtone', 'setAlarm')[0].options).toEqual({ path: `${CACHE}/${file}`, mimeType: null });
     expect(names(shell, 'Filesystem')).not.toContain('requestPermissions');
+    expect(shell.files.get(`${CACHE}/${file}`)?.equals(readFileSync(join('public', generatedPlayers[0].tracks[0].path)))).toBe(true);
   });
 
   const refusals = [

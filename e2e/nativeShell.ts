@@ -56,6 +56,8 @@ export class NativeShell {
   readonly calls: PluginCall[] = [];
   /** What the Preferences plug-in holds: its text values by key. */
   readonly preferences = new Map<string, string>();
+  /** The files the app wrote on the device, by absolute path. */
+  readonly files = new Map<string, Buffer>();
   private readonly answers = new Map<string, PluginAnswer>();
   private readonly rejections = new Map<string, PluginError>();
   private readonly listeners: Listener[] = [];
@@ -107,6 +109,14 @@ export class NativeShell {
       };
     });
     await page.addInitScript({ content: nativeBridgeScript() });
+    // The shell's web server hands the device's files to the web view under this path.
+    await page.route('**/_capacitor_file_/**', (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/_capacitor_file_'.length));
+      const body = this.files.get(path);
+      if (!body) return route.fulfill({ status: 404, body: '' });
+      const type = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', mp3: 'audio/mpeg' }[path.split('.').at(-1) ?? ''];
+      return route.fulfill({ status: 200, body, contentType: type ?? 'application/octet-stream' });
+    });
     await page.addInitScript((headers) => {
       (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = headers;
     }, this.headers());
@@ -207,7 +217,8 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
   return {
     App: {
       exitApp: undefined,
-      minimizeApp: undefined,
+      // The activity goes to the background: the app hears it as a state change.
+      minimizeApp: (_options, shell) => shell.fireSoon('App', 'appStateChange', { isActive: false }),
       getInfo: { name: 'Zumlomix', id: 'com.talvoestudio.zumlomix', build: '5', version: '2.1.5' },
       getState: { isActive: true },
       getLaunchUrl: {},
@@ -232,7 +243,11 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
     },
     Filesystem: {
       getUri: (options) => ({ uri: `${storage(options.directory)}${options.path ? `/${String(options.path)}` : ''}` }),
-      writeFile: (options) => ({ uri: String(options.path) }),
+      writeFile: (options, shell) => {
+        const uri = String(options.path);
+        shell.files.set(decodeURIComponent(new URL(uri).pathname), Buffer.from(String(options.data), 'base64'));
+        return { uri };
+      },
       mkdir: undefined,
       readdir: { files: [] },
       stat: { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: '' },
