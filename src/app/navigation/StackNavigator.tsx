@@ -133,10 +133,10 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       if (opening.current !== null || (!covered && top?.name === route)) return;
       opening.current = route;
       const index = historyIndex();
-      const closing = overlays.current.filter((o) => o.historyIndex === index);
-      if (closing.length > 0 && closing.every((o) => o.closesOnOpen)) {
+      const onTop = overlays.current.filter((o) => o.historyIndex === index);
+      if (onTop.length > 0 && onTop.every((o) => o.closesOnOpen)) {
         // Their entry becomes the screen's; they close themselves, so they are not called back.
-        overlays.current = overlays.current.filter((o) => !closing.includes(o));
+        overlays.current = overlays.current.filter((o) => !onTop.includes(o));
         void navigate(route, { replace: true, state: { overOverlay: true } });
         return;
       }
