@@ -121,6 +121,24 @@ test.describe('Back on Android', () => {
   });
 });
 
+test.describe('the advertising notice on Android', () => {
+  test.use({ acceptNotices: false });
+
+  test('stays up through Back until OK', async ({ app, shell }) => {
+    await app.goto('/');
+    await app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' }).getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = app.getByRole('dialog', { name: 'GDPR Compliant' });
+    await expect(notice).toBeVisible();
+    await pressBack(app, shell);
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+    expect(names(shell, 'App')).not.toContain('exitApp');
+    expect([shell.preferences.get('licenseAgreementAccepted'), shell.preferences.get('launchNoticeShown')]).toEqual(['true', 'true']);
+  });
+});
+
 test.describe('the builder service in the shell', () => {
   test.use({ serviceAnswer: { isEnabled: false }, adFill: true });
 
