@@ -212,7 +212,11 @@ test.describe('player screen', () => {
     await openTrackList(app);
     await screen(app).getByRole('list', { name: 'Tracks' }).getByRole('button').last().click();
     await expect(title(app)).toHaveText(TRACKS_1.at(-1)!.title);
+    // The toggle closes only a fully open list; closed, the list has taken its Back step off the history.
+    const list = screen(app).locator('[data-control="track-list"]');
+    await expect(list).toHaveAttribute('data-status', 'completed');
     await button(app, 'Track list').click();
+    await expect(list).toHaveAttribute('data-status', 'dismissed');
     await app.goBack();
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
 

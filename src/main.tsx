@@ -46,6 +46,11 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
   const setUpPorts = makeSetUpPorts({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
+    adPluginIds: {
+      appId: settings.adPluginAppId,
+      interstitialUnitId: settings.adPluginInterstitialUnitId,
+      bannerUnitId: settings.adPluginBannerUnitId,
+    },
   });
   const deferredSetUp = createDeferredSetUp(platform, setUpPorts);
   const tracker = new NavigationTracker(deferredSetUp.eventAnalytics);

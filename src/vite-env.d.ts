@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY_ANDROID: string;
   readonly VITE_ANALYTICS_KEY_IOS: string;
   readonly VITE_AD_TEST_PLUGIN?: string;
+  readonly VITE_AD_APP_ID: string;
+  readonly VITE_AD_PLUGIN_INTERSTITIAL_UNIT_ID: string;
+  readonly VITE_AD_PLUGIN_BANNER_UNIT_ID: string;
 }
 
 interface ImportMeta {

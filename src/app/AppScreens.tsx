@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
+import { debugLog } from '../platform/debugLog';
 import { RecoverableScreen } from './errors/RecoverableScreen';
 import { retryableLazy } from './errors/retryableLazy';
 import { useAppServices } from './AppContext';
@@ -68,7 +69,7 @@ function MissingRoute({ name }: { name: string }) {
   );
 }
 
-function Navigator() {
+function Navigator({ children }: { children?: ReactNode }) {
   const services = useAppServices();
   const routes = useMemo(() => buildRouteTable(services.config), [services.config]);
   const renderRoute = useCallback(
@@ -82,19 +83,23 @@ function Navigator() {
   return (
     <StackNavigator initialRoute={services.config.initialRoute} renderRoute={renderRoute} onTopChange={recordTop}>
       <SystemBackButton />
+      {children}
     </StackNavigator>
   );
 }
 
-/** Android's back button pops the stack, and leaves the app from the first screen. */
+/**
+ * Android's back button closes what is open over the screen, then pops the stack; at the
+ * first screen it sends the app to the background, where the music plays on (leaving
+ * would destroy the web view that plays it).
+ */
 function SystemBackButton() {
   const { platform } = useAppServices();
   const stack = useStackNavigator();
   useEffect(
     () =>
       platform.lifecycle.onBackButton(() => {
-        if (stack.canPop()) stack.pop();
-        else void platform.lifecycle.exit();
+        if (!stack.back()) void platform.lifecycle.moveToBackground().catch((error: unknown) => debugLog(`Moving to the background failed: ${String(error)}`));
       }),
     [platform, stack],
   );
@@ -111,10 +116,12 @@ export function AppScreens({ notices, offline }: { notices: LaunchNotices; offli
   return (
     <>
       <BrowserRouter>
-        <Navigator />
+        {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
+        <Navigator>
+          <RatePrompt notices={notices} />
+        </Navigator>
       </BrowserRouter>
       <OfflineReadyNotice readiness={offline} notices={notices} />
-      <RatePrompt notices={notices} />
     </>
   );
 }

@@ -31,6 +31,11 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (Android closes it; a browser closes the window where it may). */
   exit(): Promise<void>;
+  /**
+   * Moves the app to the background, still running, so the music plays on (Android's
+   * Back at the first screen); a browser has no such request and does nothing.
+   */
+  moveToBackground(): Promise<void>;
 }
 
 export interface AssetBundle {

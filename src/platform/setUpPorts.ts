@@ -1,14 +1,18 @@
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import { methodChannel, type MethodChannel } from './MethodChannel';
 import type { Platform } from './platform';
-import type { Clock, HmacSha1, KeyedAnalytics, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { Clock, HmacSha1, HttpClient, KeyedAnalytics, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { AdPluginIds } from './capacitor/adPluginChannels';
 import { createWebRatingPlugin } from './ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
+import { fetchHttpClient } from './web/webSoundStorage';
 import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webCommonPorts';
 
 /** The ports of the set-up after the first frame: ads, the builder service, rating. */
 export interface SetUpPorts {
+  /** How the builder service is reached: fetch in a browser (the service must send CORS headers), native HTTP in the shell. */
+  readonly http: HttpClient;
   readonly hmac: HmacSha1;
   readonly clock: Clock;
   readonly tracking: TrackingAuthorization;
@@ -22,6 +26,8 @@ export interface SetUpPortsOptions {
   readonly storeDetailsUrl: (appId: string) => string;
   /** The app's identifier in the store (read when the store opens). */
   readonly storePackage: () => string;
+  /** The ad plug-in's app and unit ids, where ads come from the plug-in (the Android shell). */
+  readonly adPluginIds: AdPluginIds;
 }
 
 /** The set-up ports that are the same on every platform. */
@@ -39,7 +45,7 @@ export function createWebSetUpPorts(platform: Platform, options: SetUpPortsOptio
   // Development and browser-test builds only; a production web build answers no ad channel.
   // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...commonSetUpPorts, views, rating: storePageRating(urlLauncher, options) };
+  return { ...commonSetUpPorts, http: fetchHttpClient, views, rating: storePageRating(urlLauncher, options) };
 }
 
 /** Rating by opening this app's store page, where no in-app review exists. */

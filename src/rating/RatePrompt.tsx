@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
+import { useCloseOnBack } from '../app/navigation/useCloseOnBack';
 import type { LaunchNotices } from '../app/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
@@ -32,6 +33,8 @@ export function RatePrompt({ notices }: { notices: LaunchNotices }) {
 function RatingDialog() {
   const open = useContainerState(ratingDialog.state, (s) => s.open);
   const [pressing, setPressing] = useState(false);
+  // Back closes it without a result, as a tap outside does.
+  useCloseOnBack(open !== null, () => open?.dismiss());
   if (!open) return null;
   const press = (result: 'rate' | 'later' | 'no') => {
     setPressing(true);

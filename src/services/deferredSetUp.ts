@@ -30,7 +30,7 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
         device: platform.device,
         tracking: setUpPorts.tracking,
         lifecycle: platform.lifecycle,
-        http: platform.http,
+        http: setUpPorts.http,
         hmac: setUpPorts.hmac,
         clock: setUpPorts.clock,
         channels: methodChannel,

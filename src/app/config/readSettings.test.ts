@@ -11,6 +11,9 @@ const COMPLETE = {
   VITE_STORE_WEB_URL: 'https://store.example',
   VITE_DEVELOPER_PAGE_URL: 'https://dev.example',
   VITE_AD_PARTNER_PRIVACY_URL: 'https://ads.example',
+  VITE_AD_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  VITE_AD_PLUGIN_INTERSTITIAL_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_AD_PLUGIN_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
 };
 
 describe('readSettings', () => {
@@ -22,5 +25,13 @@ describe('readSettings', () => {
 
   it.each([undefined, '', '   ', true])('refuses a required value that is %j, naming it', (value) => {
     expect(() => readSettings({ ...COMPLETE, VITE_STORE_WEB_URL: value })).toThrow('Setting VITE_STORE_WEB_URL is missing');
+  });
+
+  it.each([
+    { name: 'VITE_AD_APP_ID', value: 'ca-app-pub-3940256099942544/3347511713' },
+    { name: 'VITE_AD_PLUGIN_INTERSTITIAL_UNIT_ID', value: 'ca-app-pub-3940256099942544~1033173712' },
+    { name: 'VITE_AD_PLUGIN_BANNER_UNIT_ID', value: 'b2c7e04f9a1d4e6c8f3a5b7d9e1c2f40' },
+  ])('refuses an ad plug-in id of the wrong form: $name = $value', ({ name, value }) => {
+    expect(() => readSettings({ ...COMPLETE, [name]: value })).toThrow(`Setting ${name} must look like`);
   });
 });

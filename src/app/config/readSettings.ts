@@ -14,6 +14,10 @@ export interface DeploymentSettings {
   readonly adPartnerPrivacyUrl: string;
   readonly analyticsKeyAndroid: string;
   readonly analyticsKeyIos: string;
+  /** The ad plug-in's app id (the Android manifest carries the same) and unit ids. */
+  readonly adPluginAppId: string;
+  readonly adPluginInterstitialUnitId: string;
+  readonly adPluginBannerUnitId: string;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -31,6 +35,15 @@ function optional(env: Env, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+const AD_PLUGIN_APP_ID = /^ca-app-pub-\d+~\d+$/;
+const AD_PLUGIN_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
+
+function ofForm(env: Env, name: string, form: RegExp, described: string): string {
+  const value = required(env, name);
+  if (!form.test(value)) throw new Error(`Setting ${name} must look like ${described}, not "${value}".`);
+  return value;
+}
+
 export function readSettings(env: Env): DeploymentSettings {
   return {
     serviceBaseUrl: required(env, 'VITE_SERVICE_BASE_URL'),
@@ -44,6 +57,9 @@ export function readSettings(env: Env): DeploymentSettings {
     adPartnerPrivacyUrl: required(env, 'VITE_AD_PARTNER_PRIVACY_URL'),
     analyticsKeyAndroid: optional(env, 'VITE_ANALYTICS_KEY_ANDROID'),
     analyticsKeyIos: optional(env, 'VITE_ANALYTICS_KEY_IOS'),
+    adPluginAppId: ofForm(env, 'VITE_AD_APP_ID', AD_PLUGIN_APP_ID, 'ca-app-pub-<digits>~<digits>'),
+    adPluginInterstitialUnitId: ofForm(env, 'VITE_AD_PLUGIN_INTERSTITIAL_UNIT_ID', AD_PLUGIN_UNIT_ID, 'ca-app-pub-<digits>/<digits>'),
+    adPluginBannerUnitId: ofForm(env, 'VITE_AD_PLUGIN_BANNER_UNIT_ID', AD_PLUGIN_UNIT_ID, 'ca-app-pub-<digits>/<digits>'),
   };
 }
 

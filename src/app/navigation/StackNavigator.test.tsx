@@ -120,3 +120,75 @@ describe('popping a route', () => {
     expect(window.location.pathname).toBe('/home');
   });
 });
+
+describe('the back action', () => {
+  it('closes the overlays newest first, then pops the screens, and answers false at the first screen', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    const closed: string[] = [];
+    await act(async () => void navigator().openOverlay(() => closed.push('menu')));
+    await act(async () => void navigator().openOverlay(() => closed.push('sub-menu')));
+    const answers: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      await act(async () => void answers.push(navigator().back()));
+      await settle();
+    }
+    expect(closed).toEqual(['sub-menu', 'menu']);
+    expect(shown()).toEqual(['/home']);
+    expect(answers).toEqual([true, true, true, false]);
+  });
+
+  it('takes one step for Back pressed twice before the history moved', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    let closed = 0;
+    await act(async () => void navigator().openOverlay(() => (closed += 1)));
+    await act(async () => {
+      navigator().back();
+      navigator().back();
+    });
+    await settle();
+    expect(closed).toBe(1);
+    expect(shown()).toEqual(['/home', '/player']);
+  });
+});
+
+describe('overlays that close themselves', () => {
+  it('give their history entry to the screen one of their entries opens, so Back from it lands under them', async () => {
+    const { navigator, shown, settle, historyLength } = await mount();
+    const start = historyLength();
+    let closed = 0;
+    let remove = () => undefined as void;
+    await act(async () => void (remove = navigator().openOverlay(() => (closed += 1), { closesOnOpen: true })));
+    await act(async () => {
+      navigator().push('/about');
+      remove();
+    });
+    await settle();
+    expect(shown()).toEqual(['/home', '/about']);
+    expect(historyLength()).toBe(start + 1);
+    await act(async () => void navigator().back());
+    await settle();
+    expect(shown()).toEqual(['/home']);
+    expect(closed).toBe(0);
+  });
+
+  it('leave no entry behind when a menu and its sub-menu close together', async () => {
+    const { navigator, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    const index = () => (window.history.state as { idx: number }).idx;
+    const at = index();
+    let removeMenu = () => undefined as void;
+    let removeSubMenu = () => undefined as void;
+    await act(async () => void (removeMenu = navigator().openOverlay(() => undefined, { closesOnOpen: true })));
+    await act(async () => void (removeSubMenu = navigator().openOverlay(() => undefined, { closesOnOpen: true })));
+    await act(async () => {
+      // The menu's own clean-up may run first.
+      removeMenu();
+      removeSubMenu();
+    });
+    await settle();
+    expect(index()).toBe(at);
+    expect(navigator().back()).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router';
-import { applyHistoryChange, initialStack, type RouteEntry } from './routeStack';
+import { applyHistoryChange, initialStack, type HistoryChange, type RouteEntry } from './routeStack';
 import { useScreenFocus } from './screenFocus';
 
 export interface StackNavigatorHandle {
@@ -8,11 +8,25 @@ export interface StackNavigatorHandle {
   pop(): void;
   canPop(): boolean;
   /**
+   * The back action: closes the overlay opened last, else pops the top screen. False when
+   * there is nothing to go back to (the first screen, nothing open over it).
+   */
+  back(): boolean;
+  /**
    * Puts a history entry above the top screen for an overlay (the search field), so
    * that the back action closes the overlay instead of leaving the screen. Returns the
    * function that removes the entry when the overlay closes by itself.
    */
-  openOverlay(onBack: () => void): () => void;
+  openOverlay(onBack: () => void, options?: OverlayOptions): () => void;
+}
+
+export interface OverlayOptions {
+  /**
+   * The overlay closes itself when one of its entries opens a screen (a menu, a dialog,
+   * the drawer): the screen takes the overlay's history entry instead of going above it,
+   * so Back from that screen lands on the screen under the overlay at once.
+   */
+  readonly closesOnOpen?: boolean;
 }
 
 const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
@@ -50,9 +64,12 @@ function historyIndex(): number {
 interface OverlayEntry {
   readonly historyIndex: number;
   readonly onBack: () => void;
+  readonly closesOnOpen: boolean;
 }
 
 const isOverlayState = (state: unknown) => (state as { overlay?: unknown } | null)?.overlay === true;
+/** A screen that took the history entry of an overlay closing as it opened: a push for the stack. */
+const isOverOverlayState = (state: unknown) => (state as { overOverlay?: unknown } | null)?.overOverlay === true;
 
 /**
  * A stack of screens over the browser history: a push adds a history entry and a new
@@ -83,7 +100,8 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     const name = location.pathname === '/' ? initialRoute : location.pathname;
     // The stack the guards read moves with the history at once, not at the next render: a
     // tap between the two must not see the old top and push the new screen again.
-    const next = applyHistoryChange(stackRef.current, { action, key: location.key, name, historyIndex: index, overlay });
+    const change: HistoryChange = { action: isOverOverlayState(location.state) && action === 'REPLACE' ? 'PUSH' : action, key: location.key, name, historyIndex: index, overlay };
+    const next = applyHistoryChange(stackRef.current, change);
     stackRef.current = next;
     opening.current = null;
     closing.current = false;
@@ -119,6 +137,14 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       const covered = overlays.current.length > 0;
       if (opening.current !== null || (!covered && top?.name === route)) return;
       opening.current = route;
+      const index = historyIndex();
+      const onTop = overlays.current.filter((o) => o.historyIndex === index);
+      if (onTop.length > 0 && onTop.every((o) => o.closesOnOpen)) {
+        // Their entry becomes the screen's; they close themselves, so they are not called back.
+        overlays.current = overlays.current.filter((o) => !onTop.includes(o));
+        void navigate(route, { replace: true, state: { overOverlay: true } });
+        return;
+      }
       void navigate(route);
     },
     [navigate],
@@ -131,8 +157,38 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
     closing.current = true;
     void navigate(-1);
   }, [navigate]);
+  // Overlays that close together (a sub-menu and its menu) leave their entries in one step,
+  // once all of them have closed, so no entry of a closed overlay stays for Back to eat.
+  const trimming = useRef(false);
+  const trimOverlayEntries = useCallback(() => {
+    if (trimming.current) return;
+    trimming.current = true;
+    queueMicrotask(() => {
+      trimming.current = false;
+      const index = historyIndex();
+      if (closing.current || !isOverlayState((window.history.state as { usr?: unknown } | null)?.usr)) return;
+      const below = [stackRef.current[stackRef.current.length - 1]?.historyIndex ?? 0, ...overlays.current.map((o) => o.historyIndex)];
+      const steps = index - Math.max(...below.filter((i) => i <= index));
+      if (steps <= 0) return;
+      closing.current = true;
+      void navigate(-steps);
+    });
+  }, [navigate]);
+  const back = useCallback(() => {
+    if (overlays.current.length === 0 && stackRef.current.length <= 1) return false;
+    if (overlays.current.length === 0) {
+      pop();
+      return true;
+    }
+    // Leaving the overlay's entry as a browser's Back does closes it the same way; one step
+    // at a time, as for screens.
+    if (closing.current) return true;
+    closing.current = true;
+    void navigate(-1);
+    return true;
+  }, [pop, navigate]);
   const openOverlay = useCallback(
-    (onBack: () => void) => {
+    (onBack: () => void, options?: OverlayOptions) => {
       let open = true;
       const callBack = () => {
         if (!open) return;
@@ -141,7 +197,7 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
       };
       // Known from the moment its entry is pushed (the history moves at once), not from
       // the render that follows.
-      const entry: OverlayEntry = { historyIndex: historyIndex() + 1, onBack: callBack };
+      const entry: OverlayEntry = { historyIndex: historyIndex() + 1, onBack: callBack, closesOnOpen: options?.closesOnOpen === true };
       overlays.current.push(entry);
       const current = stackRef.current[stackRef.current.length - 1];
       void navigate(current?.name ?? initialRoute, { state: { overlay: true } });
@@ -151,16 +207,16 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
         // The overlay closed by itself: take its entry off without calling it back.
         if (!overlays.current.includes(entry)) return;
         overlays.current = overlays.current.filter((o) => o !== entry);
-        if (historyIndex() === entry.historyIndex) void navigate(-1);
+        trimOverlayEntries();
       };
     },
-    [navigate, initialRoute],
+    [navigate, initialRoute, trimOverlayEntries],
   );
   // The screens the app opened with keep focus where the page put it.
   const [launchKeys] = useState(() => new Set(stack.map((entry) => entry.key)));
   const handle = useMemo<StackNavigatorHandle>(
-    () => ({ push, pop, canPop: () => stackRef.current.length > 1, openOverlay }),
-    [push, pop, openOverlay],
+    () => ({ push, pop, canPop: () => stackRef.current.length > 1, back, openOverlay }),
+    [push, pop, back, openOverlay],
   );
 
   return (

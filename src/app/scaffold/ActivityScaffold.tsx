@@ -14,6 +14,7 @@ import { useContainerState } from '../../state/useContainerState';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
 import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
+import { useCloseOnBack } from '../navigation/useCloseOnBack';
 import { cssColor, isOpaque } from '../theme/colors';
 import { cssTextStyle, muiThemeFor, withSafeAreaEdges } from '../theme/muiTheme';
 import { Glyph } from '../ui/Glyph';
@@ -64,6 +65,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
   useEffect(() => () => results.dispose(), [results]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationMode === 'drawer';
+  useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
   const background = activity.backgroundImage ? `url("${import.meta.env.BASE_URL}${activity.backgroundImage}")` : undefined;
 
   return (

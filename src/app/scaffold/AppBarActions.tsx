@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useCloseOnBack } from '../navigation/useCloseOnBack';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppBarAction, ScreenAction } from '../config/records';
 import { useStackNavigator } from '../navigation/StackNavigator';
@@ -50,6 +51,7 @@ export function AppBarActions({ actions, color }: { actions: readonly AppBarActi
   const { buttons, menu } = splitActions(actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  useCloseOnBack(anchor !== null, close);
   return (
     <>
       {buttons.map((action) => (

@@ -12,13 +12,22 @@ export class ListPanel {
 
   /** Closes a fully open panel; opens it in every other case. */
   toggle(): void {
-    const next = this.store.state.status === 'completed' ? 'reverse' : 'forward';
+    this.moveTo(this.store.state.status === 'completed' ? 'reverse' : 'forward');
+  }
+
+  private moveTo(next: 'forward' | 'reverse'): void {
     this.store.publish({ status: next });
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = setTimeout(() => {
       this.settle = null;
       this.store.publish({ status: next === 'forward' ? 'completed' : 'dismissed' });
     }, LIST_PANEL_MS);
+  }
+
+  /** Closes the panel unless it is closed or closing. */
+  close(): void {
+    const status = this.store.state.status;
+    if (status === 'forward' || status === 'completed') this.moveTo('reverse');
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
 import { useState, type ReactNode } from 'react';
 import type { AppBarAction, AudioPlayerConfig, ScreenAction } from '../../app/config/records';
 import type { ScreenActionViews } from '../../app/scaffold/AppBarActions';
@@ -95,6 +96,7 @@ interface MenuProps {
 
 function SetAsMenuButton({ kinds, color, onChoose }: MenuProps & { color: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton aria-label="Set as..." title="Set as..." aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color }}>
@@ -116,6 +118,7 @@ function SetAsMenuButton({ kinds, color, onChoose }: MenuProps & { color: string
 /** The overflow row "Set as..." opens the same choices as a sub-menu; the row itself sets nothing. */
 function SetAsSubMenuEntry({ kinds, closeMenu, onChoose }: MenuProps & { closeMenu: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   return (
     <>
       <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>

@@ -3,6 +3,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
 import { useContainerState } from '../../state/useContainerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
@@ -22,6 +23,7 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
   const { controller } = usePlayerScreen();
   const status = useContainerState(panel.store, (s) => s.status);
   const open = status === 'forward' || status === 'completed';
+  useCloseOnBack(open, () => panel.close());
   const { items, highlighted, isActive } = usePlayerState((s) => ({
     items: s.isActive ? s.queue : s.loadedItems,
     highlighted: s.isActive ? s.currentIndex : s.selectedIndex,

@@ -13,4 +13,7 @@ export const capacitorLifecycle = {
   async exit() {
     await App.exitApp();
   },
+  async moveToBackground() {
+    await App.minimizeApp();
+  },
 } satisfies AppLifecycle;

@@ -53,6 +53,10 @@ export const nativeChannelBinding: ChannelBinding = {
 export function nativeChannelsOver(own: ChannelBinding): ChannelBinding {
   return {
     implementationFor: (name) => own.implementationFor(name) ?? nativeChannelBinding.implementationFor(name),
-    attach: (deliver) => nativeChannelBinding.attach?.(deliver),
+    attach: (deliver) => {
+      // The app's own plug-ins (the ads') call the app too.
+      own.attach?.(deliver);
+      nativeChannelBinding.attach?.(deliver);
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { AdMob } from '@capgo/capacitor-admob';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
 import { debugLog } from '../debugLog';
@@ -11,7 +12,9 @@ import { createWebAssets } from '../web/webAssets';
 import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
 import { sentryCrashReporter } from '../web/sentryCrashReporter';
+import { registerAdPluginChannels, type AdPlugin } from './adPluginChannels';
 import { capacitorDeviceInfo } from './capacitorDevice';
+import { createCapacitorHttpClient } from './capacitorHttp';
 import { capacitorLifecycle } from './capacitorLifecycle';
 import { capacitorPreferences } from './capacitorPreferences';
 import { createCapacitorRingtone, nativeRingtonePlugin, RINGTONE_PLUGIN } from './capacitorRingtone';
@@ -28,7 +31,8 @@ import { nativeChannelsOver } from './nativeChannels';
  */
 export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   const webChannels = new ChannelRegistry();
-  // Links and set-as are answered over Capacitor plug-ins; every other channel goes to the bridge.
+  // Links, set-as and the ads (once the services start) are answered over Capacitor plug-ins;
+  // every other channel goes to the bridge.
   webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
   webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
   bindChannels(nativeChannelsOver(webChannels));
@@ -56,8 +60,10 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     platform,
     setUpPorts: (options) => {
       const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
+      registerAdPluginChannels(webChannels, AdMob satisfies AdPlugin, options.adPluginIds);
       return {
         ...commonSetUpPorts,
+        http: createCapacitorHttpClient(),
         views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
         rating:
           Capacitor.getPlatform() === 'android'

@@ -3,20 +3,54 @@ import type { PlatformViewHost, PlatformViews } from '../ports';
 
 export const PLATFORM_VIEWS_CHANNEL = 'app/platform_views';
 
+/** Whether the host is drawn: not in a covered screen, a hidden panel or a detached tree. */
+function isShown(host: PlatformViewHost): boolean {
+  if (!host.isConnected) return false;
+  return typeof host.checkVisibility === 'function' ? host.checkVisibility({ visibilityProperty: true }) : true;
+}
+
+/**
+ * Calls `onChange` whenever the host starts or stops being drawn. Screens under the top
+ * one stay mounted but hidden, and a native view knows nothing of that: it is told.
+ */
+function watchShown(host: PlatformViewHost, onChange: (shown: boolean) => void): () => void {
+  let shown = isShown(host);
+  const observer = new MutationObserver(() => {
+    const now = isShown(host);
+    if (now === shown) return;
+    shown = now;
+    onChange(now);
+  });
+  observer.observe(host.ownerDocument.documentElement, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'inert'],
+  });
+  return () => observer.disconnect();
+}
+
 /**
  * Native views laid over the web view: the native side places a view of the type at the
- * host's bounds (CSS pixels from the web view's top left) and keeps it there until disposed.
+ * host's bounds (CSS pixels from the web view's top left), shows it while the host is
+ * drawn ("setVisible" when that changes) and keeps it until disposed.
  */
 export function createNativePlatformViews(channel: MethodChannel): PlatformViews {
   let nextId = 0;
+  const watches = new Map<number, () => void>();
   return {
     async create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost) {
       const viewId = nextId++;
       const { x, y, width, height } = host.getBoundingClientRect();
-      await channel.invokeMethod('create', { viewType, viewId, params, bounds: { x, y, width, height } });
+      await channel.invokeMethod('create', { viewType, viewId, params, bounds: { x, y, width, height }, visible: isShown(host) });
+      watches.set(
+        viewId,
+        watchShown(host, (visible) => void channel.invokeMethod('setVisible', { viewId, visible }).catch(() => undefined)),
+      );
       return viewId;
     },
     dispose(viewId: number) {
+      watches.get(viewId)?.();
+      watches.delete(viewId);
       void channel.invokeMethod('dispose', { viewId }).catch(() => undefined);
     },
   };

@@ -14,6 +14,9 @@ export const webLifecycle = {
   onBackButton() {
     return () => undefined;
   },
+  async moveToBackground() {
+    // The browser's own Back leaves the page; no script can send a window to the background.
+  },
   async exit() {
     // A window the script did not open usually refuses to close; then the app takes
     // itself down so that nothing stays usable behind the declined policy.
