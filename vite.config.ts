@@ -80,6 +80,36 @@ function preloadLaunchFonts(): Plugin {
 }
 
 /**
+ * Code start-up needs after the entry (the ad and service set-up, the screens of a later
+ * launch) is asked for together with it, instead of once the entry has run and imported it.
+ */
+function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (entry.has(fileName) || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        }
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
  * The page's own style sheet (the font faces, about a kilobyte) goes inline: a linked
  * sheet holds the script back until it has arrived, which a first visit would wait for.
  */
@@ -138,6 +168,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
+    preloadStartupChunks([/[\\/]src[\\/]services[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/, /[\\/]src[\\/]app[\\/]AppScreens\.tsx$/]),
     inlineStartStyles(),
     finishBuildOutput(),
   ],

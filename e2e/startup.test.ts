@@ -8,6 +8,44 @@ test.describe('start-up', () => {
     await expect(app.locator('#launch')).toHaveCount(0);
   });
 
+  test.describe('with an ad network that answers its initialisation 2 s late', () => {
+    const INIT_DELAY_MS = 2000;
+    for (const { launch, accepted, first } of [
+      { launch: 'a first launch', accepted: false, first: 'the policy dialog' },
+      { launch: 'a later launch', accepted: true, first: 'the start page' },
+    ]) {
+      test.describe(launch, () => {
+        test.use({ acceptNotices: accepted });
+
+        test(`keeps the launch screen, without the root, until the network has answered; then ${first}`, async ({ app }) => {
+          await app.addInitScript((delay) => {
+            localStorage.setItem('adTestPlugin.initDelayMs', String(delay));
+            // When the launch screen leaves, on the page's own clock.
+            new MutationObserver((_changes, observer) => {
+              if (document.readyState === 'loading' || document.getElementById('launch')) return;
+              (window as { launchGoneAt?: number }).launchGoneAt = performance.now();
+              observer.disconnect();
+            }).observe(document, { childList: true, subtree: true });
+          }, INIT_DELAY_MS);
+          await app.goto('/');
+          await app.waitForTimeout(INIT_DELAY_MS / 2);
+          await expect(app.locator('#launch')).toBeVisible();
+          await expect(app.locator('#root')).toBeEmpty();
+          await expect(app.getByRole('dialog')).toHaveCount(0);
+
+          await expect(app.locator('#launch')).toHaveCount(0, { timeout: 10_000 });
+          expect(await app.evaluate(() => (window as { launchGoneAt?: number }).launchGoneAt)).toBeGreaterThanOrEqual(INIT_DELAY_MS);
+          await app.waitForTimeout(1000);
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+          if (accepted) await expect(policy).toHaveCount(0);
+          else await expect(policy).toBeVisible();
+          expect(await app.evaluate(() => history.length)).toBe(2);
+        });
+      });
+    }
+  });
+
   test.describe('first launch', () => {
     test.use({ acceptNotices: false });
 

@@ -25,7 +25,6 @@ import { appConfig, storeDetailsUrl } from './app/config/appConfig';
 import { settings } from './app/config/settings';
 import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
 
-registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const container = document.getElementById('root');
@@ -95,8 +94,8 @@ function start({ platform, services }: PlatformPorts): void {
     setUpServices: (config) => appServices.setUp(config, tracker),
     prepareFirstScreen: async () => {
       await notices.showPrivacyPolicyIfNeeded();
-      // Without the policy dialog the first screen is the initial route: wait for its code.
-      // With it, that code loads after the dialog's first frame.
+      // Without the policy dialog the first screen is the initial route: wait for its code
+      // (asked for with the page). With it, that code is drawn after the dialog's first frame.
       if (notices.state.state.open === 'none') await loadScreens();
     },
     runRoot: (config, reportError) => {
@@ -112,8 +111,10 @@ function start({ platform, services }: PlatformPorts): void {
         reportError,
       };
       renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
-      // The service worker's downloads wait until the first screen is drawn, and so does playback.
+      // The service worker's downloads wait until the first screen is drawn, and so do playback
+      // and the icon fonts, which neither first screen draws.
       afterFrameWhenIdle(() => {
+        registerIconFonts(document.fonts);
         playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
         platform.enableOffline({
           isPlaying: () => playback.current?.handler?.playbackState$.value.playing ?? false,
