@@ -80,8 +80,8 @@ function preloadLaunchFonts(): Plugin {
 }
 
 /**
- * Code start-up needs after the entry (the ad and service set-up, the screens of a later
- * launch) is asked for together with it, instead of once the entry has run and imported it.
+ * Code every launch needs after the entry (the ad and service set-up) is asked for together
+ * with it, instead of once the entry has run and imported it.
  */
 function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
   return {
@@ -168,7 +168,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
-    preloadStartupChunks([/[\\/]src[\\/]services[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/, /[\\/]src[\\/]app[\\/]AppScreens\.tsx$/]),
+    preloadStartupChunks([/[\\/]src[\\/]services[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
     inlineStartStyles(),
     finishBuildOutput(),
   ],

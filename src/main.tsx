@@ -41,6 +41,18 @@ function renderFirst(node: React.ReactNode): void {
 
 /** Start-up, once the platform's ports are chosen. */
 function start({ platform, services }: PlatformPorts): void {
+  // The stored choice of the first screen is read first, once: a later launch asks for its
+  // screens' code at once, while the rest of start-up runs; a first launch draws only the
+  // policy dialog and loads that code after the dialog's first frame.
+  const notices = new LaunchNotices({
+    preferences: async () => platform.preferences,
+    reportError: reportToErrorHook,
+    afterNextFrame,
+    exitApp: () => platform.lifecycle.exit(),
+  });
+  const firstScreen = notices.showPrivacyPolicyIfNeeded().then(() => {
+    if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
+  });
   const servicePorts = services({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
@@ -77,12 +89,6 @@ function start({ platform, services }: PlatformPorts): void {
 
   const offline = createOfflineReadiness();
 
-  const notices = new LaunchNotices({
-    preferences: async () => platform.preferences,
-    reportError: reportToErrorHook,
-    afterNextFrame,
-    exitApp: () => platform.lifecycle.exit(),
-  });
 
   void startApp({
     crashReporter: platform.crashReporter,
@@ -92,12 +98,7 @@ function start({ platform, services }: PlatformPorts): void {
     startLaunchAnalytics: appServices.startEventAnalytics,
     eventAnalytics: appServices.eventAnalytics,
     setUpServices: (config) => appServices.setUp(config, tracker),
-    prepareFirstScreen: async () => {
-      await notices.showPrivacyPolicyIfNeeded();
-      // Without the policy dialog the first screen is the initial route: wait for its code
-      // (asked for with the page). With it, that code is drawn after the dialog's first frame.
-      if (notices.state.state.open === 'none') await loadScreens();
-    },
+    prepareFirstScreen: () => firstScreen,
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
       const services: AppServices = {

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
@@ -11,7 +13,7 @@ import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { cssColor } from './theme/colors';
-import { cssTextStyle } from './theme/muiTheme';
+import { cssTextStyle, muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
@@ -109,12 +111,26 @@ function SystemBackButton() {
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
   return (
-    <>
+    <ThemedToolkit>
       <BrowserRouter>
         <Navigator />
       </BrowserRouter>
       <OfflineReadyNotice readiness={offline} notices={notices} />
       <RatePrompt notices={notices} />
-    </>
+    </ThemedToolkit>
+  );
+}
+
+/**
+ * The app theme and the toolkit's baseline styles come with the screens, so the policy
+ * dialog of a first launch (drawn by the page's own sheet) is shown before the toolkit loads.
+ */
+function ThemedToolkit({ children }: { children: ReactNode }) {
+  const { config } = useAppServices();
+  return (
+    <ThemeProvider theme={muiThemeFor(config.theme)}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
   );
 }
