@@ -24,6 +24,7 @@ import { createAppServices } from './services/appServices';
 import { appConfig, storeDetailsUrl } from './app/config/appConfig';
 import { settings } from './app/config/settings';
 import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
+import type { AppConfig } from './app/config/records';
 
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
@@ -37,6 +38,22 @@ const root = createRoot(container, {
 function renderFirst(node: React.ReactNode): void {
   flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
   document.getElementById('launch')?.remove();
+}
+
+/** The background picture of an activity, if it has one. */
+function backgroundOf(config: AppConfig, route: string): string | undefined {
+  const activity = config.activities.find((entry) => entry.activity.id === route)?.activity;
+  return activity && 'backgroundImage' in activity ? activity.backgroundImage : undefined;
+}
+
+/** Starts the download of a picture a screen is about to draw, instead of once its styles apply. */
+function preloadPicture(path: string | undefined): void {
+  if (!path) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = `${import.meta.env.BASE_URL}${path}`;
+  document.head.appendChild(link);
 }
 
 /** Start-up, once the platform's ports are chosen. */
@@ -98,7 +115,11 @@ function start({ platform, services }: PlatformPorts): void {
     startLaunchAnalytics: appServices.startEventAnalytics,
     eventAnalytics: appServices.eventAnalytics,
     setUpServices: (config) => appServices.setUp(config, tracker),
-    prepareFirstScreen: () => firstScreen,
+    prepareFirstScreen: (config) => {
+      // A later launch's first screen is the initial route: its picture loads beside its code.
+      void firstScreen.then(() => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)));
+      return firstScreen;
+    },
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
       const services: AppServices = {
