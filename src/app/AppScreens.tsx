@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { RecoverableScreen } from './errors/RecoverableScreen';
 import { retryableLazy } from './errors/retryableLazy';
@@ -16,12 +16,13 @@ import { cssColor } from './theme/colors';
 import { cssTextStyle, muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
-import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+// The offline notice shows at the earliest once the app is stored: it loads beside the first screen.
+const OfflineReadyNotice = lazy(() => import('./offline/OfflineReadyNotice').then((module) => ({ default: module.OfflineReadyNotice })));
 const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
@@ -115,7 +116,9 @@ export function AppScreens({ notices, offline }: { notices: LaunchNotices; offli
       <BrowserRouter>
         <Navigator />
       </BrowserRouter>
-      <OfflineReadyNotice readiness={offline} notices={notices} />
+      <Suspense fallback={null}>
+        <OfflineReadyNotice readiness={offline} notices={notices} />
+      </Suspense>
       <RatePrompt notices={notices} />
     </ThemedToolkit>
   );
