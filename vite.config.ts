@@ -123,7 +123,10 @@ function inlineStartStyles(): Plugin {
         const bundle = context.bundle ?? {};
         return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
           const asset = bundle[file];
-          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+          // The disabled link is never fetched; it tells the loader of later chunks, which
+          // list this sheet among their dependencies, that the page has it already (else each
+          // would add a link, wait for the download and restyle the page with a second copy).
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${file}" disabled>` : tag;
         });
       },
     },
