@@ -71,6 +71,41 @@ test.describe('start-up', () => {
     });
   });
 
+  test.describe('first launch, from the keyboard', () => {
+    test.use({ acceptNotices: false });
+
+    test('the policy dialog opens focused and Tab goes round its text and buttons; the page beneath is out of reach until the notices are answered', async ({ app }) => {
+      await app.goto('/');
+      const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+      await expect(policy).toBeFocused();
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      await app.waitForTimeout(1000);
+      const start = app.getByRole('button', { name: 'Zumlomix Full Offline' });
+      await expect(start).toHaveCount(0);
+
+      const focused = () => app.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.textContent ?? '');
+      const stops: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await app.keyboard.press(key);
+        stops.push(await focused());
+      }
+      expect(stops).toEqual(['region', 'DECLINE', 'ACCEPT', 'region', 'ACCEPT', 'DECLINE']);
+
+      await app.keyboard.press('Tab');
+      await app.keyboard.press('Enter');
+      const notice = app.getByRole('dialog', { name: 'GDPR Compliant' });
+      await expect(notice).toBeFocused();
+      await expect(start).toHaveCount(0);
+      await notice.getByRole('button', { name: 'OK' }).press('Enter');
+      await app.waitForTimeout(1000);
+      await expect(app.getByRole('dialog')).toHaveCount(0);
+      await expect(start).toBeVisible();
+      await start.focus();
+      await expect(start).toBeFocused();
+      expect(await app.evaluate(() => history.length)).toBe(2);
+    });
+  });
+
   test('a screen whose code is still loading shows at once, with a progress indicator over what it covers', async ({ app }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
