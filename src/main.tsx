@@ -106,7 +106,6 @@ function start({ platform, services }: PlatformPorts): void {
 
   const offline = createOfflineReadiness();
 
-
   void startApp({
     crashReporter: platform.crashReporter,
     errorEvents: window,
@@ -117,7 +116,11 @@ function start({ platform, services }: PlatformPorts): void {
     setUpServices: (config) => appServices.setUp(config, tracker),
     prepareFirstScreen: (config) => {
       // A later launch's first screen is the initial route: its picture loads beside its code.
-      void firstScreen.then(() => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)));
+      // (A failure to load that code is reported by start-up itself.)
+      void firstScreen.then(
+        () => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)),
+        () => undefined,
+      );
       return firstScreen;
     },
     runRoot: (config, reportError) => {
