@@ -88,6 +88,36 @@ function preloadLaunchFonts(): Plugin {
 }
 
 /**
+ * Code every launch needs after the entry (the ad and service set-up) is asked for together
+ * with it, instead of once the entry has run and imported it.
+ */
+function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (entry.has(fileName) || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        }
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
  * The page's own style sheet (the font faces, about a kilobyte) goes inline: a linked
  * sheet holds the script back until it has arrived, which a first visit would wait for.
  */
@@ -101,7 +131,10 @@ function inlineStartStyles(): Plugin {
         const bundle = context.bundle ?? {};
         return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
           const asset = bundle[file];
-          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+          // The disabled link is never fetched; it tells the loader of later chunks, which
+          // list this sheet among their dependencies, that the page has it already (else each
+          // would add a link, wait for the download and restyle the page with a second copy).
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${file}" disabled>` : tag;
         });
       },
     },
@@ -149,6 +182,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
+    preloadStartupChunks([/[\\/]src[\\/]services[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
     inlineStartStyles(),
     finishBuildOutput(),
   ],

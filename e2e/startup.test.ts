@@ -8,6 +8,44 @@ test.describe('start-up', () => {
     await expect(app.locator('#launch')).toHaveCount(0);
   });
 
+  test.describe('with an ad network that answers its initialisation 2 s late', () => {
+    const INIT_DELAY_MS = 2000;
+    for (const { launch, accepted, first } of [
+      { launch: 'a first launch', accepted: false, first: 'the policy dialog' },
+      { launch: 'a later launch', accepted: true, first: 'the start page' },
+    ]) {
+      test.describe(launch, () => {
+        test.use({ acceptNotices: accepted });
+
+        test(`keeps the launch screen, without the root, until the network has answered; then ${first}`, async ({ app }) => {
+          await app.addInitScript((delay) => {
+            localStorage.setItem('adTestPlugin.initDelayMs', String(delay));
+            // When the launch screen leaves, on the page's own clock.
+            new MutationObserver((_changes, observer) => {
+              if (document.readyState === 'loading' || document.getElementById('launch')) return;
+              (window as { launchGoneAt?: number }).launchGoneAt = performance.now();
+              observer.disconnect();
+            }).observe(document, { childList: true, subtree: true });
+          }, INIT_DELAY_MS);
+          await app.goto('/');
+          await app.waitForTimeout(INIT_DELAY_MS / 2);
+          await expect(app.locator('#launch')).toBeVisible();
+          await expect(app.locator('#root')).toBeEmpty();
+          await expect(app.getByRole('dialog')).toHaveCount(0);
+
+          await expect(app.locator('#launch')).toHaveCount(0, { timeout: 10_000 });
+          expect(await app.evaluate(() => (window as { launchGoneAt?: number }).launchGoneAt)).toBeGreaterThanOrEqual(INIT_DELAY_MS);
+          await app.waitForTimeout(1000);
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+          if (accepted) await expect(policy).toHaveCount(0);
+          else await expect(policy).toBeVisible();
+          expect(await app.evaluate(() => history.length)).toBe(2);
+        });
+      });
+    }
+  });
+
   test.describe('first launch', () => {
     test.use({ acceptNotices: false });
 
@@ -30,6 +68,41 @@ test.describe('start-up', () => {
       release();
       await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
       await expect(policy).toBeVisible();
+    });
+  });
+
+  test.describe('first launch, from the keyboard', () => {
+    test.use({ acceptNotices: false });
+
+    test('the policy dialog opens focused and Tab goes round its text and buttons; the page beneath is out of reach until the notices are answered', async ({ app }) => {
+      await app.goto('/');
+      const policy = app.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+      await expect(policy).toBeFocused();
+      await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+      await app.waitForTimeout(1000);
+      const start = app.getByRole('button', { name: 'Zumlomix Full Offline' });
+      await expect(start).toHaveCount(0);
+
+      const focused = () => app.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.textContent ?? '');
+      const stops: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await app.keyboard.press(key);
+        stops.push(await focused());
+      }
+      expect(stops).toEqual(['region', 'DECLINE', 'ACCEPT', 'region', 'ACCEPT', 'DECLINE']);
+
+      await app.keyboard.press('Tab');
+      await app.keyboard.press('Enter');
+      const notice = app.getByRole('dialog', { name: 'GDPR Compliant' });
+      await expect(notice).toBeFocused();
+      await expect(start).toHaveCount(0);
+      await notice.getByRole('button', { name: 'OK' }).press('Enter');
+      await app.waitForTimeout(1000);
+      await expect(app.getByRole('dialog')).toHaveCount(0);
+      await expect(start).toBeVisible();
+      await start.focus();
+      await expect(start).toBeFocused();
+      expect(await app.evaluate(() => history.length)).toBe(2);
     });
   });
 

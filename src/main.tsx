@@ -25,8 +25,8 @@ import { createDeferredSetUp } from './services/deferredSetUp';
 import { appConfig, storeDetailsUrl } from './app/config/appConfig';
 import { settings } from './app/config/settings';
 import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
+import type { AppConfig } from './app/config/records';
 
-registerIconFonts(document.fonts);
 analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const container = document.getElementById('root');
@@ -41,8 +41,36 @@ function renderFirst(node: React.ReactNode): void {
   document.getElementById('launch')?.remove();
 }
 
+/** The background picture of an activity, if it has one. */
+function backgroundOf(config: AppConfig, route: string): string | undefined {
+  const activity = config.activities.find((entry) => entry.activity.id === route)?.activity;
+  return activity && 'backgroundImage' in activity ? activity.backgroundImage : undefined;
+}
+
+/** Starts the download of a picture a screen is about to draw, instead of once its styles apply. */
+function preloadPicture(path: string | undefined): void {
+  if (!path) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = `${import.meta.env.BASE_URL}${path}`;
+  document.head.appendChild(link);
+}
+
 /** Start-up, once the platform's ports are chosen. */
 function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
+  // The stored choice of the first screen is read first, once: a later launch asks for its
+  // screens' code at once, while the rest of start-up runs; a first launch draws only the
+  // policy dialog and loads that code after the dialog's first frame.
+  const notices = new LaunchNotices({
+    preferences: async () => platform.preferences,
+    reportError: reportToErrorHook,
+    afterNextFrame,
+    exitApp: () => platform.lifecycle.exit(),
+  });
+  const firstScreen = notices.showPrivacyPolicyIfNeeded().then(() => {
+    if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
+  });
   const setUpPorts = makeSetUpPorts({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
@@ -87,13 +115,6 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
   const recoverMissingCode = platform.recoverMissingCode;
   if (recoverMissingCode) setMissingCodeRecovery((url) => recoverMissingCode(url, isPlaying));
 
-  const notices = new LaunchNotices({
-    preferences: async () => platform.preferences,
-    reportError: reportToErrorHook,
-    afterNextFrame,
-    exitApp: () => platform.lifecycle.exit(),
-  });
-
   void startApp({
     crashReporter: platform.crashReporter,
     errorEvents: window,
@@ -102,11 +123,14 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     startLaunchAnalytics: deferredSetUp.startEventAnalytics,
     eventAnalytics: deferredSetUp.eventAnalytics,
     setUpServices: (config) => deferredSetUp.setUp(config, tracker),
-    prepareFirstScreen: async () => {
-      await notices.showPrivacyPolicyIfNeeded();
-      // Without the policy dialog the first screen is the initial route: wait for its code.
-      // With it, that code loads after the dialog's first frame.
-      if (notices.state.state.open === 'none') await loadScreens();
+    prepareFirstScreen: (config) => {
+      // A later launch's first screen is the initial route: its picture loads beside its code.
+      // (A failure to load that code is reported by start-up itself.)
+      void firstScreen.then(
+        () => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)),
+        () => undefined,
+      );
+      return firstScreen;
     },
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
@@ -121,8 +145,10 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
         reportError,
       };
       renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
-      // The service worker's downloads wait until the first screen is drawn, and so does playback.
+      // The service worker's downloads wait until the first screen is drawn, and so do playback
+      // and the icon fonts, which neither first screen draws.
       afterFrameWhenIdle(() => {
+        registerIconFonts(document.fonts);
         playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
         platform.enableOffline({
           isPlaying,

@@ -7,6 +7,10 @@ import { chromiumPath } from '../../scripts/chromium.mjs';
 
 export const TITLE = 'Privacy Policy & Advertising Terms';
 export const XPATH = `//*[text()="${TITLE}"]`;
+/** A later launch's first screen: the start page's button, drawn over its "Tap to start" picture. */
+export const LATER_XPATH = '//*[contains(concat(" ", @class, " "), " screen ")]//button[@aria-label="Zumlomix Full Offline"]';
+/** The start page's picture, which carries the "Tap to start" the user sees. */
+export const LATER_PICTURE = /\/downloaded_assets\/file_1638717317218\.jpg$/;
 
 export function launchBrowser() {
   return chromium.launch({
@@ -56,9 +60,11 @@ export function visitorOf(browser) {
    * element of `xpath` shows. With `watch` (a load that is not timed) a watcher in the page
    * also notes the frame that first draws it, and the scripts asked for before that frame
    * are returned: the ones that screen waited for. `accepted` is a later launch, with the
-   * launch notices already accepted.
+   * launch notices already accepted. With `picture` (a pattern of a URL) the screen counts
+   * as shown only once that picture has also arrived. `trace` receives the trace events of
+   * the load (Chromium's timeline and a CPU profile).
    */
-  async function visit(url, { rate = 1, xpath = XPATH, watch = false, accepted = false } = {}) {
+  async function visit(url, { rate = 1, xpath = XPATH, watch = false, accepted = false, picture = null, trace = null } = {}) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     try {
       const page = await context.newPage();
@@ -72,6 +78,23 @@ export function visitorOf(browser) {
         });
       }
       const requested = [];
+      let pictureAt = null;
+      if (picture) {
+        await cdp.send('Network.enable');
+        const pictureIds = new Set();
+        cdp.on('Network.requestWillBeSent', (event) => picture.test(event.request.url) && pictureIds.add(event.requestId));
+        cdp.on('Network.loadingFinished', (event) => pictureIds.has(event.requestId) && (pictureAt ??= epochNow()));
+      }
+      const traceEvents = [];
+      if (trace) {
+        cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: {
+            includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'],
+          },
+        });
+      }
       if (watch) {
         await page.addInitScript((target) => {
           window.__drawnAt = new Promise((resolve) => {
@@ -90,7 +113,18 @@ export function visitorOf(browser) {
       }
       const { errorText } = await cdp.send('Page.navigate', { url });
       if (errorText) throw new Error(`${url}: ${errorText}`);
-      const seenAt = await waitForElement(cdp, xpath, epochNow() + 30_000);
+      let seenAt = await waitForElement(cdp, xpath, epochNow() + 30_000);
+      if (picture) {
+        while (pictureAt === null && epochNow() < seenAt + 30_000) await new Promise((resolve) => setTimeout(resolve, 1));
+        if (pictureAt === null) throw new Error(`${picture} did not arrive within the time limit`);
+        seenAt = Math.max(seenAt, pictureAt);
+      }
+      if (trace) {
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        trace(traceEvents);
+      }
       // Read once the element is up: when this navigation started, on the same clock.
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
       const ms = seenAt - timeOrigin;

@@ -1,12 +1,9 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppServicesContext, type AppServices } from './AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { loadedScreens, loadScreens } from './screensChunk';
-import { muiThemeFor } from './theme/muiTheme';
 
 /**
  * The screens, once their code is there. When the policy dialog opens with the app they
@@ -36,8 +33,8 @@ export interface AppRootProps {
 }
 
 /**
- * The root: the configuration and navigation state for every screen, the theme, the
- * launch notices and the routes. The launch notices' state is read before it is first drawn.
+ * The root: the configuration and navigation state for every screen, the launch notices
+ * and the themed routes. The launch notices' state is read before it is first drawn.
  */
 export function AppRoot({ services, notices, offline, afterFrame }: AppRootProps) {
   const Screens = useScreens(notices, afterFrame);
@@ -46,11 +43,8 @@ export function AppRoot({ services, notices, offline, afterFrame }: AppRootProps
   }, [services.config.appName]);
   return (
     <AppServicesContext.Provider value={services}>
-      <ThemeProvider theme={muiThemeFor(services.config.theme)}>
-        <CssBaseline />
-        {Screens && <Screens notices={notices} offline={offline} />}
-        <LaunchNoticeDialogs config={services.config} notices={notices} />
-      </ThemeProvider>
+      {Screens && <Screens notices={notices} offline={offline} />}
+      <LaunchNoticeDialogs config={services.config} notices={notices} />
     </AppServicesContext.Provider>
   );
 }

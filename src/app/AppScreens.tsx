@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { debugLog } from '../platform/debugLog';
 import { RecoverableScreen } from './errors/RecoverableScreen';
@@ -12,15 +14,16 @@ import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import { cssColor } from './theme/colors';
-import { cssTextStyle } from './theme/muiTheme';
+import { cssTextStyle, muiThemeFor } from './theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
-import { OfflineReadyNotice } from './offline/OfflineReadyNotice';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { RatePrompt } from '../rating/RatePrompt';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
+// The offline notice shows at the earliest once the app is stored: it loads beside the first screen.
+const OfflineReadyNotice = lazy(() => import('./offline/OfflineReadyNotice').then((module) => ({ default: module.OfflineReadyNotice })));
 const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
@@ -114,14 +117,30 @@ function SystemBackButton() {
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
   return (
-    <>
+    <ThemedToolkit>
       <BrowserRouter>
         {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
         <Navigator>
           <RatePrompt notices={notices} />
         </Navigator>
       </BrowserRouter>
-      <OfflineReadyNotice readiness={offline} notices={notices} />
-    </>
+      <Suspense fallback={null}>
+        <OfflineReadyNotice readiness={offline} notices={notices} />
+      </Suspense>
+    </ThemedToolkit>
+  );
+}
+
+/**
+ * The app theme and the toolkit's baseline styles come with the screens, so the policy
+ * dialog of a first launch (drawn by the page's own sheet) is shown before the toolkit loads.
+ */
+function ThemedToolkit({ children }: { children: ReactNode }) {
+  const { config } = useAppServices();
+  return (
+    <ThemeProvider theme={muiThemeFor(config.theme)}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
   );
 }

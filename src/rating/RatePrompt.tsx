@@ -1,18 +1,13 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../app/AppContext';
-import { useCloseOnBack } from '../app/navigation/useCloseOnBack';
 import type { LaunchNotices } from '../app/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
-import { useContainerState } from '../state/useContainerState';
 import { launchNoticesSettled } from './launchNoticesSettled';
-import { checkRatePrompt, ratingDialog, startRatePrompt } from './ratePromptInstance';
+import { checkRatePrompt, startRatePrompt } from './ratePromptInstance';
+
+// The dialog's code is not part of the first screen: it loads beside it, and opens at the earliest a frame later.
+const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ default: module.RatingDialog })));
 
 /** Sets up the rate prompt with the screens, and draws its dialog above every screen. */
 export function RatePrompt({ notices }: { notices: LaunchNotices }) {
@@ -27,39 +22,10 @@ export function RatePrompt({ notices }: { notices: LaunchNotices }) {
       log: debugLog,
     });
   }, [config, platform, rating, notices]);
-  return <RatingDialog />;
-}
-
-function RatingDialog() {
-  const open = useContainerState(ratingDialog.state, (s) => s.open);
-  const [pressing, setPressing] = useState(false);
-  // Back closes it without a result, as a tap outside does.
-  useCloseOnBack(open !== null, () => open?.dismiss());
-  if (!open) return null;
-  const press = (result: 'rate' | 'later' | 'no') => {
-    setPressing(true);
-    void open.press(result).finally(() => setPressing(false));
-  };
   return (
-    <Dialog open onClose={() => open.dismiss()} aria-labelledby="rate-app-title" scroll="paper">
-      <DialogTitle id="rate-app-title" sx={{ color: 'text.primary', fontWeight: 500 }}>
-        {open.title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: 'text.primary', fontSize: 15, whiteSpace: 'pre-line' }}>{open.message}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button disabled={pressing} onClick={() => press('rate')}>
-          RATE
-        </Button>
-        <Button disabled={pressing} onClick={() => press('later')}>
-          MAYBE LATER
-        </Button>
-        <Button disabled={pressing} onClick={() => press('no')}>
-          NO THANKS
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <RatingDialog />
+    </Suspense>
   );
 }
 

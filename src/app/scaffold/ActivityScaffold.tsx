@@ -4,7 +4,7 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SearchBarController, SearchResultsController } from '../../search/searchControllers';
 import { SearchOverlay } from '../../search/SearchOverlay';
 import { SearchResultsView } from '../../search/SearchResultsView';
@@ -20,10 +20,12 @@ import { cssTextStyle, muiThemeFor, withSafeAreaEdges } from '../theme/muiTheme'
 import { Glyph } from '../ui/Glyph';
 import { SAFE_AREA_INSET, safeAreaPadding } from '../ui/safeArea';
 import { useSafeAreaInsets } from '../ui/useSafeAreaInsets';
-import { ActivityDrawer } from './ActivityDrawer';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
 import { BannerSlot } from './BannerSlot';
+
+// Only screens with a drawer load its code.
+const ActivityDrawer = lazy(() => import('./ActivityDrawer').then((module) => ({ default: module.ActivityDrawer })));
 
 const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
@@ -90,7 +92,9 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
               }}
             >
               {hasDrawer && (
-                <ActivityDrawer drawer={config.drawer} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+                <Suspense fallback={null}>
+                  <ActivityDrawer drawer={config.drawer} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+                </Suspense>
               )}
               {variant === 'generic' ? (
                 <>

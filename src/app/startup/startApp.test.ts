@@ -12,6 +12,9 @@ interface Options {
   failInit?: boolean;
   failServices?: boolean;
   failPrepare?: boolean;
+  /** The set-up or the notices' read answers only once this resolves. */
+  holdServices?: Promise<void>;
+  holdPrepare?: Promise<void>;
   buildConfig?: () => AppConfig;
 }
 
@@ -44,10 +47,12 @@ function setUp(options: Options = {}) {
     startLaunchAnalytics: () => log.push('launch analytics'),
     setUpServices: async () => {
       log.push('services');
+      await options.holdServices;
       if (options.failServices) throw new Error('set-up failed');
     },
     prepareFirstScreen: async () => {
       log.push('notices read');
+      await options.holdPrepare;
       if (options.failPrepare) throw new Error('preferences unreadable');
     },
     runRoot: (_config, report) => {
@@ -79,27 +84,43 @@ const dsn = appConfig().crashReporting.dsn;
 const release = 'com.talvoestudio.zumlomix+1.0.0+1045@2.1.5';
 
 describe('start-up order', () => {
-  it('draws the root with the notices already read, then after its first frame crash reporting, services and analytics', async () => {
+  it('runs the set-up beside reading the notices, draws the root once both are done, then after its first frame crash reporting', async () => {
     const { log, tracker, frames, settle, finish } = setUp();
     await settle();
-    // Nothing of crash reporting or the services runs before the first frame is drawn.
-    expect(log).toEqual(['notices read', 'root']);
+    // Nothing of crash reporting runs before the first frame is drawn.
+    expect(log.slice(0, 2).sort()).toEqual(['notices read', 'services']);
+    expect(log.slice(2)).toEqual([
+      'root',
+      'launch analytics',
+      'event v3-app-launch {"builderVersion":"2.1.5","packageName":"com.talvoestudio.zumlomix","projectId":"1804770"}',
+    ]);
     expect(frames).toHaveLength(1);
     await finish();
-    expect(log).toEqual([
-      'notices read',
-      'root',
+    expect(log.slice(5)).toEqual([
       `init ${release} 0.1 ${dsn}`,
       'user 619',
       'tag builderVersion=2.1.5',
       'tag appId=com.talvoestudio.zumlomix',
       'tag appVersion=1.0.0',
       'tag versionCode=1045',
-      'services',
-      'launch analytics',
-      'event v3-app-launch {"builderVersion":"2.1.5","packageName":"com.talvoestudio.zumlomix","projectId":"1804770"}',
     ]);
     expect(tracker.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['the set-up', 'setUp'],
+    ['reading the notices', 'prepare'],
+  ] as const)('keeps the launch screen, without the root, until %s has answered', async (_name, held) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { log, settle, finish } = setUp(held === 'setUp' ? { holdServices: gate } : { holdPrepare: gate });
+    await settle();
+    await settle();
+    expect(log).toContain(held === 'setUp' ? 'notices read' : 'services');
+    expect(log).not.toContain('root');
+    release();
+    await finish();
+    expect(log).toContain('root');
   });
 
   it('skips the launch analytics when a key is empty', async () => {

@@ -18,9 +18,12 @@ export interface StartupDependencies {
   readonly startLaunchAnalytics: (keys: { android: string; ios: string }) => void;
   /** The second analytics service, which logs "v3-app-launch"; `analytics` when not given. */
   readonly eventAnalytics?: Pick<Analytics, 'logEvent'>;
-  /** The ad and service set-up; resolves when it is done. */
+  /** The ad and service set-up; resolves when it is done. The root waits for it. */
   readonly setUpServices: (config: AppConfig) => Promise<void>;
-  /** Reads what the first screen shows (the launch notices' state) before it is drawn. */
+  /**
+   * Reads what the first screen shows (the launch notices' state) and loads its code
+   * before it is drawn; runs beside the set-up.
+   */
   readonly prepareFirstScreen: (config: AppConfig) => Promise<void>;
   /**
    * Draws the root. `reportError` sends a failure the app caught itself (a screen's error
@@ -77,9 +80,10 @@ async function startCrashReporting(
 }
 
 /**
- * Start-up: configuration, guarded zone, the launch notices' state, the root; after its
- * first frame crash reporting, the services and launch analytics. Errors raised before
- * crash reporting is ready wait in a queue and are each reported once.
+ * Start-up: configuration, guarded zone, then the ad and service set-up and, beside it,
+ * the first screen's state and code; the root once both are done (the launch screen stays
+ * until then), launch analytics, and after the root's first frame crash reporting. Errors
+ * raised before crash reporting is ready wait in a queue and are each reported once.
  */
 export async function startApp(deps: StartupDependencies): Promise<AppConfig | null> {
   const queue = new CrashReportQueue((error) => debugLog(`Not reported: ${String(error)}`));
@@ -99,16 +103,31 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
     return null;
   }
 
-  try {
-    await deps.prepareFirstScreen(config);
-  } catch (error) {
+  // Neither waits for the other: the set-up talks to the platform and the ad network,
+  // the first screen reads preferences and loads its code.
+  const setUp = deps.setUpServices(config).catch((error: unknown) => {
+    // A failed set-up leaves the app running; the failure is reported.
     void queue.capture(error);
-  }
+  });
+  const firstScreen = deps.prepareFirstScreen(config).catch((error: unknown) => {
+    void queue.capture(error);
+  });
+  await Promise.all([setUp, firstScreen]);
+
+  deps.tracker.addListener(analyticsNavigationListener(deps.analytics));
   try {
     deps.runRoot(config, (error) => void queue.capture(error));
   } catch (error) {
     deps.showStartupError(error);
     void queue.capture(error);
+  }
+  if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
+    deps.startLaunchAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
+    (deps.eventAnalytics ?? deps.analytics).logEvent('v3-app-launch', {
+      builderVersion: config.builderVersion,
+      packageName: config.packageName,
+      projectId: config.projectId,
+    });
   }
 
   await afterFrame(deps);
@@ -119,22 +138,5 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
     reporter.setTag('appVersion', config.appVersion);
     reporter.setTag('versionCode', String(config.versionCode));
   });
-
-  try {
-    await deps.setUpServices(config);
-  } catch (error) {
-    // A failed set-up leaves the app running; the failure is reported.
-    void queue.capture(error);
-  }
-
-  deps.tracker.addListener(analyticsNavigationListener(deps.analytics));
-  if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
-    deps.startLaunchAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
-    (deps.eventAnalytics ?? deps.analytics).logEvent('v3-app-launch', {
-      builderVersion: config.builderVersion,
-      packageName: config.packageName,
-      projectId: config.projectId,
-    });
-  }
   return config;
 }

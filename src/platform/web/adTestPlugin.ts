@@ -14,6 +14,8 @@ export const AD_FILL_KEY = 'adTestPlugin.fill';
  * platform error, as a plug-in does that cannot reach its network, and no event follows.
  */
 export const REFUSED_LOADS_KEY = 'adTestPlugin.refusedLoads';
+/** A number of milliseconds in the page's local storage: "initialize" answers that late, as a slow network. */
+export const AD_INIT_DELAY_KEY = 'adTestPlugin.initDelayMs';
 
 /**
  * A stand-in for the ad network's native plug-in, for development and browser tests:
@@ -43,11 +45,21 @@ export function registerAdTestPlugin(channels: ChannelRegistry, views: WebPlatfo
       return false;
     }
   };
+  const initDelay = () => {
+    try {
+      return Math.max(0, Number(doc.defaultView?.localStorage.getItem(AD_INIT_DELAY_KEY)) || 0);
+    } catch {
+      return 0;
+    }
+  };
   const unitOf = (args: unknown): string => String((args as { adUnitId?: unknown } | null)?.adUnitId ?? '');
 
   channels.register(AD_NETWORK_CHANNEL, {
     handle(method) {
-      if (method === 'initialize') return true;
+      if (method === 'initialize') {
+        const delay = initDelay();
+        return delay > 0 ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), delay)) : true;
+      }
       throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
     },
   });
