@@ -87,6 +87,11 @@ export class PlaybackService {
     return stack.createHandler(navigation, startIndex, items);
   };
 
+  /** Saves where the owner of playback is now (a player screen being left, say). */
+  savePlace(): void {
+    this.resumeRecorder.save();
+  }
+
   /** Stops following the handler; playback itself is left as it is. */
   close(): void {
     this.following.unsubscribe();

@@ -130,3 +130,70 @@ describe('resuming a saved place', () => {
     expect(setup.controller.state).toMatchObject({ isActive: false, selectedIndex: 0, position: 0, speed: 1, repeatMode: 'off' });
   });
 });
+
+describe('a player that does not own playback keeps its place', () => {
+  const LEFT: ResumePoint = { ...POINT, durationMs: 3_600_000 };
+  const seeksBeforePlay = (handler: FakeHandler) => handler.calls.slice(0, handler.calls.indexOf('play')).filter((call) => call.startsWith('seek'));
+
+  async function withOtherOwner() {
+    const setup = setUp();
+    setup.navigation.publish({ activePlayerId: '/audioplayer_b' });
+    await setup.holder.store(new FakeHandler('other', setup.navigation, ITEMS));
+    return setup;
+  }
+
+  it('shows its track, position and length before Play, and Play goes on from there', async () => {
+    const { controller, handlers } = await withOtherOwner();
+    expect(controller.showPlace(LEFT)).toBe(true);
+    expect(controller.state).toMatchObject({
+      isActive: false,
+      selectedIndex: 2,
+      selectedItem: ITEMS[2],
+      position: 83_000,
+      duration: 3_600_000,
+      speed: 1.5,
+      repeatMode: 'one',
+    });
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(seeksBeforePlay(handlers[0])).toEqual(['seek 83000']);
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, position: 83_000 });
+  });
+
+  it('keeps where it was when another player takes playback from it, whatever the stop does after', async () => {
+    const { controller, handlers, navigation } = setUp();
+    await controller.playOrStart(PLAYER, ITEMS);
+    await handlers[0].skipToQueueItem(1);
+    handlers[0].duration$.next(600_000);
+    handlers[0].position$.next(40_000);
+    navigation.publish({ activePlayerId: '/audioplayer_b' });
+    await handlers[0].stop();
+    handlers[0].position$.next(0);
+    expect(controller.state).toMatchObject({ isActive: false, selectedIndex: 1, selectedItem: ITEMS[1], position: 40_000, duration: 600_000 });
+
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(2);
+    expect(handlers[1].mediaItem$.value?.id).toBe(ITEMS[1].id);
+    expect(seeksBeforePlay(handlers[1])).toEqual(['seek 40000']);
+  });
+
+  it('a track chosen from the list starts at its beginning', async () => {
+    const { controller, handlers } = await withOtherOwner();
+    controller.showPlace(LEFT);
+    controller.selectTrack(1);
+    expect(controller.state).toMatchObject({ selectedIndex: 1, position: 0, duration: 0 });
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers[0].calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it.each([
+    ['of another player', { ...LEFT, playerId: '/audioplayer_b' }],
+    ['of a track the player no longer has', { ...LEFT, trackId: 'asset:///t/gone.mp3' }],
+  ])('shows nothing of a place %s', async (_label, point) => {
+    const { controller } = await withOtherOwner();
+    expect(controller.showPlace(point)).toBe(false);
+    expect(controller.state).toMatchObject({ selectedIndex: 0, position: 0, duration: 0 });
+  });
+});

@@ -47,12 +47,14 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     void controller
       .restore(async () => {
         await controller.loadTracks(config.tracks);
-        // Where the listener stopped last time, shown paused.
-        const point = await playback.resumeStore.load();
-        if (point !== null) await controller.resumeAt(point);
+        // Where this player was left, shown paused: ready to play when nothing else owns
+        // playback, else only drawn until Play takes playback over.
+        const point = await playback.resumeStore.placeOf(config.id);
+        if (point !== null && !(await controller.resumeAt(point))) controller.showPlace(point);
       })
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
+      playback.savePlace();
       partsRef.current = null;
       controller.close();
       steady.dispose();
