@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SearchBarController, SearchResultsController } from '../../search/searchControllers';
 import { SearchOverlay } from '../../search/SearchOverlay';
+import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchPublisher } from '../../search/useSearchPublisher';
 import { useRatePromptCheck } from '../../rating/RatePrompt';
@@ -49,7 +50,7 @@ export interface ScaffoldProps {
 
 /**
  * The frame of every screen: the activity's theme and background, app bar or the
- * content's own header, the drawer where configured, and the banner slot.
+ * content's own header, the drawer where configured, what plays elsewhere, and the banner slot.
  */
 export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
@@ -98,6 +99,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                   {children}
                 </Box>
               )}
+              <NowPlayingBar activity={activity} maxWidth={CONTENT_MAX_WIDTH} />
               <BannerSlot activity={activity} />
             </Box>
           </DrawerControlContext.Provider>

@@ -5,6 +5,7 @@ import type { AppLifecycle, Preferences } from '../../platform/ports';
 import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
+import { NowPlaying } from '../nowPlaying/NowPlaying';
 import { ResumeRecorder } from '../resume/ResumeRecorder';
 import { ResumeStore } from '../resume/ResumeStore';
 import { SleepTimer } from '../sleep/SleepTimer';
@@ -52,6 +53,8 @@ export class PlaybackService {
   readonly sleepTimer: SleepTimer;
   /** Where the listener stopped, saved as playback goes on. */
   readonly resumeStore: ResumeStore;
+  /** What plays, for the screens that are not its player. */
+  readonly nowPlaying: NowPlaying;
 
   private readonly resumeRecorder: ResumeRecorder;
   private readonly loadStack: () => Promise<PlaybackStack>;
@@ -73,6 +76,12 @@ export class PlaybackService {
       handler$: this.holder.handler$,
       store: this.resumeStore,
       lifecycle: options.lifecycle,
+    });
+    this.nowPlaying = new NowPlaying({
+      navigation: this.navigation,
+      handler$: this.holder.handler$,
+      lastPlace: () => this.resumeStore.load(),
+      log: this.log,
     });
   }
 
@@ -98,6 +107,7 @@ export class PlaybackService {
     this.holding.unsubscribe();
     this.sleepTimer.dispose();
     this.resumeRecorder.dispose();
+    this.nowPlaying.dispose();
   }
 
   private loadedStack(): Promise<PlaybackStack> {
