@@ -15,6 +15,12 @@ import { followEndOfQueue } from './EndOfQueueRule';
 /** The platform pieces that handlers are built from. */
 export interface PlaybackStack {
   readonly createHandler: PlaybackHandlerFactory;
+  /** Loads the track at `startIndex` of `items` for the next handler made with that list and index. */
+  readonly prepare?: (startIndex: number, items: readonly QueueItem[], positionMs: number) => Promise<void>;
+  /** Lets go of what `prepare` loaded for `items`, if it still holds it. */
+  readonly releasePrepared?: (items: readonly QueueItem[]) => Promise<void>;
+  /** Starts what `prepare` loaded, if it holds that list from that index; false when it does not. */
+  readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
 }
 
 export interface PlaybackServiceOptions {
@@ -60,6 +66,8 @@ export class PlaybackService {
   private readonly loadStack: () => Promise<PlaybackStack>;
   private readonly log: (line: string) => void;
   private stack: Promise<PlaybackStack> | null = null;
+  /** The stack once loaded, for what must happen within the tap itself. */
+  private loaded: PlaybackStack | null = null;
   private following = new Subscription();
   private readonly holding: Subscription;
 
@@ -93,8 +101,43 @@ export class PlaybackService {
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
   readonly createHandler: PlaybackHandlerFactory = async (navigation, startIndex: number, items: readonly QueueItem[]) => {
     const stack = await this.loadedStack();
-    return stack.createHandler(navigation, startIndex, items);
+    try {
+      return await stack.createHandler(navigation, startIndex, items);
+    } catch (error) {
+      // A track started ahead of its handler must not play on without one.
+      await stack.releasePrepared?.(items);
+      throw error;
+    }
   };
+
+  /**
+   * Starts the track made ready for this list and index within the tap itself, ahead of
+   * the handler that takes it over; resolves once it is heard. Null when none is ready
+   * (the handler then loads it).
+   */
+  startPrepared(startIndex: number, items: readonly QueueItem[]): Promise<void> | null {
+    return this.loaded?.startPrepared?.(startIndex, items) ?? null;
+  }
+
+  /**
+   * Makes a player's shown track ready to sound: its code, its engine and its media are
+   * loaded, at its place, before the tap on Play. Never fails; a track that cannot be made
+   * ready is loaded by Play as before.
+   */
+  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number): Promise<void> {
+    try {
+      const stack = await this.loadedStack();
+      await stack.prepare?.(startIndex, items, positionMs);
+    } catch (error) {
+      this.log(`Track not made ready: ${String(error)}`);
+    }
+  }
+
+  /** A player screen left without playing gives its prepared track up. */
+  async releasePrepared(items: readonly QueueItem[]): Promise<void> {
+    const stack = await this.stack?.catch(() => null);
+    await stack?.releasePrepared?.(items);
+  }
 
   /** Saves where the owner of playback is now (a player screen being left, say). */
   savePlace(): void {
@@ -112,10 +155,13 @@ export class PlaybackService {
 
   private loadedStack(): Promise<PlaybackStack> {
     // A failed load is tried again on the next start rather than kept.
-    this.stack ??= this.loadStack().catch((error: unknown) => {
-      this.stack = null;
-      throw error;
-    });
+    this.stack ??= this.loadStack().then(
+      (stack) => (this.loaded = stack),
+      (error: unknown) => {
+        this.stack = null;
+        throw error;
+      },
+    );
     return this.stack;
   }
 

@@ -35,7 +35,12 @@ export interface PlayerControllerOptions {
   /** The route of the player's activity. */
   readonly playerId: string;
   /** The process's playback: the one handler and how a new one is made. */
-  readonly playback: { readonly holder: PlaybackHandlerHolder; readonly createHandler: PlaybackHandlerFactory };
+  readonly playback: {
+    readonly holder: PlaybackHandlerHolder;
+    readonly createHandler: PlaybackHandlerFactory;
+    /** Starts a track made ready for this list and index at once, ahead of its handler; resolves once it is heard. */
+    readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
+  };
   readonly artwork: ArtworkSource;
   readonly assets: Pick<AssetBundle, 'load'>;
   readonly tempFiles: TempFiles;
@@ -60,6 +65,7 @@ export class PlayerController {
   private readonly navigation: NavigationState;
   private readonly holder: PlaybackHandlerHolder;
   private readonly createHandler: PlaybackHandlerFactory;
+  private readonly startPrepared: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
   private readonly artwork: ArtworkSource;
   private readonly assets: Pick<AssetBundle, 'load'>;
   private readonly tempFiles: TempFiles;
@@ -80,6 +86,8 @@ export class PlayerController {
     this.playerId = options.playerId;
     this.holder = options.playback.holder;
     this.createHandler = options.playback.createHandler;
+    const playback = options.playback;
+    this.startPrepared = (startIndex, items) => playback.startPrepared?.(startIndex, items) ?? null;
     this.artwork = options.artwork;
     this.assets = options.assets;
     this.tempFiles = options.tempFiles;
@@ -112,7 +120,13 @@ export class PlayerController {
     this.starting = true;
     try {
       const state = this.state;
-      if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items, true, this.placeOf(items[state.selectedIndex]));
+      if (!state.isActive) {
+        const index = state.selectedIndex < 0 ? 0 : state.selectedIndex;
+        // Within the tap: a track made ready sounds now; making its handler and drawing
+        // the player wait until it is heard, so they do not hold the start up.
+        await this.startPrepared(index, items);
+        await this.startPlayback(id, index, items, true, this.placeOf(items[index]));
+      }
       // Without a handler (its creation failed) nothing could play: start afresh.
       else if (state.processingState === ProcessingState.Idle || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
@@ -227,6 +241,15 @@ export class PlayerController {
 
   async skipToPrevious(): Promise<void> {
     await this.holder.handler?.skipToPrevious();
+  }
+
+  /** Where Play would start while this player does not own playback (null while it does). */
+  playStart(): { readonly index: number; readonly positionMs: number } | null {
+    const { isActive, selectedIndex, loadedItems } = this.state;
+    if (isActive || this.closed) return null;
+    const index = selectedIndex < 0 ? 0 : selectedIndex;
+    if (!loadedItems[index]) return null;
+    return { index, positionMs: this.placeOf(loadedItems[index])?.positionMs ?? 0 };
   }
 
   /** Another track, from its start: the place this player was left at no longer applies. */

@@ -20,7 +20,11 @@ const POINT: ResumePoint = {
 };
 
 /** `landOn` stands for the handler's retry loop, which starts elsewhere when the asked-for track fails to load. */
-function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) => number = (index) => index) {
+function setUp(
+  gate: Promise<void> = Promise.resolve(),
+  landOn: (index: number) => number = (index) => index,
+  startPrepared?: (index: number, items: readonly QueueItem[]) => Promise<void> | null,
+) {
   const navigation = createNavigationState();
   const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
@@ -29,6 +33,7 @@ function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) 
     playerId: PLAYER,
     playback: {
       holder,
+      startPrepared,
       createHandler: async (nav, index, items) => {
         await gate;
         const handler = new FakeHandler(`h${handlers.length}`, nav, items, landOn(index));
@@ -195,5 +200,33 @@ describe('a player that does not own playback keeps its place', () => {
     const { controller } = await withOtherOwner();
     expect(controller.showPlace(point)).toBe(false);
     expect(controller.state).toMatchObject({ selectedIndex: 0, position: 0, duration: 0 });
+  });
+});
+
+describe('a tap on a player whose track was made ready', () => {
+  it('starts that track within the tap, and makes the handler only once it is heard', async () => {
+    let heard!: () => void;
+    const started: string[] = [];
+    const { controller, handlers } = setUp(Promise.resolve(), (index) => index, (index, items) => {
+      started.push(`${index} of ${items.length}`);
+      return new Promise((resolve) => (heard = resolve));
+    });
+    controller.showPlace(POINT);
+    const tap = controller.playOrStart(PLAYER, ITEMS);
+    expect(started).toEqual(['2 of 3']);
+    await Promise.resolve();
+    expect(handlers).toEqual([]);
+    heard();
+    await tap;
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(controller.state).toMatchObject({ isActive: true, playing: true });
+  });
+
+  it('makes the handler at once when no track is ready', async () => {
+    const { controller, handlers } = setUp(Promise.resolve(), (index) => index, () => null);
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].calls).toContain('play');
   });
 });

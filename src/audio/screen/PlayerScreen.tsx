@@ -51,10 +51,15 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
         // playback, else only drawn until Play takes playback over.
         const point = await playback.resumeStore.placeOf(config.id);
         if (point !== null && !(await controller.resumeAt(point))) controller.showPlace(point);
+        // Its track loaded before the tap, so Play sounds at once.
+        const start = controller.playStart();
+        if (start !== null) void playback.prepare(start.index, controller.state.loadedItems, start.positionMs);
       })
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
       playback.savePlace();
+      // Unused once Play took it; a track made ready for a screen that did not play is let go.
+      void playback.releasePrepared(controller.state.loadedItems);
       partsRef.current = null;
       controller.close();
       steady.dispose();
