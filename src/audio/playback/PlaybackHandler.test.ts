@@ -280,10 +280,10 @@ describe('a track made ready before Play', () => {
   it('is played by the handler made for the same list and index, without loading it again', async () => {
     const { engines, standby, start } = withStandby();
     const list = items(3);
-    await standby.prepare(1, list, 61_000);
+    await standby.prepare(1, list, 61_000, 1.5);
     const handler = await start(1, list);
     expect(engines).toHaveLength(1);
-    expect(engines[0].calls).toEqual([['setAudioSources', 1], ['seek', 61_000]]);
+    expect(engines[0].calls).toEqual([['setAudioSources', 1], ['seek', 61_000], ['setSpeed', 1.5]]);
     expect(handler.mediaItem$.value).toEqual(list[1]);
     expect(handler.queue$.value).toEqual(list);
     await handler.play();
@@ -309,7 +309,7 @@ describe('a track made ready before Play', () => {
     await standby.prepare(0, list, 0);
     await standby.prepare(0, list, 5_000);
     expect(engines).toHaveLength(1);
-    expect(engines[0].calls.at(-1)).toEqual(['seek', 5_000]);
+    expect(engines[0].calls.slice(-2)).toEqual([['seek', 5_000], ['setSpeed', 1]]);
     await standby.release(items(2));
     expect(names(engines[0])).not.toContain('dispose');
     await standby.prepare(1, list, 0);

@@ -16,7 +16,7 @@ import { followEndOfQueue } from './EndOfQueueRule';
 export interface PlaybackStack {
   readonly createHandler: PlaybackHandlerFactory;
   /** Loads the track at `startIndex` of `items` for the next handler made with that list and index. */
-  readonly prepare?: (startIndex: number, items: readonly QueueItem[], positionMs: number) => Promise<void>;
+  readonly prepare?: (startIndex: number, items: readonly QueueItem[], positionMs: number, speed: number) => Promise<void>;
   /** Lets go of what `prepare` loaded for `items`, if it still holds it. */
   readonly releasePrepared?: (items: readonly QueueItem[]) => Promise<void>;
   /** Starts what `prepare` loaded, if it holds that list from that index; false when it does not. */
@@ -124,10 +124,10 @@ export class PlaybackService {
    * loaded, at its place, before the tap on Play. Never fails; a track that cannot be made
    * ready is loaded by Play as before.
    */
-  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number): Promise<void> {
+  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number, speed = 1): Promise<void> {
     try {
       const stack = await this.loadedStack();
-      await stack.prepare?.(startIndex, items, positionMs);
+      await stack.prepare?.(startIndex, items, positionMs, speed);
     } catch (error) {
       this.log(`Track not made ready: ${String(error)}`);
     }

@@ -27,12 +27,13 @@ export class StandbyEngine<E extends AudioEngine<QueueItem>> {
     private readonly log: (line: string) => void = () => undefined,
   ) {}
 
-  /** Loads `items` from `startIndex` at `positionMs`, in place of whatever was held. */
-  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number): Promise<void> {
+  /** Loads `items` from `startIndex` at `positionMs` and `speed`, in place of whatever was held. */
+  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number, speed = 1): Promise<void> {
     const held = this.holding(startIndex, items);
     if (held !== null) {
       // Loaded already (or loading): only the place may have moved.
       await held.seek(positionMs);
+      await held.setSpeed(speed);
       return;
     }
     await this.release();
@@ -42,6 +43,7 @@ export class StandbyEngine<E extends AudioEngine<QueueItem>> {
     try {
       await engine.setAudioSources(this.sourcesFor(items), startIndex);
       if (positionMs > 0) await engine.seek(positionMs);
+      if (speed !== 1) await engine.setSpeed(speed);
     } catch (error) {
       // A handler made later loads the track itself and reports what fails then.
       this.log(`Track not made ready: ${String(error)}`);

@@ -68,7 +68,7 @@ export async function createPlaybackStack(ports: PlaybackStackPorts): Promise<Pl
   const standby = new StandbyEngine<AudioEngine<QueueItem>>(createEngine, (items) => items.map((item) => sourceFor(item, isAndroid)));
   return {
     createHandler: handlerFactory(service, createEngine, isAndroid, standby),
-    prepare: (startIndex, items, positionMs) => standby.prepare(startIndex, items, positionMs),
+    prepare: (startIndex, items, positionMs, speed) => standby.prepare(startIndex, items, positionMs, speed),
     releasePrepared: (items) => standby.release(items),
     startPrepared: (startIndex, items) => standby.startNow(startIndex, items),
   };

@@ -244,12 +244,13 @@ export class PlayerController {
   }
 
   /** Where Play would start while this player does not own playback (null while it does). */
-  playStart(): { readonly index: number; readonly positionMs: number } | null {
+  playStart(): { readonly index: number; readonly positionMs: number; readonly speed: number } | null {
     const { isActive, selectedIndex, loadedItems } = this.state;
     if (isActive || this.closed) return null;
     const index = selectedIndex < 0 ? 0 : selectedIndex;
     if (!loadedItems[index]) return null;
-    return { index, positionMs: this.placeOf(loadedItems[index])?.positionMs ?? 0 };
+    const place = this.placeOf(loadedItems[index]);
+    return { index, positionMs: place?.positionMs ?? 0, speed: place?.speed ?? 1 };
   }
 
   /** Another track, from its start: the place this player was left at no longer applies. */

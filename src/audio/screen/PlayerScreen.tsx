@@ -53,7 +53,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
         if (point !== null && !(await controller.resumeAt(point))) controller.showPlace(point);
         // Its track loaded before the tap, so Play sounds at once.
         const start = controller.playStart();
-        if (start !== null) void playback.prepare(start.index, controller.state.loadedItems, start.positionMs);
+        if (start !== null) void playback.prepare(start.index, controller.state.loadedItems, start.positionMs, start.speed);
       })
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`));
     return () => {
