@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import {
   PlaybackError,
@@ -22,7 +22,7 @@ import { QueueItem } from '../tracks/QueueItem';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, sourceFor, TRACK_ERROR } from './PlaybackHandler';
-import { StandbyEngine } from './StandbyEngine';
+import { SOUND_WAIT_MS, StandbyEngine } from './StandbyEngine';
 
 /** The handler the stack would start, with the given service and engine. */
 async function startHandler(
@@ -316,6 +316,27 @@ describe('a track made ready before Play', () => {
     expect(names(engines[0]).at(-1)).toBe('dispose');
     await standby.release(list);
     expect(names(engines[1]).at(-1)).toBe('dispose');
+  });
+
+  it('starts within the tap, and lets the handler be made once heard or after a while', async () => {
+    const { engines, standby, start } = withStandby();
+    const list = items(3);
+    await standby.prepare(1, list, 0);
+    expect(standby.startNow(0, list)).toBeNull();
+    vi.useFakeTimers();
+    try {
+      let heard = false;
+      void standby.startNow(1, list)?.then(() => (heard = true));
+      expect(names(engines[0]).at(-1)).toBe('play');
+      await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS - 1);
+      expect(heard).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    await start(1, list);
+    expect(engines).toHaveLength(1);
   });
 
   it('that fails to load is dropped, and the handler loads the track itself', async () => {
