@@ -66,3 +66,24 @@ test('the player playing, its track list, speed menu and sleep-timer sheet pass 
   await expect(list.locator('[aria-current="true"]')).toHaveCount(1);
   await expectNoSeriousViolations(app, 'the track list');
 });
+
+test('the now-playing bar and the offer to continue pass the scan, with targets of 48 px at least', async ({ app }) => {
+  const bar = topScreen(app).getByTestId('now-playing');
+  const targetsOf = () => bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height]));
+  await app.goto(PLAYER_IDS[0]);
+  await button(app, 'Play').click();
+  await expect(button(app, 'Pause')).toBeVisible();
+  await app.goBack();
+  await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveCount(2);
+  for (const [width, height] of await targetsOf()) expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+  await expectNoSeriousViolations(app, 'the now-playing bar');
+
+  await button(app, 'Pause DJ Zumlo Offline 1').click();
+  await expect(button(app, 'Play DJ Zumlo Offline 1')).toBeVisible();
+  await app.goto('/');
+  await expect(bar.getByRole('button', { name: /^Continue / })).toBeVisible();
+  for (const [width, height] of await targetsOf()) expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+  await expectNoSeriousViolations(app, 'the offer to continue');
+});

@@ -388,7 +388,7 @@ test.describe('player screen', () => {
     await expect.poll(async () => (await audio(app))?.paused).toBe(true);
   });
 
-  test('playing player 2 makes player 1 inactive', async ({ app }) => {
+  test('playing player 2 makes player 1 inactive, left on its own track', async ({ app }) => {
     await instrument(app);
     await app.goto(MAIN_DASHBOARD);
     await openFromDashboard(app, 1);
@@ -403,8 +403,7 @@ test.describe('player screen', () => {
 
     await openFromDashboard(app, 1);
     await expect(button(app, 'Play')).toBeVisible();
-    await expect(title(app)).toHaveText(TRACKS_1[0].title);
-    await expect(elapsed(app)).toHaveText('00:00');
+    await expect(title(app)).toHaveText(TRACKS_1[1].title);
     await expect(button(app, 'Next')).toBeDisabled();
     const players = await app.evaluate(() => window.audioElements.map((element) => element.paused));
     expect(players).toEqual([true, false]);

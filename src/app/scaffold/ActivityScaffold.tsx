@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SearchBarController, SearchResultsController } from '../../search/searchControllers';
 import { SearchOverlay } from '../../search/SearchOverlay';
+import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import { useSearchPublisher } from '../../search/useSearchPublisher';
 import { useRatePromptCheck } from '../../rating/RatePrompt';
@@ -56,7 +57,7 @@ export interface ScaffoldProps {
 
 /**
  * The frame of every screen: the activity's theme and background, app bar or the
- * content's own header, the drawer where configured, and the banner slot.
+ * content's own header, the drawer where configured, what plays elsewhere, and the banner slot.
  */
 export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
@@ -116,6 +117,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                 </Box>
               )}
               <Box data-testid="scaffold-bottom" sx={{ flex: 'none', ...SIDE_INSETS }}>
+                <NowPlayingBar activity={activity} maxWidth={CONTENT_MAX_WIDTH} />
                 <BannerSlot activity={activity} />
               </Box>
             </Box>

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../app/navigation/NavigationState';
 import {
   PlaybackError,
@@ -21,7 +21,8 @@ import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { handlerFactory } from './playbackStack';
-import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+import { PLAYER_ERROR, PlaybackHandler, sourceFor, TRACK_ERROR } from './PlaybackHandler';
+import { SOUND_WAIT_MS, StandbyEngine } from './StandbyEngine';
 
 /** The handler the stack would start, with the given service and engine. */
 async function startHandler(
@@ -256,6 +257,95 @@ describe('starting a handler', () => {
     const engine = new FakeEngine();
     await started({ engine, isAndroid, list: [new QueueItem({ id, title: 'A', playable: true })] });
     expect(engine.sequence).toEqual([expect.objectContaining({ uri: id, kind })]);
+  });
+});
+
+describe('a track made ready before Play', () => {
+  function withStandby(failFirst = false) {
+    const engines: FakeEngine[] = [];
+    const createEngine = () => {
+      const engine = new FakeEngine();
+      if (failFirst && engines.length === 0) engine.failing = 'all';
+      engines.push(engine);
+      return engine;
+    };
+    const standby = new StandbyEngine<AudioEngine<QueueItem>>(createEngine, (list) => list.map((item) => sourceFor(item, false)));
+    const navigation = createNavigationState();
+    const start = (startIndex: number, list: readonly QueueItem[]) =>
+      handlerFactory(new FakeService(), createEngine, false, standby)(navigation, startIndex, list) as Promise<PlaybackHandler>;
+    return { engines, standby, start };
+  }
+  const names = (engine: FakeEngine) => engine.calls.map(([name]) => name);
+
+  it('is played by the handler made for the same list and index, without loading it again', async () => {
+    const { engines, standby, start } = withStandby();
+    const list = items(3);
+    await standby.prepare(1, list, 61_000, 1.5);
+    const handler = await start(1, list);
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls).toEqual([['setAudioSources', 1], ['seek', 61_000], ['setSpeed', 1.5]]);
+    expect(handler.mediaItem$.value).toEqual(list[1]);
+    expect(handler.queue$.value).toEqual(list);
+    await handler.play();
+    expect(names(engines[0]).at(-1)).toBe('play');
+  });
+
+  it.each([
+    ['another index', 2, (list: QueueItem[]) => list],
+    ['another list', 1, () => items(4)],
+  ])('is not taken by a handler for %s, which loads its own engine', async (_label, index, other) => {
+    const { engines, standby, start } = withStandby();
+    const list = items(3);
+    await standby.prepare(1, list, 0);
+    await start(index, other(list));
+    expect(engines).toHaveLength(2);
+    expect(engines[1].callsNamed('setAudioSources')).toEqual([['setAudioSources', index]]);
+    expect(names(engines[0])).toEqual(['setAudioSources']);
+  });
+
+  it('is let go when replaced or given up, but only by the list it holds', async () => {
+    const { engines, standby } = withStandby();
+    const list = items(3);
+    await standby.prepare(0, list, 0);
+    await standby.prepare(0, list, 5_000);
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls.slice(-2)).toEqual([['seek', 5_000], ['setSpeed', 1]]);
+    await standby.release(items(2));
+    expect(names(engines[0])).not.toContain('dispose');
+    await standby.prepare(1, list, 0);
+    expect(names(engines[0]).at(-1)).toBe('dispose');
+    await standby.release(list);
+    expect(names(engines[1]).at(-1)).toBe('dispose');
+  });
+
+  it('starts within the tap, and lets the handler be made once heard or after a while', async () => {
+    const { engines, standby, start } = withStandby();
+    const list = items(3);
+    await standby.prepare(1, list, 0);
+    expect(standby.startNow(0, list)).toBeNull();
+    vi.useFakeTimers();
+    try {
+      let heard = false;
+      void standby.startNow(1, list)?.then(() => (heard = true));
+      expect(names(engines[0]).at(-1)).toBe('play');
+      await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS - 1);
+      expect(heard).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    await start(1, list);
+    expect(engines).toHaveLength(1);
+  });
+
+  it('that fails to load is dropped, and the handler loads the track itself', async () => {
+    const { engines, standby, start } = withStandby(true);
+    const list = items(2);
+    await standby.prepare(0, list, 0);
+    expect(names(engines[0]).at(-1)).toBe('dispose');
+    await start(0, list);
+    expect(engines).toHaveLength(2);
   });
 });
 

@@ -31,6 +31,14 @@ export interface PlaybackHandlerOptions {
   readonly isAndroid: boolean;
   /** Where the causes behind a generic error go. */
   readonly log?: (line: string) => void;
+  /** The engine already holds these items at the start index (made ready before the tap on Play). */
+  readonly prepared?: boolean;
+}
+
+/** The engine's source for a queue item. On Android, items that are not app assets play through a caching source. */
+export function sourceFor(item: QueueItem, isAndroid: boolean): AudioSource<QueueItem> {
+  const kind = isAndroid && !isAssetUri(item.id) ? 'cachingNetwork' : 'uri';
+  return { uri: item.id, kind, tag: item };
 }
 
 /**
@@ -48,6 +56,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
   private readonly isAndroid: boolean;
+  private readonly prepared: boolean;
   private readonly log: (line: string) => void;
   private armed = true;
   private disposed = false;
@@ -64,6 +73,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     this.initialItems = options.items.slice();
     this.startIndex = options.startIndex;
     this.isAndroid = options.isAndroid;
+    this.prepared = options.prepared ?? false;
     this.log = options.log ?? debugLog;
     this.ready = this.startUp();
   }
@@ -161,6 +171,11 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
 
   private async startUp(): Promise<void> {
     this.queue$.next(this.initialItems);
+    if (this.prepared) {
+      // Loading again would throw away the very readiness that lets Play sound at once.
+      this.subscribeToEngine();
+      return;
+    }
     try {
       const sources = this.initialItems.map((item) => this.sourceFor(item));
       if (!(await this.giveSourcesToEngine(sources))) this.errors.next(PLAYER_ERROR);
@@ -323,8 +338,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   private sourceFor(item: QueueItem): AudioSource<QueueItem> {
-    const kind = this.isAndroid && !isAssetUri(item.id) ? 'cachingNetwork' : 'uri';
-    return { uri: item.id, kind, tag: item };
+    return sourceFor(item, this.isAndroid);
   }
 
   private withArtwork(item: QueueItem): QueueItem {

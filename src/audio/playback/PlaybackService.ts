@@ -5,6 +5,7 @@ import type { AppLifecycle, Preferences } from '../../platform/ports';
 import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
+import { NowPlaying } from '../nowPlaying/NowPlaying';
 import { ResumeRecorder } from '../resume/ResumeRecorder';
 import { ResumeStore } from '../resume/ResumeStore';
 import { SleepTimer } from '../sleep/SleepTimer';
@@ -14,6 +15,12 @@ import { followEndOfQueue } from './EndOfQueueRule';
 /** The platform pieces that handlers are built from. */
 export interface PlaybackStack {
   readonly createHandler: PlaybackHandlerFactory;
+  /** Loads the track at `startIndex` of `items` for the next handler made with that list and index. */
+  readonly prepare?: (startIndex: number, items: readonly QueueItem[], positionMs: number, speed: number) => Promise<void>;
+  /** Lets go of what `prepare` loaded for `items`, if it still holds it. */
+  readonly releasePrepared?: (items: readonly QueueItem[]) => Promise<void>;
+  /** Starts what `prepare` loaded, if it holds that list from that index; false when it does not. */
+  readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
 }
 
 export interface PlaybackServiceOptions {
@@ -52,11 +59,15 @@ export class PlaybackService {
   readonly sleepTimer: SleepTimer;
   /** Where the listener stopped, saved as playback goes on. */
   readonly resumeStore: ResumeStore;
+  /** What plays, for the screens that are not its player. */
+  readonly nowPlaying: NowPlaying;
 
   private readonly resumeRecorder: ResumeRecorder;
   private readonly loadStack: () => Promise<PlaybackStack>;
   private readonly log: (line: string) => void;
   private stack: Promise<PlaybackStack> | null = null;
+  /** The stack once loaded, for what must happen within the tap itself. */
+  private loaded: PlaybackStack | null = null;
   private following = new Subscription();
   private readonly holding: Subscription;
 
@@ -74,6 +85,12 @@ export class PlaybackService {
       store: this.resumeStore,
       lifecycle: options.lifecycle,
     });
+    this.nowPlaying = new NowPlaying({
+      navigation: this.navigation,
+      handler$: this.holder.handler$,
+      lastPlace: () => this.resumeStore.load(),
+      log: this.log,
+    });
   }
 
   /** The handler that plays now, or null before the first start and after a failed one. */
@@ -84,8 +101,48 @@ export class PlaybackService {
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
   readonly createHandler: PlaybackHandlerFactory = async (navigation, startIndex: number, items: readonly QueueItem[]) => {
     const stack = await this.loadedStack();
-    return stack.createHandler(navigation, startIndex, items);
+    try {
+      return await stack.createHandler(navigation, startIndex, items);
+    } catch (error) {
+      // A track started ahead of its handler must not play on without one.
+      await stack.releasePrepared?.(items);
+      throw error;
+    }
   };
+
+  /**
+   * Starts the track made ready for this list and index within the tap itself, ahead of
+   * the handler that takes it over; resolves once it is heard. Null when none is ready
+   * (the handler then loads it).
+   */
+  startPrepared(startIndex: number, items: readonly QueueItem[]): Promise<void> | null {
+    return this.loaded?.startPrepared?.(startIndex, items) ?? null;
+  }
+
+  /**
+   * Makes a player's shown track ready to sound: its code, its engine and its media are
+   * loaded, at its place, before the tap on Play. Never fails; a track that cannot be made
+   * ready is loaded by Play as before.
+   */
+  async prepare(startIndex: number, items: readonly QueueItem[], positionMs: number, speed = 1): Promise<void> {
+    try {
+      const stack = await this.loadedStack();
+      await stack.prepare?.(startIndex, items, positionMs, speed);
+    } catch (error) {
+      this.log(`Track not made ready: ${String(error)}`);
+    }
+  }
+
+  /** A player screen left without playing gives its prepared track up. */
+  async releasePrepared(items: readonly QueueItem[]): Promise<void> {
+    const stack = await this.stack?.catch(() => null);
+    await stack?.releasePrepared?.(items);
+  }
+
+  /** Saves where the owner of playback is now (a player screen being left, say). */
+  savePlace(): void {
+    this.resumeRecorder.save();
+  }
 
   /** Stops following the handler; playback itself is left as it is. */
   close(): void {
@@ -93,14 +150,18 @@ export class PlaybackService {
     this.holding.unsubscribe();
     this.sleepTimer.dispose();
     this.resumeRecorder.dispose();
+    this.nowPlaying.dispose();
   }
 
   private loadedStack(): Promise<PlaybackStack> {
     // A failed load is tried again on the next start rather than kept.
-    this.stack ??= this.loadStack().catch((error: unknown) => {
-      this.stack = null;
-      throw error;
-    });
+    this.stack ??= this.loadStack().then(
+      (stack) => (this.loaded = stack),
+      (error: unknown) => {
+        this.stack = null;
+        throw error;
+      },
+    );
     return this.stack;
   }
 

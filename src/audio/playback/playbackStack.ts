@@ -7,7 +7,8 @@ import { HtmlAudioEngine } from '../../platform/audio/HtmlAudioEngine';
 import { MediaSessionService } from '../../platform/audio/MediaSessionService';
 import type { AssetBundle, DeviceInfo, TempFiles } from '../../platform/ports';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
-import { PlaybackHandler } from './PlaybackHandler';
+import { PlaybackHandler, sourceFor } from './PlaybackHandler';
+import { StandbyEngine } from './StandbyEngine';
 import type { PlaybackHandlerFactory } from '../player/handlerContract';
 import type { PlaybackStack } from './PlaybackService';
 import type { QueueItem } from '../tracks/QueueItem';
@@ -23,14 +24,20 @@ export interface PlaybackStackPorts {
  * Starts the service with a new handler over a new engine. The handler is handed out once
  * it has given its sources to the engine (so a play or an artwork update right after finds
  * a current item); this rejects only when the service cannot start, while a list that
- * cannot be loaded is reported as "Player Error".
+ * cannot be loaded is reported as "Player Error". With a standby, a handler for the list
+ * it made ready takes that engine.
  */
-export function handlerFactory(service: BackgroundAudioService, createEngine: () => AudioEngine<QueueItem>, isAndroid: boolean): PlaybackHandlerFactory {
+export function handlerFactory(
+  service: BackgroundAudioService,
+  createEngine: () => AudioEngine<QueueItem>,
+  isAndroid: boolean,
+  standby?: StandbyEngine<AudioEngine<QueueItem>>,
+): PlaybackHandlerFactory {
   return async (navigation, startIndex, items) => {
-    const handler = await service.start(
-      BACKGROUND_AUDIO_CONFIG,
-      () => new PlaybackHandler({ engine: createEngine(), navigation, startIndex, items, isAndroid }),
-    );
+    const handler = await service.start(BACKGROUND_AUDIO_CONFIG, () => {
+      const { engine, prepared } = standby?.take(startIndex, items) ?? { engine: createEngine(), prepared: false };
+      return new PlaybackHandler({ engine, navigation, startIndex, items, isAndroid, prepared });
+    });
     await handler.ready;
     return handler;
   };
@@ -57,5 +64,12 @@ export async function createPlaybackStack(ports: PlaybackStackPorts): Promise<Pl
   // On Android, items that are not app assets play through a caching source.
   const isAndroid = (await ports.device.getInfo()).platform === 'android';
   const service = mediaSessionService(ports.media, ports.tempFiles);
-  return { createHandler: handlerFactory(service, engineFactory(ports.media, ports.assets), isAndroid) };
+  const createEngine = engineFactory(ports.media, ports.assets);
+  const standby = new StandbyEngine<AudioEngine<QueueItem>>(createEngine, (items) => items.map((item) => sourceFor(item, isAndroid)));
+  return {
+    createHandler: handlerFactory(service, createEngine, isAndroid, standby),
+    prepare: (startIndex, items, positionMs, speed) => standby.prepare(startIndex, items, positionMs, speed),
+    releasePrepared: (items) => standby.release(items),
+    startPrepared: (startIndex, items) => standby.startNow(startIndex, items),
+  };
 }

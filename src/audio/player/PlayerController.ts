@@ -34,7 +34,12 @@ export interface PlayerControllerOptions {
   /** The route of the player's activity. */
   readonly playerId: string;
   /** The process's playback: the one handler and how a new one is made. */
-  readonly playback: { readonly holder: PlaybackHandlerHolder; readonly createHandler: PlaybackHandlerFactory };
+  readonly playback: {
+    readonly holder: PlaybackHandlerHolder;
+    readonly createHandler: PlaybackHandlerFactory;
+    /** Starts a track made ready for this list and index at once, ahead of its handler; resolves once it is heard. */
+    readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
+  };
   readonly artwork: ArtworkSource;
   readonly assets: Pick<AssetBundle, 'load'>;
   readonly tempFiles: TempFiles;
@@ -59,6 +64,7 @@ export class PlayerController {
   private readonly navigation: NavigationState;
   private readonly holder: PlaybackHandlerHolder;
   private readonly createHandler: PlaybackHandlerFactory;
+  private readonly startPrepared: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
   private readonly artwork: ArtworkSource;
   private readonly assets: Pick<AssetBundle, 'load'>;
   private readonly tempFiles: TempFiles;
@@ -71,12 +77,16 @@ export class PlayerController {
   private restoring = false;
   private playWhenRestored = false;
   private closed = false;
+  /** Where this player was left, while another owns playback (or none does): Play goes on from there. */
+  private place: ResumePoint | null = null;
 
   constructor(options: PlayerControllerOptions) {
     this.navigation = options.navigation;
     this.playerId = options.playerId;
     this.holder = options.playback.holder;
     this.createHandler = options.playback.createHandler;
+    const playback = options.playback;
+    this.startPrepared = (startIndex, items) => playback.startPrepared?.(startIndex, items) ?? null;
     this.artwork = options.artwork;
     this.assets = options.assets;
     this.tempFiles = options.tempFiles;
@@ -109,7 +119,13 @@ export class PlayerController {
     this.starting = true;
     try {
       const state = this.state;
-      if (!state.isActive) await this.startPlayback(id, state.selectedIndex, items);
+      if (!state.isActive) {
+        const index = state.selectedIndex < 0 ? 0 : state.selectedIndex;
+        // Within the tap: a track made ready sounds now; making its handler and drawing
+        // the player wait until it is heard, so they do not hold the start up.
+        await this.startPrepared(index, items);
+        await this.startPlayback(id, index, items, true, this.placeOf(items[index]));
+      }
       // Without a handler (its creation failed) nothing could play: start afresh.
       else if (state.processingState === 'idle' || this.holder.handler === null) {
         await this.startPlayback(id, state.currentIndex, state.loadedItems);
@@ -121,9 +137,11 @@ export class PlayerController {
     }
   }
 
-  async startPlayback(id: string, index: number, items: readonly QueueItem[], autoplay = true): Promise<void> {
+  /** Resolves true when playback starts at the place given (its track loaded and sought to). */
+  async startPlayback(id: string, index: number, items: readonly QueueItem[], autoplay = true, from: ResumePoint | null = null): Promise<boolean> {
     // An item missing from the queue reports -1; start from the top then.
     const start = index < 0 ? 0 : index;
+    this.place = null;
     this.setActivePlayer(id);
     this.cancel('combined');
     const item = items[start];
@@ -131,12 +149,12 @@ export class PlayerController {
       currentIndex: start,
       speed: 1.0,
       queue: items,
-      position: 0,
+      position: from?.positionMs ?? 0,
       currentItem: item
         ? new QueueItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true })
         : null,
     });
-    await this.connectHandler(id, start, items, autoplay);
+    return this.connectHandler(id, start, items, autoplay, from);
   }
 
   /**
@@ -170,22 +188,31 @@ export class PlayerController {
     if (this.closed || point.playerId !== this.playerId || index < 0 || !free || this.starting) return false;
     this.starting = true;
     try {
-      await this.startPlayback(this.playerId, index, this.state.loadedItems, false);
-      // Read again: the start has stored a new one.
-      const handler = this.holder.handler as PlayerPlaybackHandler | null;
-      if (handler === null) return false;
-      // A saved track that no longer loads makes the handler start on another one, and the
-      // saved position is not that track's.
-      if (handler.mediaItem$.value?.id !== point.trackId) return false;
-      // The place belongs to playback: it is set even when the screen has closed meanwhile.
-      await handler.seek(point.positionMs);
-      await this.setSpeed(point.speed);
-      await handler.setRepeatMode(point.repeatMode);
-      this.store.publish({ repeatMode: point.repeatMode, position: point.positionMs });
-      return true;
+      return await this.startPlayback(this.playerId, index, this.state.loadedItems, false, point);
     } finally {
       this.starting = false;
     }
+  }
+
+  /**
+   * Shows where this player was left while it does not own playback: its track, position
+   * and length, speed and repeat mode. Play then goes on from there. False (nothing
+   * shown) when the place is not this player's or names a track it no longer has.
+   */
+  showPlace(point: ResumePoint): boolean {
+    const items = this.state.loadedItems;
+    const index = items.findIndex((item) => item.id === point.trackId);
+    if (this.closed || this.state.isActive || point.playerId !== this.playerId || index < 0) return false;
+    this.place = point;
+    this.store.publish({
+      selectedIndex: index,
+      selectedItem: items[index],
+      position: point.positionMs,
+      duration: point.durationMs ?? 0,
+      speed: point.speed,
+      repeatMode: point.repeatMode,
+    });
+    return true;
   }
 
   async play(): Promise<void> {
@@ -215,8 +242,20 @@ export class PlayerController {
     await this.holder.handler?.skipToPrevious();
   }
 
+  /** Where Play would start while this player does not own playback (null while it does). */
+  playStart(): { readonly index: number; readonly positionMs: number; readonly speed: number } | null {
+    const { isActive, selectedIndex, loadedItems } = this.state;
+    if (isActive || this.closed) return null;
+    const index = selectedIndex < 0 ? 0 : selectedIndex;
+    if (!loadedItems[index]) return null;
+    const place = this.placeOf(loadedItems[index]);
+    return { index, positionMs: place?.positionMs ?? 0, speed: place?.speed ?? 1 };
+  }
+
+  /** Another track, from its start: the place this player was left at no longer applies. */
   selectTrack(index: number): void {
-    this.store.publish({ selectedItem: this.state.loadedItems[index] ?? null, selectedIndex: index });
+    this.place = null;
+    this.store.publish({ selectedItem: this.state.loadedItems[index] ?? null, selectedIndex: index, position: 0, duration: 0 });
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -247,7 +286,7 @@ export class PlayerController {
     this.store.close();
   }
 
-  private async connectHandler(id: string, index: number, items: readonly QueueItem[], autoplay: boolean): Promise<void> {
+  private async connectHandler(id: string, index: number, items: readonly QueueItem[], autoplay: boolean, from: ResumePoint | null): Promise<boolean> {
     if (this.linked && this.holder.handler !== null) await this.holder.disposeCurrent();
 
     let created: PlayerPlaybackHandler | null = null;
@@ -264,17 +303,37 @@ export class PlayerController {
     const handler = this.holder.handler;
     if (handler === null) {
       this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
+      return false;
     }
     this.linked = true;
     this.subscribeToCombined(handler);
     this.subscribeToDurationAndPosition(handler);
     this.subscribeToErrors(handler, false);
+    const placed = from !== null && (await this.goTo(handler, from));
     if (autoplay) await this.play();
     this.subscribeToPlayback(handler);
     this.cancel('artwork');
     await this.setDefaultArtwork();
     await this.watchArtwork();
+    return placed;
+  }
+
+  /** Sets the handler to a saved place; false when it started on another track than the place's. */
+  private async goTo(handler: PlayerPlaybackHandler, point: ResumePoint): Promise<boolean> {
+    // A saved track that no longer loads makes the handler start on another one, and the
+    // saved position is not that track's.
+    if (handler.mediaItem$.value?.id !== point.trackId) return false;
+    // The place belongs to playback: it is set even when the screen has closed meanwhile.
+    await handler.seek(point.positionMs);
+    await this.setSpeed(point.speed);
+    await handler.setRepeatMode(point.repeatMode);
+    this.store.publish({ repeatMode: point.repeatMode, position: point.positionMs });
+    return true;
+  }
+
+  /** The place to go on from when `item` is played, if this player was left on it. */
+  private placeOf(item: QueueItem | undefined): ResumePoint | null {
+    return item !== undefined && this.place?.trackId === item.id ? this.place : null;
   }
 
   private async attachToHandler(): Promise<void> {
@@ -296,8 +355,20 @@ export class PlayerController {
     const isActive = value.activePlayerId === this.playerId;
     const wasActive = this.state.isActive;
     this.store.publish({ isActive });
-    // Another player (or a stop) took the handler over: its streams are no longer ours to show.
-    if (wasActive && !isActive) for (const name of HANDLER_SUBSCRIPTIONS) this.cancel(name);
+    // Another player (or a stop) took the handler over: its streams are no longer ours to
+    // show. The player keeps showing where it was left, and Play goes on from there.
+    if (wasActive && !isActive) {
+      for (const name of HANDLER_SUBSCRIPTIONS) this.cancel(name);
+      this.keepPlace();
+    }
+  }
+
+  private keepPlace(): void {
+    const { currentItem, loadedItems, position, duration, speed, repeatMode } = this.state;
+    const index = currentItem === null ? -1 : loadedItems.findIndex((item) => item.id === currentItem.id);
+    if (currentItem === null || index < 0 || isWebUrl(currentItem.id)) return;
+    this.place = { playerId: this.playerId, trackId: currentItem.id, positionMs: position, durationMs: duration, speed, repeatMode };
+    this.store.publish({ selectedIndex: index, selectedItem: loadedItems[index] });
   }
 
   private subscribeToCombined(handler: PlayerPlaybackHandler): void {

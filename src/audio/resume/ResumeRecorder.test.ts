@@ -132,4 +132,26 @@ describe('ResumeRecorder', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(saved).toEqual([at(items[1].id, 5_000)]);
   });
+
+  it('keeps the place of a player that another takes playback from, as it was before the stop', async () => {
+    const { handler$, handler, navigation, saved } = setUp();
+    await handler.play();
+    handler.duration$.next(3_600_000);
+    handler.position$.next(1_801_000);
+    // As a start does: the new player claims playback, then the old handler stops and is replaced.
+    navigation.publish({ activePlayerId: '/audioplayer_2' });
+    await handler.stop();
+    handler.position$.next(0);
+    const next = new FakeHandler('next', navigation, items, 1);
+    handler$.next(next);
+    navigation.publish({ activePlayerId: '/audioplayer_2' });
+    next.position$.next(2_000);
+    await next.play();
+    await next.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toEqual([
+      { playerId: PLAYER, trackId: items[0].id, positionMs: 1_801_000, durationMs: 3_600_000, speed: 1, repeatMode: 'off' },
+      expect.objectContaining({ playerId: '/audioplayer_2', trackId: items[1].id, positionMs: 2_000 }),
+    ]);
+  });
 });

@@ -19,9 +19,10 @@ export interface ResumeRecorderOptions {
 }
 
 /**
- * Saves where the listener is: on a pause, on a change of track, every 15 seconds while
- * playing, and when the app goes to the background. It follows whichever handler the
- * process holds, so it works with no player screen shown.
+ * Saves where the listener is, as the place of the player that owns playback: on a pause,
+ * on a change of track, every 15 seconds while playing, when the app goes to the
+ * background, and when another player (or a stop) takes playback from it. It follows
+ * whichever handler the process holds, so it works with no player screen shown.
  */
 export class ResumeRecorder {
   private readonly navigation: NavigationState;
@@ -31,6 +32,9 @@ export class ResumeRecorder {
   private following = new Subscription();
   private handler: PlayerPlaybackHandler | null = null;
   private position = 0;
+  private duration: number | null = null;
+  /** The player the followed handler plays for; null until one claims it and after it lost it. */
+  private owner: string | null = null;
   private ticker: unknown = null;
   private readonly stopLifecycle: () => void;
 
@@ -39,6 +43,14 @@ export class ResumeRecorder {
     this.store = options.store;
     this.clock = options.clock ?? systemClock;
     this.subscription.add(options.handler$.subscribe((handler) => this.follow(handler)));
+    this.subscription.add(
+      this.navigation.states
+        .pipe(
+          map((state) => state.activePlayerId ?? null),
+          distinctUntilChanged(),
+        )
+        .subscribe((playerId) => this.onOwner(playerId)),
+    );
     this.stopLifecycle = options.lifecycle.onChange((state) => {
       if (state === 'paused') this.save();
     });
@@ -47,12 +59,13 @@ export class ResumeRecorder {
   /** The place as it is now; null when nothing that can be resumed plays. */
   current(): ResumePoint | null {
     const handler = this.handler;
-    const playerId = this.navigation.state.activePlayerId;
-    if (handler === null || playerId === undefined || playerId === null) return null;
+    const playerId = this.owner;
+    if (handler === null || playerId === null) return null;
     const item = handler.mediaItem$.value;
     if (item === null || isWebUrl(item.id)) return null;
     const { speed, repeatMode } = handler.playbackState$.value;
-    return { playerId, trackId: item.id, positionMs: this.position, speed, repeatMode };
+    const point = { playerId, trackId: item.id, positionMs: this.position, speed, repeatMode };
+    return this.duration === null ? point : { ...point, durationMs: this.duration };
   }
 
   save(): void {
@@ -67,16 +80,38 @@ export class ResumeRecorder {
     this.stopTicking();
   }
 
+  /**
+   * A player that takes playback over claims it before the old handler stops (which seeks
+   * to zero): the old owner's place is saved as it is at that moment, and nothing of that
+   * handler is recorded after it.
+   */
+  private onOwner(playerId: string | null): void {
+    if (playerId === this.owner) return;
+    if (this.owner !== null) {
+      this.save();
+      this.follow(null);
+      return;
+    }
+    this.owner = playerId;
+  }
+
   private follow(handler: PlayerPlaybackHandler | null): void {
     this.following.unsubscribe();
     this.stopTicking();
     this.handler = handler;
     this.position = 0;
+    this.duration = null;
+    this.owner = handler === null ? null : (this.navigation.state.activePlayerId ?? null);
     this.following = new Subscription();
     if (handler === null) return;
     this.following.add(
       handler.position$.subscribe((position) => {
         this.position = position;
+      }),
+    );
+    this.following.add(
+      handler.duration$.subscribe((duration) => {
+        this.duration = duration;
       }),
     );
     // The first item is where the handler starts (a resumed one seeks right after), not

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseResumePoint, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
+import { parsePlaces, parseResumePoint, PLACES_KEY, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
 
 const POINT: ResumePoint = {
   playerId: '/audioplayer_1',
@@ -11,6 +11,7 @@ const POINT: ResumePoint = {
 
 function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {
   const values = new Map<string, string>();
+  /** The texts written under the last place's key. */
   const writes: string[] = [];
   return {
     fail,
@@ -22,7 +23,7 @@ function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {
     },
     async setString(key: string, value: string) {
       if (fail.write) throw new Error('write refused');
-      writes.push(value);
+      if (key === RESUME_KEY) writes.push(value);
       values.set(key, value);
     },
   };
@@ -79,12 +80,47 @@ describe('ResumeStore', () => {
     const failing = memoryPreferences({ write: true });
     const store = new ResumeStore(failing, (line) => log.push(line));
     await store.save(POINT);
-    expect(log).toEqual(['Resume point not read: Error: read refused', 'Resume point not saved: Error: write refused']);
+    expect(log).toEqual(['Resume point not read: Error: read refused', ...Array(2).fill('Resume point not saved: Error: write refused')]);
     // The point is still kept for this launch.
     expect(await store.load()).toEqual(POINT);
     expect(failing.values.has(RESUME_KEY)).toBe(false);
     failing.fail.write = false;
     await store.save(POINT);
     expect(parseResumePoint(failing.values.get(RESUME_KEY) ?? null)).toEqual(POINT);
+  });
+});
+
+describe('each player keeps its own place', () => {
+  const OTHER: ResumePoint = { ...POINT, playerId: '/audioplayer_2', trackId: 'asset:///downloaded_assets/b.mp3', positionMs: 2_000, durationMs: 3_600_000 };
+
+  it('a later save of another player keeps the first one, in this launch and the next', async () => {
+    const preferences = memoryPreferences();
+    const store = new ResumeStore(preferences);
+    await store.save(POINT);
+    await store.save(OTHER);
+    for (const reader of [store, new ResumeStore(preferences)]) {
+      expect(await reader.placeOf(POINT.playerId)).toEqual(POINT);
+      expect(await reader.placeOf(OTHER.playerId)).toEqual(OTHER);
+      expect(await reader.placeOf('/audioplayer_3')).toBeNull();
+      expect(await reader.load()).toEqual(OTHER);
+    }
+  });
+
+  it.each([
+    ['only the last place of an older launch', { [RESUME_KEY]: POINT }, POINT],
+    ['the last place over an older entry of the same player', { [RESUME_KEY]: POINT, [PLACES_KEY]: { [POINT.playerId]: { ...POINT, positionMs: 5 } } }, POINT],
+    ['the player entry when the last place is another player', { [RESUME_KEY]: OTHER, [PLACES_KEY]: { [POINT.playerId]: POINT } }, POINT],
+    ['nothing from an entry filed under another player', { [PLACES_KEY]: { [POINT.playerId]: OTHER } }, null],
+    ['nothing from a corrupt list', { [PLACES_KEY]: '{"/audioplayer_1": ' }, null],
+  ])('reads %s', async (_label, stored, expected) => {
+    const preferences = memoryPreferences();
+    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    expect(await new ResumeStore(preferences).placeOf(POINT.playerId)).toEqual(expected);
+  });
+
+  it('keeps a known length and drops one that is not', () => {
+    expect(parseResumePoint(JSON.stringify(OTHER))?.durationMs).toBe(3_600_000);
+    expect(parseResumePoint(JSON.stringify({ ...OTHER, durationMs: -4 }))).toEqual({ ...OTHER, durationMs: undefined });
+    expect([...parsePlaces(JSON.stringify({ [OTHER.playerId]: OTHER, '/x': 7 })).keys()]).toEqual([OTHER.playerId]);
   });
 });

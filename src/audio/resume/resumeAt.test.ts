@@ -18,7 +18,11 @@ const POINT: ResumePoint = {
 };
 
 /** `landOn` stands for the handler's retry loop, which starts elsewhere when the asked-for track fails to load. */
-function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) => number = (index) => index) {
+function setUp(
+  gate: Promise<void> = Promise.resolve(),
+  landOn: (index: number) => number = (index) => index,
+  startPrepared?: (index: number, items: readonly QueueItem[]) => Promise<void> | null,
+) {
   const navigation = createNavigationState();
   const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
@@ -27,6 +31,7 @@ function setUp(gate: Promise<void> = Promise.resolve(), landOn: (index: number) 
     playerId: PLAYER,
     playback: {
       holder,
+      startPrepared,
       createHandler: async (nav, index, items) => {
         await gate;
         const handler = new FakeHandler(`h${handlers.length}`, nav, items, landOn(index));
@@ -126,5 +131,100 @@ describe('resuming a saved place', () => {
     expect(await setup.controller.resumeAt(point)).toBe(false);
     expect(setup.handlers).toEqual([]);
     expect(setup.controller.state).toMatchObject({ isActive: false, selectedIndex: 0, position: 0, speed: 1, repeatMode: 'off' });
+  });
+});
+
+describe('a player that does not own playback keeps its place', () => {
+  const LEFT: ResumePoint = { ...POINT, durationMs: 3_600_000 };
+  const seeksBeforePlay = (handler: FakeHandler) => handler.calls.slice(0, handler.calls.indexOf('play')).filter((call) => call.startsWith('seek'));
+
+  async function withOtherOwner() {
+    const setup = setUp();
+    setup.navigation.publish({ activePlayerId: '/audioplayer_b' });
+    await setup.holder.store(new FakeHandler('other', setup.navigation, ITEMS));
+    return setup;
+  }
+
+  it('shows its track, position and length before Play, and Play goes on from there', async () => {
+    const { controller, handlers } = await withOtherOwner();
+    expect(controller.showPlace(LEFT)).toBe(true);
+    expect(controller.state).toMatchObject({
+      isActive: false,
+      selectedIndex: 2,
+      selectedItem: ITEMS[2],
+      position: 83_000,
+      duration: 3_600_000,
+      speed: 1.5,
+      repeatMode: 'one',
+    });
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(seeksBeforePlay(handlers[0])).toEqual(['seek 83000']);
+    expect(handlers[0].calls).toEqual(expect.arrayContaining(['setSpeed 1.5', 'setRepeatMode one']));
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, position: 83_000 });
+  });
+
+  it('keeps where it was when another player takes playback from it, whatever the stop does after', async () => {
+    const { controller, handlers, navigation } = setUp();
+    await controller.playOrStart(PLAYER, ITEMS);
+    await handlers[0].skipToQueueItem(1);
+    handlers[0].duration$.next(600_000);
+    handlers[0].position$.next(40_000);
+    navigation.publish({ activePlayerId: '/audioplayer_b' });
+    await handlers[0].stop();
+    handlers[0].position$.next(0);
+    expect(controller.state).toMatchObject({ isActive: false, selectedIndex: 1, selectedItem: ITEMS[1], position: 40_000, duration: 600_000 });
+
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(2);
+    expect(handlers[1].mediaItem$.value?.id).toBe(ITEMS[1].id);
+    expect(seeksBeforePlay(handlers[1])).toEqual(['seek 40000']);
+  });
+
+  it('a track chosen from the list starts at its beginning', async () => {
+    const { controller, handlers } = await withOtherOwner();
+    controller.showPlace(LEFT);
+    controller.selectTrack(1);
+    expect(controller.state).toMatchObject({ selectedIndex: 1, position: 0, duration: 0 });
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers[0].calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it.each([
+    ['of another player', { ...LEFT, playerId: '/audioplayer_b' }],
+    ['of a track the player no longer has', { ...LEFT, trackId: 'asset:///t/gone.mp3' }],
+  ])('shows nothing of a place %s', async (_label, point) => {
+    const { controller } = await withOtherOwner();
+    expect(controller.showPlace(point)).toBe(false);
+    expect(controller.state).toMatchObject({ selectedIndex: 0, position: 0, duration: 0 });
+  });
+});
+
+describe('a tap on a player whose track was made ready', () => {
+  it('starts that track within the tap, and makes the handler only once it is heard', async () => {
+    let heard!: () => void;
+    const started: string[] = [];
+    const { controller, handlers } = setUp(Promise.resolve(), (index) => index, (index, items) => {
+      started.push(`${index} of ${items.length}`);
+      return new Promise((resolve) => (heard = resolve));
+    });
+    controller.showPlace(POINT);
+    const tap = controller.playOrStart(PLAYER, ITEMS);
+    expect(started).toEqual(['2 of 3']);
+    await Promise.resolve();
+    expect(handlers).toEqual([]);
+    heard();
+    await tap;
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(controller.state).toMatchObject({ isActive: true, playing: true });
+  });
+
+  it('makes the handler at once when no track is ready', async () => {
+    const { controller, handlers } = setUp(Promise.resolve(), (index) => index, () => null);
+    await controller.playOrStart(PLAYER, ITEMS);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].calls).toContain('play');
   });
 });

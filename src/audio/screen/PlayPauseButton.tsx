@@ -39,7 +39,13 @@ export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { pla
       <ButtonBase
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onClick}
+        // The first touch ripple of a page mounts and styles itself on the press, which
+        // holds the press up by a frame or more: the tap that starts the sound must not
+        // wait for it. The button darkens while pressed instead; keyboard focus keeps its ripple.
+        disableTouchRipple
         sx={{
+          transition: 'filter 120ms',
+          '&:active': { filter: 'brightness(0.85)' },
           width: 48,
           height: 48,
           borderRadius: '50%',

@@ -50,9 +50,13 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     void controller
       .restore(async () => {
         await controller.loadTracks(config.tracks);
-        // Where the listener stopped last time, shown paused.
-        const point = await playback.resumeStore.load();
-        if (point !== null) await controller.resumeAt(point);
+        // Where this player was left, shown paused: ready to play when nothing else owns
+        // playback, else only drawn until Play takes playback over.
+        const point = await playback.resumeStore.placeOf(config.id);
+        if (point !== null && !(await controller.resumeAt(point))) controller.showPlace(point);
+        // Its track loaded before the tap, so Play sounds at once.
+        const start = controller.playStart();
+        if (start !== null) void playback.prepare(start.index, controller.state.loadedItems, start.positionMs, start.speed);
       })
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`))
       // A track asked for by a search result is shown over the saved place.
@@ -61,6 +65,9 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       });
     return () => {
       trackRequests?.unsubscribe();
+      playback.savePlace();
+      // Unused once Play took it; a track made ready for a screen that did not play is let go.
+      void playback.releasePrepared(controller.state.loadedItems);
       partsRef.current = null;
       controller.close();
       steady.dispose();

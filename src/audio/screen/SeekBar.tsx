@@ -79,9 +79,11 @@ interface Live {
 
 function SeekBarValue() {
   const { controller } = usePlayerScreen();
-  const duration = usePlayerState((s) => (s.isActive ? s.duration : 0));
+  // A player that does not own playback shows where it was left (zero when never played);
+  // only the owner's bar seeks.
+  const { duration, isActive } = usePlayerState((s) => ({ duration: s.duration, isActive: s.isActive }));
   const max = Math.max(0, duration);
-  const disabled = max === 0;
+  const disabled = max === 0 || !isActive;
   const slider = useRef<HTMLDivElement>(null);
   const progress = useRef<HTMLDivElement>(null);
   const elapsed = useRef<HTMLSpanElement>(null);
@@ -121,7 +123,7 @@ function SeekBarValue() {
   useLayoutEffect(() => {
     live.current.drawn = null;
     const subscription = controller.store.states.subscribe((state) => {
-      live.current.position = state.isActive ? state.position : 0;
+      live.current.position = state.position;
       draw();
     });
     return () => subscription.unsubscribe();
