@@ -48,11 +48,11 @@ test.describe('Back on Android', () => {
     expect(names(shell, 'App').filter((name) => !name.startsWith('addListener'))).toEqual(['minimizeApp', 'minimizeApp']);
     await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
     expect(await historyLength(app)).toBe(length);
-    expect(await app.evaluate(() => window.audioElements.at(-1)?.paused)).toBe(false);
+    expect(await app.evaluate(() => window.audioElements.filter((element) => !element.paused).length)).toBe(1);
     // Back in front, the service hears of the return from the background.
     await shell.fire('App', 'appStateChange', { isActive: true });
     await expect.poll(() => shell.callsOf('CapacitorHttp').map((call) => new URL(String(call.options.url)).searchParams.get('f'))).toContain('1');
-    expect(await app.evaluate(() => window.audioElements.at(-1)?.paused)).toBe(false);
+    expect(await app.evaluate(() => window.audioElements.filter((element) => !element.paused).length)).toBe(1);
   });
 
   const overlays = [
@@ -228,7 +228,9 @@ test.describe('the media notification in the shell', () => {
   test('starts with Play, not before, and says paused on Pause', async ({ app, shell }) => {
     await openPlayer(app);
     await app.waitForTimeout(1000);
-    expect(shell.callsOf('MediaSession')).toEqual([]);
+    // A player opened at its place may register its buttons, but nothing that shows the
+    // notification (metadata, state, position) is sent before Play.
+    expect(shell.callsOf('MediaSession').filter((call) => call.method !== 'setActionHandler')).toEqual([]);
 
     await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
     const first = generatedPlayers[0].tracks[0];

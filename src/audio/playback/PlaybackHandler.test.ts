@@ -339,6 +339,24 @@ describe('a track made ready before Play', () => {
     expect(engines).toHaveLength(1);
   });
 
+  it('once started by a tap, outlives its screen: the handler made after it still takes it', async () => {
+    const { engines, standby, start } = withStandby();
+    const list = items(3);
+    await standby.prepare(1, list, 0);
+    void standby.startNow(1, list);
+    // The player is left before the handler exists, and another player opens.
+    await standby.release(list);
+    await standby.prepare(0, items(2), 0);
+    expect(names(engines[0])).not.toContain('dispose');
+    await start(1, list);
+    expect(engines).toHaveLength(1);
+    // A handler that could not be made lets it go even so.
+    await standby.prepare(2, list, 0);
+    void standby.startNow(2, list);
+    await standby.release(list, true);
+    expect(names(engines[1]).at(-1)).toBe('dispose');
+  });
+
   it('that fails to load is dropped, and the handler loads the track itself', async () => {
     const { engines, standby, start } = withStandby(true);
     const list = items(2);

@@ -17,8 +17,8 @@ export interface PlaybackStack {
   readonly createHandler: PlaybackHandlerFactory;
   /** Loads the track at `startIndex` of `items` for the next handler made with that list and index. */
   readonly prepare?: (startIndex: number, items: readonly QueueItem[], positionMs: number, speed: number) => Promise<void>;
-  /** Lets go of what `prepare` loaded for `items`, if it still holds it. */
-  readonly releasePrepared?: (items: readonly QueueItem[]) => Promise<void>;
+  /** Lets go of what `prepare` loaded for `items`, if it still holds it and (unless `evenIfStarted`) it was not started. */
+  readonly releasePrepared?: (items: readonly QueueItem[], evenIfStarted?: boolean) => Promise<void>;
   /** Starts what `prepare` loaded, if it holds that list from that index; false when it does not. */
   readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
 }
@@ -105,7 +105,7 @@ export class PlaybackService {
       return await stack.createHandler(navigation, startIndex, items);
     } catch (error) {
       // A track started ahead of its handler must not play on without one.
-      await stack.releasePrepared?.(items);
+      await stack.releasePrepared?.(items, true);
       throw error;
     }
   };

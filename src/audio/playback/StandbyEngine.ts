@@ -19,7 +19,7 @@ const idsOf = (items: readonly QueueItem[]) => JSON.stringify(items.map((item) =
  * an engine that can sound at once. Anything else gets a new engine, as before.
  */
 export class StandbyEngine<E extends AudioEngine<QueueItem>> {
-  private held: { readonly startIndex: number; readonly ids: string; readonly engine: E } | null = null;
+  private held: { readonly startIndex: number; readonly ids: string; readonly engine: E; started: boolean } | null = null;
 
   constructor(
     private readonly createEngine: () => E,
@@ -36,10 +36,12 @@ export class StandbyEngine<E extends AudioEngine<QueueItem>> {
       await held.setSpeed(speed);
       return;
     }
+    // A track started by a tap belongs to the handler being made for it, not to the next screen.
+    if (this.held?.started) return;
     await this.release();
     if (!items[startIndex]) return;
     const engine = this.createEngine();
-    this.held = { startIndex, ids: idsOf(items), engine };
+    this.held = { startIndex, ids: idsOf(items), engine, started: false };
     try {
       await engine.setAudioSources(this.sourcesFor(items), startIndex);
       if (positionMs > 0) await engine.seek(positionMs);
@@ -60,7 +62,8 @@ export class StandbyEngine<E extends AudioEngine<QueueItem>> {
    */
   startNow(startIndex: number, items: readonly QueueItem[]): Promise<void> | null {
     const engine = this.holding(startIndex, items);
-    if (engine === null) return null;
+    if (engine === null || this.held === null) return null;
+    this.held.started = true;
     const from = engine.position;
     const moving = engine.position$.pipe(filter((position) => position !== from));
     const heard = firstValueFrom(race(moving, timer(SOUND_WAIT_MS)).pipe(take(1), map(() => undefined)));
@@ -76,11 +79,17 @@ export class StandbyEngine<E extends AudioEngine<QueueItem>> {
     return { engine, prepared: true };
   }
 
-  /** Releases the held engine when it holds these items (any when none are named). */
-  async release(items?: readonly QueueItem[]): Promise<void> {
+  /**
+   * Releases the held engine when it holds these items (any when none are named). A track
+   * already started by a tap is kept for the handler that takes it over (its screen may be
+   * left before the handler is made, and the music must play on), unless `evenIfStarted`:
+   * the handler could not be made.
+   */
+  async release(items?: readonly QueueItem[], evenIfStarted = false): Promise<void> {
     const held = this.held;
     if (held === null) return;
     if (items !== undefined && held.ids !== idsOf(items)) return;
+    if (held.started && !evenIfStarted) return;
     this.held = null;
     await held.engine.dispose();
   }

@@ -69,7 +69,7 @@ export async function createPlaybackStack(ports: PlaybackStackPorts): Promise<Pl
   return {
     createHandler: handlerFactory(service, createEngine, isAndroid, standby),
     prepare: (startIndex, items, positionMs, speed) => standby.prepare(startIndex, items, positionMs, speed),
-    releasePrepared: (items) => standby.release(items),
+    releasePrepared: (items, evenIfStarted) => standby.release(items, evenIfStarted),
     startPrepared: (startIndex, items) => standby.startNow(startIndex, items),
   };
 }
