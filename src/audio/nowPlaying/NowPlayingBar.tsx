@@ -73,7 +73,9 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
         flex: 'none',
         width: '100%',
         maxWidth,
+        // Centred under the content column, whether its parent lays it out as flex or block.
         alignSelf: 'center',
+        mx: 'auto',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
