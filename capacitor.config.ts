@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { BACKGROUND_AUDIO_CONFIG } from './src/audio/playback/backgroundAudioConfig';
-import { APP_NAME, PACKAGE_ID } from './src/app/config/appIdentity';
+import { APP_NAME, PACKAGE_ID } from './src/kernel/config/appIdentity';
 
 const config: CapacitorConfig = {
   appId: PACKAGE_ID,

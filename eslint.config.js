@@ -60,7 +60,7 @@ export default tseslint.config(
   {
     // Logic modules (plain .ts) stay free of the view layer; views are .tsx.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/state/useContainerState.ts', 'src/app/theme/muiTheme.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/state/useContainerState.ts', 'src/kernel/theme/muiTheme.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/app/config/readSettings.ts';
+import { readSettings } from './src/kernel/config/readSettings.ts';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 import { largeTrackBytes, markLargeTracks, PRECACHE_FILE_LIMIT } from './scripts/precacheManifest.ts';
 

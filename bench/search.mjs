@@ -99,7 +99,7 @@ function builtKeys() {
 async function loadKeys(fromConfig) {
   if (fromConfig) {
     try {
-      const { playerConfigs } = await server.ssrLoadModule('/src/app/config/appConfig.ts');
+      const { playerConfigs } = await server.ssrLoadModule('/src/kernel/config/appConfig.ts');
       const keys = playerConfigs()
         .filter((player) => player.keywords.length > 0)
         .map((player) => player.keywords.join(' '));

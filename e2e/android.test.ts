@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, topScreen } from './fixtures';
 import { expect, refusal, test, type NativeShell } from './nativeShell';
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { BUILDER_SERVICE_HOST, expect, MAIN_DASHBOARD, PLAYER_IDS, recordPlayedMedia, START_PAGE, test, topScreen } from './fixtures';
 
 const TRACKS = generatedPlayers[0].tracks;

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 
 export interface AppFixtures {
   /** Accept the launch notices before the app loads (true unless a test says otherwise). */

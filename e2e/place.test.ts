@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 import { serveWithRanges, silentMp3 } from './longTrack';
 

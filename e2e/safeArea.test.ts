@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
 
 interface Insets {

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { generatedPlayers } from '../src/app/config/content.generated';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, recordPlayedMedia, test, topScreen } from './fixtures';
 
 declare global {

@@ -17,7 +17,7 @@ test.use({ serviceWorkers: 'allow', acceptNotices: false });
 async function redeploy(work: string, site: string, changeScreens: boolean): Promise<void> {
   const root = copyProject(mkdtempSync(join(work, 'project-')));
   if (changeScreens) {
-    for (const screen of ['src/audio/screen/PlayerScreen.tsx', 'src/app/about/AboutScreen.tsx']) {
+    for (const screen of ['src/audio/screen/PlayerScreen.tsx', 'src/about/AboutScreen.tsx']) {
       appendFileSync(join(root, screen), `\nexport const release = 'second';\n`);
     }
   }

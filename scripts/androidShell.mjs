@@ -1,11 +1,11 @@
 // What the Android project takes from the app before each Capacitor command: its identity
-// (application id, version code and name, from src/app/config/appIdentity.ts), the ad
+// (application id, version code and name, from src/kernel/config/appIdentity.ts), the ad
 // SDK's app id (a deployment setting), and the web build without what the shell never
 // uses (the precompressed copies and the service worker).
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const IDENTITY_SOURCE = 'src/app/config/appIdentity.ts';
+export const IDENTITY_SOURCE = 'src/kernel/config/appIdentity.ts';
 export const IDENTITY_PROPERTIES = 'android/app/identity.properties';
 export const SHELL_WEB_DIR = 'dist-android';
 /** The ad vendor's published Android test app id, the default of `VITE_AD_APP_ID`. */

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Makes the app's shipped content: 50 synthesised MP3 tracks with our own ID3 tags,
 // the card / start / ad / rate-us pictures, the default artwork, the app icons and
-// src/app/config/content.generated.ts. Deterministic: every choice comes from seeded
+// src/kernel/config/content.generated.ts. Deterministic: every choice comes from seeded
 // PRNGs, and the tools are run with their time stamps and encoder tags switched off.
 //
 // Needs ffmpeg (with libmp3lame), ImageMagick's convert and the DejaVu fonts

@@ -3,9 +3,9 @@
  * an <audio> element, Media Session service, handler, the playback service that owns it)
  * and exposes it as window.harness.
  */
-import { createNavigationState } from '../../src/app/navigation/NavigationState';
-import { generatedPlayers } from '../../src/app/config/content.generated';
-import type { AudioTrack } from '../../src/app/config/records';
+import { createNavigationState } from '../../src/kernel/navigation/NavigationState';
+import { generatedPlayers } from '../../src/kernel/config/content.generated';
+import type { AudioTrack } from '../../src/kernel/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
 import { PlaybackService } from '../../src/audio/playback/PlaybackService';
 import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';

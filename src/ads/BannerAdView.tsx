@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopScreen } from '../app/navigation/StackNavigator';
+import { useIsTopScreen } from '../kernel/navigation/StackNavigator';
 import type { BannerManager, BannerPlacement, BannerView } from './BannerManager';
 
 /** The box a banner view is drawn in: the banner's 320 by 50, transparent until the ad draws itself. */

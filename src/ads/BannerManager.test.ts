@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../app/config/records';
+import type { ActivityConfig } from '../kernel/config/records';
 import type { PlatformViewHost } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
 import { settle } from '../testing/fakeClock';

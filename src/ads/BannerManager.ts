@@ -1,5 +1,5 @@
-import type { ActivityConfig, BannerAdUnit } from '../app/config/records';
-import type { NavigationListener } from '../app/navigation/NavigationTracker';
+import type { ActivityConfig, BannerAdUnit } from '../kernel/config/records';
+import type { NavigationListener } from '../kernel/navigation/NavigationTracker';
 import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
 import { BANNER_VIEW_TYPE } from '../platform/channels';
 import { AD_NETWORK_NAME, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';

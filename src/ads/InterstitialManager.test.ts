@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../app/config/records';
+import type { ActivityConfig } from '../kernel/config/records';
 import { PlatformCallError } from '../platform/MethodChannel';
 import { FakeClock, settle } from '../testing/fakeClock';
 import { fakeChannels } from '../testing/fakeChannels';

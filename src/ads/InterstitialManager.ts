@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/records';
-import type { NavigationListener } from '../app/navigation/NavigationTracker';
+import type { ActivityConfig } from '../kernel/config/records';
+import type { NavigationListener } from '../kernel/navigation/NavigationTracker';
 import type { AnalyticsParameters, Clock } from '../platform/ports';
 import { AD_NETWORK_NAME, InterstitialAdResult, InterstitialChannel, type ChannelSource } from './adBridge';
 

@@ -1,4 +1,4 @@
-import type { NativeAdUnit } from '../app/config/records';
+import type { NativeAdUnit } from '../kernel/config/records';
 
 /** Keeps the native ad units; a native placement asks it for one. */
 export class NativeAdManager {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useAppServices } from '../app/AppContext';
-import type { DashboardConfig } from '../app/config/records';
-import { ActivityScaffold, STATUS_BAR_INSET, ToolbarContent, useScaffoldSearchResults } from '../app/scaffold/ActivityScaffold';
+import { useAppServices } from '../kernel/AppContext';
+import type { DashboardConfig } from '../kernel/config/records';
+import { ActivityScaffold, STATUS_BAR_INSET, ToolbarContent, useScaffoldSearchResults } from '../kernel/scaffold/ActivityScaffold';
 import { SearchResultsView } from '../search/SearchResultsView';
-import { cssColor, isOpaque } from '../app/theme/colors';
+import { cssColor, isOpaque } from '../kernel/theme/colors';
 import { useContainerState } from '../state/useContainerState';
 import { DashboardGrid } from './grid/DashboardGrid';
 import { PictureColumn } from './PictureColumn';

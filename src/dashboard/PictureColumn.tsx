@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
-import { useAppServices } from '../app/AppContext';
-import { CONTENT_MAX_WIDTH } from '../app/scaffold/ActivityScaffold';
+import { useAppServices } from '../kernel/AppContext';
+import { CONTENT_MAX_WIDTH } from '../kernel/scaffold/ActivityScaffold';
 
 /** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
 const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, ids, mainDashboardConfig } from '../app/config/appConfig';
-import type { AppConfig, DashboardConfig } from '../app/config/records';
+import { appConfig, ids, mainDashboardConfig } from '../kernel/config/appConfig';
+import type { AppConfig, DashboardConfig } from '../kernel/config/records';
 import { resolveItems } from './resolveItems';
 
 describe('resolveItems', () => {

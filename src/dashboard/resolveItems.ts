@@ -1,5 +1,5 @@
-import { findEntry } from '../app/config/operations';
-import type { AppConfig, DashboardConfig, DashboardItem } from '../app/config/records';
+import { findEntry } from '../kernel/config/operations';
+import type { AppConfig, DashboardConfig, DashboardItem } from '../kernel/config/records';
 import { debugLog } from '../platform/debugLog';
 
 const resolved = new WeakMap<DashboardConfig, readonly DashboardItem[]>();

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useAppServices } from '../app/AppContext';
-import type { LaunchNotices } from '../app/launch/LaunchNotices';
+import { useAppServices } from '../kernel/AppContext';
+import type { LaunchNotices } from '../shell/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
 import { launchNoticesSettled } from './launchNoticesSettled';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../app/config/appConfig';
-import type { AppConfig } from '../app/config/records';
+import { appConfig } from '../kernel/config/appConfig';
+import type { AppConfig } from '../kernel/config/records';
 import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
 import { settle } from '../testing/fakeClock';
 import { RatePromptGate } from './RatePromptGate';

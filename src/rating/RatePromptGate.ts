@@ -1,4 +1,4 @@
-import type { AppConfig, RatingSettings } from '../app/config/records';
+import type { AppConfig, RatingSettings } from '../kernel/config/records';
 import type { RatingManager } from './RatingManager';
 
 export interface RatePromptDependencies {

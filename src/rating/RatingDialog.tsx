@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useContainerState } from '../state/useContainerState';
-import { useCloseOnBack } from '../app/navigation/useCloseOnBack';
+import { useCloseOnBack } from '../kernel/navigation/useCloseOnBack';
 import { ratingDialog } from './ratePromptInstance';
 
 /** The rate prompt's dialog, drawn while the prompt asks. */

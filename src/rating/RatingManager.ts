@@ -1,4 +1,4 @@
-import type { RatingSettings } from '../app/config/records';
+import type { RatingSettings } from '../kernel/config/records';
 import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
 import { DoNotOpenAgainCondition, LaunchesCondition, MinimumDateCondition, type RatingCondition, type RatingEvent } from './conditions';
 

@@ -1,4 +1,4 @@
-import { LICENSE_ACCEPTED_KEY } from '../app/launch/LaunchNotices';
+import { LICENSE_ACCEPTED_KEY } from '../shell/launch/LaunchNotices';
 import type { Preferences } from '../platform/ports';
 
 /**

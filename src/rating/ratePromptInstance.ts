@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/records';
+import type { AppConfig } from '../kernel/config/records';
 import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
 import { RatingDialogStore } from './dialogPresenter';
 import { RatePromptGate } from './RatePromptGate';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, ids } from '../app/config/appConfig';
-import { generatedPlayers } from '../app/config/content.generated';
-import type { ActivityConfig, AudioPlayerConfig } from '../app/config/records';
+import { appConfig, ids } from '../kernel/config/appConfig';
+import { generatedPlayers } from '../kernel/config/content.generated';
+import type { ActivityConfig, AudioPlayerConfig } from '../kernel/config/records';
 import { matchedTrack } from './matchedTrack';
 import { searchResults } from './searchActivities';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig, AudioPlayerConfig } from '../app/config/records';
+import type { ActivityConfig, AudioPlayerConfig } from '../kernel/config/records';
 import { matchKeys } from './matcher';
 
 /** The track of a player whose title a query found. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, ids } from '../app/config/appConfig';
-import { generatedPlayers } from '../app/config/content.generated';
+import { appConfig, ids } from '../kernel/config/appConfig';
+import { generatedPlayers } from '../kernel/config/content.generated';
 import { searchActivities } from './searchActivities';
 
 describe('searchActivities over this configuration', () => {

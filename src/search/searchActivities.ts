@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../app/config/records';
+import type { ActivityConfig, AppConfig } from '../kernel/config/records';
 import { matchedTrack, type MatchedTrack } from './matchedTrack';
 import { SearchIndex } from './searchKeys';
 

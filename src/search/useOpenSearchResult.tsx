@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useAppServices } from '../app/AppContext';
-import { useStackNavigator } from '../app/navigation/StackNavigator';
+import { useAppServices } from '../kernel/AppContext';
+import { useStackNavigator } from '../kernel/navigation/StackNavigator';
 import type { SearchResult } from './searchActivities';
 
 /** Opens a result's activity; a result found by a track's title asks its player for that track. */

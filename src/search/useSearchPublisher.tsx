@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppServices } from '../app/AppContext';
+import { useAppServices } from '../kernel/AppContext';
 import { IDLE_RESULTS, type SearchResultsController } from './searchControllers';
 import { searchResults } from './searchActivities';
 

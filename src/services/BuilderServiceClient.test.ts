@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { ServiceSettings } from '../app/config/records';
+import type { ServiceSettings } from '../kernel/config/records';
 import type { HttpClient, HttpResponse, LifecycleState } from '../platform/ports';
 import { webCryptoHmac } from '../platform/web/webCommonPorts';
 import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { ServiceSettings } from '../app/config/records';
+import type { ServiceSettings } from '../kernel/config/records';
 import type { AppLifecycle, Clock, HmacSha1, HttpClient } from '../platform/ports';
 import { eventSignature } from './eventSignature';
 

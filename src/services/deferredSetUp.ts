@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config/records';
-import type { NavigationTracker } from '../app/navigation/NavigationTracker';
+import type { AppConfig } from '../kernel/config/records';
+import type { NavigationTracker } from '../kernel/navigation/NavigationTracker';
 import { debugLog } from '../platform/debugLog';
 import { methodChannel } from '../platform/MethodChannel';
 import type { Platform } from '../platform/platform';

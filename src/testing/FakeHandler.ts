@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { NavigationState } from '../app/navigation/NavigationState';
+import type { NavigationState } from '../kernel/navigation/NavigationState';
 import { RepeatMode } from '../platform/audio/AudioEngine';
 import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/audio/BackgroundAudioService';
 import type { ErrorInfo } from '../audio/tracks/ErrorInfo';

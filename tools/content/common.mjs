@@ -10,7 +10,7 @@ import { fnv1a, mulberry32 } from '../seededRandom.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const PUBLIC = path.join(ROOT, 'public');
 export const ASSETS_DIR = 'downloaded_assets';
-export const GENERATED_TS = path.join(ROOT, 'src/app/config/content.generated.ts');
+export const GENERATED_TS = path.join(ROOT, 'src/kernel/config/content.generated.ts');
 
 export const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 export const FONT_REGULAR = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';

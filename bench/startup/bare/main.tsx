@@ -1,6 +1,6 @@
 // The floor for start-up: React alone drawing the policy's title and text.
 import { createRoot } from 'react-dom/client';
-import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE } from '../../../src/app/config/launchTexts';
+import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE } from '../../../src/kernel/config/launchTexts';
 
 createRoot(document.getElementById('root')!).render(
   <div role="dialog" aria-labelledby="policy-title">

@@ -10,7 +10,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE } from '../../../src/app/config/launchTexts';
+import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_TITLE } from '../../../src/kernel/config/launchTexts';
 
 function PolicyDialog() {
   return (

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import { FakeHandler } from '../../testing/FakeHandler';
 import type { ResumePoint } from '../resume/ResumeStore';

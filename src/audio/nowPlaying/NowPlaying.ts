@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import type { ResumePoint } from '../resume/ResumeStore';

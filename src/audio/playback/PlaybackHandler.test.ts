@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import {
   PlaybackError,
   type AudioEngine,

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
 import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import { FakeHandler } from '../../testing/FakeHandler';

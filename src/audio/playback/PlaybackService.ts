@@ -1,5 +1,5 @@
 import { filter, Subscription } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
 import type { AppLifecycle, Preferences } from '../../platform/ports';
 import type { ArtworkExtractor } from '../artwork/TagArtworkReader';

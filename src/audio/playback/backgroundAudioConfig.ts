@@ -1,4 +1,4 @@
-import { PACKAGE_ID } from '../../app/config/appIdentity';
+import { PACKAGE_ID } from '../../kernel/config/appIdentity';
 import type { AudioServiceConfig } from '../../platform/audio/BackgroundAudioService';
 
 /** The media notification of this app; the channel id is the package identifier. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState, type NavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState, type NavigationState } from '../../kernel/navigation/NavigationState';
 import { fileUriForPath } from '../../platform/fileUri';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';

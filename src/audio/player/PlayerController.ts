@@ -1,7 +1,7 @@
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, type SchedulerLike, type Subscription } from 'rxjs';
 import { asyncScheduler } from 'rxjs';
-import type { AudioTrack } from '../../app/config/records';
-import type { NavigationState, NavigationStateValue } from '../../app/navigation/NavigationState';
+import type { AudioTrack } from '../../kernel/config/records';
+import type { NavigationState, NavigationStateValue } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';

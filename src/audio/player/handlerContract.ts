@@ -1,4 +1,4 @@
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import type { PlaybackHandler } from '../playback/PlaybackHandler';
 import type { QueueItem } from '../tracks/QueueItem';
 

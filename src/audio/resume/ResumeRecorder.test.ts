@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import type { LifecycleState } from '../../platform/ports';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import { FakeHandler } from '../../testing/FakeHandler';

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import type { AppLifecycle, Clock } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 import { systemClock } from '../../platform/web/webCommonPorts';

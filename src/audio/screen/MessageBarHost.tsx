@@ -2,8 +2,8 @@ import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type PointerEvent } from 'react';
-import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
-import { cssColor } from '../../app/theme/colors';
+import { useActivityTheme } from '../../kernel/scaffold/ActivityThemeContext';
+import { cssColor } from '../../kernel/theme/colors';
 import { useContainerState } from '../../state/useContainerState';
 import type { MessageBars } from './MessageBars';
 

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { memo, useRef, useState } from 'react';
-import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
+import { useCloseOnBack } from '../../kernel/navigation/useCloseOnBack';
 import { useContainerState } from '../../state/useContainerState';
-import { Glyph } from '../../app/ui/Glyph';
+import { Glyph } from '../../kernel/ui/Glyph';
 import { sleepTimerText } from './playerFormats';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 import { SleepTimerSheet } from './SleepTimerSheet';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
-import { Glyph } from '../../app/ui/Glyph';
+import { Glyph } from '../../kernel/ui/Glyph';
 import { TimerPicker, type TimerPickerValue } from './TimerPicker';
 
 /** The "skip next" glyph: stop where the next track would begin. */

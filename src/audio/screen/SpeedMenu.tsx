@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
-import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
+import { useCloseOnBack } from '../../kernel/navigation/useCloseOnBack';
 import { speedLabel } from './playerFormats';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 

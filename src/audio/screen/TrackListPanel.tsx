@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { useCloseOnBack } from '../../app/navigation/useCloseOnBack';
+import { useCloseOnBack } from '../../kernel/navigation/useCloseOnBack';
 import { useContainerState } from '../../state/useContainerState';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';

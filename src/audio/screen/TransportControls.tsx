@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { useContainerState } from '../../state/useContainerState';
-import { Glyph } from '../../app/ui/Glyph';
+import { Glyph } from '../../kernel/ui/Glyph';
 import type { QueueItem } from '../tracks/QueueItem';
 import type { ListPanel } from './ListPanel';
 import { PlayPauseButton } from './PlayPauseButton';

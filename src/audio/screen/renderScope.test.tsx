@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { StackNavigator } from '../../app/navigation/StackNavigator';
+import { StackNavigator } from '../../kernel/navigation/StackNavigator';
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { Subscription, type SchedulerLike } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activityTheme } from '../../app/config/themeConfig';
-import { createNavigationState } from '../../app/navigation/NavigationState';
-import { ActivityThemeContext } from '../../app/scaffold/ActivityThemeContext';
-import { muiThemeFor } from '../../app/theme/muiTheme';
+import { activityTheme } from '../../kernel/config/themeConfig';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { ActivityThemeContext } from '../../kernel/scaffold/ActivityThemeContext';
+import { muiThemeFor } from '../../kernel/theme/muiTheme';
 import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigationState, type NavigationStateValue } from '../../app/navigation/NavigationState';
+import { createNavigationState, type NavigationStateValue } from '../../kernel/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import type { PlayerController } from '../player/PlayerController';
 
 /** The player's own ways of choosing a track, as its track list uses them. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../app/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { FADE_MS, SleepTimer } from './SleepTimer';

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../app/navigation/NavigationState';
+import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';

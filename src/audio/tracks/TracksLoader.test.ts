@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../kernel/config/records';
 import { TrackFormatError, TracksLoader } from './TracksLoader';
 
 function track(path: string, sourceType: AudioTrack['sourceType'] = 'assets', title = 'Track'): AudioTrack {

@@ -1,4 +1,4 @@
-import type { AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../kernel/config/records';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { QueueItem } from './QueueItem';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../kernel/config/records';
 import { StateContainer } from '../../state/StateContainer';
 import { recentDebugLines, setDebugSink } from '../../platform/debugLog';
 import { NO_ERROR, type ErrorInfo } from './ErrorInfo';

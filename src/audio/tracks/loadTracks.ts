@@ -1,4 +1,4 @@
-import type { AudioTrack } from '../../app/config/records';
+import type { AudioTrack } from '../../kernel/config/records';
 import { debugLog } from '../../platform/debugLog';
 import { errorInfo, type ErrorInfo } from './ErrorInfo';
 import { isConnectionFailure, isRequestFailure } from './networkFailures';

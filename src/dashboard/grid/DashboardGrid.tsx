@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardItem } from '../../app/config/records';
-import { CONTENT_MAX_WIDTH } from '../../app/scaffold/ActivityScaffold';
-import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
+import type { DashboardItem } from '../../kernel/config/records';
+import { CONTENT_MAX_WIDTH } from '../../kernel/scaffold/ActivityScaffold';
+import { useActivityTheme } from '../../kernel/scaffold/ActivityThemeContext';
 import { DashboardItemView } from '../items/DashboardItemView';
 import { headingHeight } from '../items/headingHeight';
 import { placeTiles, type TileInput } from './placeTiles';

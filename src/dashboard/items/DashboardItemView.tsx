@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactNode } from 'react';
-import { useAppServices } from '../../app/AppContext';
-import type { DashboardButton, DashboardCard, DashboardItem, LinkCard, TextStyleConfig, TitleListGroup } from '../../app/config/records';
-import { useStackNavigator } from '../../app/navigation/StackNavigator';
-import { useActivityTheme } from '../../app/scaffold/ActivityThemeContext';
-import { cssColor } from '../../app/theme/colors';
-import { cssTextStyle, INSET_FOCUS_RING } from '../../app/theme/muiTheme';
+import { useAppServices } from '../../kernel/AppContext';
+import type { DashboardButton, DashboardCard, DashboardItem, LinkCard, TextStyleConfig, TitleListGroup } from '../../kernel/config/records';
+import { useStackNavigator } from '../../kernel/navigation/StackNavigator';
+import { useActivityTheme } from '../../kernel/scaffold/ActivityThemeContext';
+import { cssColor } from '../../kernel/theme/colors';
+import { cssTextStyle, INSET_FOCUS_RING } from '../../kernel/theme/muiTheme';
 import { ITEM_LINE_HEIGHT } from './headingHeight';
 
 export interface ItemViewProps<I extends DashboardItem> {

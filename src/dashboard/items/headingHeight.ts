@@ -1,4 +1,4 @@
-import type { TextStyleConfig, TitleListGroup } from '../../app/config/records';
+import type { TextStyleConfig, TitleListGroup } from '../../kernel/config/records';
 
 /** Line height of item texts, as a multiple of the font size; fixed so heights are known before drawing. */
 export const ITEM_LINE_HEIGHT = 1.2;

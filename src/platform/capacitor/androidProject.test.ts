@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { identityProperties, readIdentity, shippedInShell, TEST_AD_APP_ID } from '../../../scripts/androidShell.mjs';
 import { MEDIA_SESSION_PATCHES, PLUGIN_PATCHES, patchedText } from '../../../scripts/pluginPatches.mjs';
-import { PACKAGE_ID, VERSION_CODE, VERSION_NAME } from '../../app/config/appIdentity';
+import { PACKAGE_ID, VERSION_CODE, VERSION_NAME } from '../../kernel/config/appIdentity';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { RINGTONE_PLUGIN } from './capacitorRingtone';
 
@@ -123,7 +123,7 @@ describe('the ringtone plug-in of the Android project', () => {
 describe('the Android project and the app configuration', () => {
   it('takes the application id, version code and name from the identity module alone', () => {
     expect([PACKAGE_ID, VERSION_CODE, VERSION_NAME]).toEqual(['com.talvoestudio.zumlomix', 1045, '1.0.0']);
-    const written = identityProperties(readIdentity(readFileSync(path.join(ROOT, 'src/app/config/appIdentity.ts'), 'utf8')), TEST_AD_APP_ID);
+    const written = identityProperties(readIdentity(readFileSync(path.join(ROOT, 'src/kernel/config/appIdentity.ts'), 'utf8')), TEST_AD_APP_ID);
     expect(written).toContain('\napplicationId=com.talvoestudio.zumlomix\nversionCode=1045\nversionName=1.0.0\n');
     const defaults = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(APP_GRADLE)?.[1] ?? '';
     expect(defaults).toContain("applicationId identity.getProperty('applicationId')");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createOpenLink } from '../../app/links/openLink';
+import { createOpenLink } from '../../kernel/links/openLink';
 import { bindChannels, ChannelRegistry, methodChannel } from '../MethodChannel';
 import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
 

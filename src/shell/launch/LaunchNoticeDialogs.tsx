@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/records';
+import type { AppConfig } from '../../kernel/config/records';
 import { useContainerState } from '../../state/useContainerState';
 import type { LaunchNotices } from './LaunchNotices';
 import { NoticeButton, NoticeDialog } from './NoticeDialog';

@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useAppServices } from '../AppContext';
-import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
-import { TOOLBAR_HEIGHT } from '../scaffold/ActivityScaffold';
-import { cssColor } from '../theme/colors';
-import { cssTextStyle } from '../theme/muiTheme';
-import { withSafeAreaInset } from '../ui/safeArea';
+import { useAppServices } from '../../kernel/AppContext';
+import { useCanPop, useStackNavigator } from '../../kernel/navigation/StackNavigator';
+import { TOOLBAR_HEIGHT } from '../../kernel/scaffold/ActivityScaffold';
+import { cssColor } from '../../kernel/theme/colors';
+import { cssTextStyle } from '../../kernel/theme/muiTheme';
+import { withSafeAreaInset } from '../../kernel/ui/safeArea';
 
 /**
  * What a screen that failed shows instead: drawn from the app theme alone (the screen's

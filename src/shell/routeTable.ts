@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from './config/records';
+import type { ActivityConfig, AppConfig } from '../kernel/config/records';
 
 /** Route name to the activity whose screen it shows; a later entry with the same route wins. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityConfig> {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { LaunchNotice, TextStyleConfig, ThemeConfig } from '../config/records';
-import { cssColor } from '../theme/colors';
-import { cssFontFamily } from '../theme/fontCatalogue';
+import type { LaunchNotice, TextStyleConfig, ThemeConfig } from '../../kernel/config/records';
+import { cssColor } from '../../kernel/theme/colors';
+import { cssFontFamily } from '../../kernel/theme/fontCatalogue';
 import './noticeDialog.css';
 
 /**

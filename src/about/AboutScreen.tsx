@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { AboutConfig } from '../config/records';
-import { useAppServices } from '../AppContext';
-import { ActivityScaffold } from '../scaffold/ActivityScaffold';
-import { cssColor } from '../theme/colors';
-import { cssTextStyle } from '../theme/muiTheme';
+import type { AboutConfig } from '../kernel/config/records';
+import { useAppServices } from '../kernel/AppContext';
+import { ActivityScaffold } from '../kernel/scaffold/ActivityScaffold';
+import { cssColor } from '../kernel/theme/colors';
+import { cssTextStyle } from '../kernel/theme/muiTheme';
 
 /** The About page: versions, app name, platform and the developer-page button. */
 export function AboutScreen({ about }: { about: AboutConfig }) {

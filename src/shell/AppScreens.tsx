@@ -8,13 +8,13 @@ import { BrowserRouter } from 'react-router';
 import { debugLog } from '../platform/debugLog';
 import { RecoverableScreen } from './errors/RecoverableScreen';
 import { retryableLazy } from './errors/retryableLazy';
-import { useAppServices } from './AppContext';
-import type { ActivityConfig } from './config/records';
-import { StackNavigator, useStackNavigator } from './navigation/StackNavigator';
+import { useAppServices } from '../kernel/AppContext';
+import type { ActivityConfig } from '../kernel/config/records';
+import { StackNavigator, useStackNavigator } from '../kernel/navigation/StackNavigator';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
-import { ActivityScaffold } from './scaffold/ActivityScaffold';
-import { cssColor } from './theme/colors';
-import { cssTextStyle, muiThemeFor } from './theme/muiTheme';
+import { ActivityScaffold } from '../kernel/scaffold/ActivityScaffold';
+import { cssColor } from '../kernel/theme/colors';
+import { cssTextStyle, muiThemeFor } from '../kernel/theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
@@ -24,7 +24,7 @@ import { RatePrompt } from '../rating/RatePrompt';
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
 // The offline notice shows at the earliest once the app is stored: it loads beside the first screen.
 const OfflineReadyNotice = lazy(() => import('./offline/OfflineReadyNotice').then((module) => ({ default: module.OfflineReadyNotice })));
-const AboutScreen = retryableLazy(() => import('./about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+const AboutScreen = retryableLazy(() => import('../about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
 function ScreenLoading() {

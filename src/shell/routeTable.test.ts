@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig, AppConfig } from './config/records';
+import type { ActivityConfig, AppConfig } from '../kernel/config/records';
 import { buildRouteTable, resolveScreenRecord } from './routeTable';
 
 const about = (title: string) => ({ kind: 'about', id: '/about', title }) as ActivityConfig;

@@ -1,5 +1,5 @@
-import { ConfigError } from '../config/validate';
-import { withSafeAreaInset } from '../ui/safeArea';
+import { ConfigError } from '../../kernel/config/validate';
+import { withSafeAreaInset } from '../../kernel/ui/safeArea';
 
 /** What the user reads when the app cannot start: no spinner that turns forever. */
 export function StartupErrorScreen({ appName, error }: { appName: string; error: unknown }) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/appConfig';
-import type { AppConfig } from '../config/records';
-import { ConfigError } from '../config/validate';
-import { NavigationTracker } from '../navigation/NavigationTracker';
+import { appConfig } from '../../kernel/config/appConfig';
+import type { AppConfig } from '../../kernel/config/records';
+import { ConfigError } from '../../kernel/config/validate';
+import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import { Analytics } from '../../platform/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import type { ErrorEventSource } from './guardedZone';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppServicesContext, type AppServices } from './AppContext';
+import { AppServicesContext, type AppServices } from '../kernel/AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';

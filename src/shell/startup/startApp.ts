@@ -1,7 +1,7 @@
-import { appConfig } from '../config/appConfig';
-import { releaseText } from '../config/operations';
-import type { AppConfig } from '../config/records';
-import type { NavigationListener, NavigationTracker } from '../navigation/NavigationTracker';
+import { appConfig } from '../../kernel/config/appConfig';
+import { releaseText } from '../../kernel/config/operations';
+import type { AppConfig } from '../../kernel/config/records';
+import type { NavigationListener, NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import type { Analytics } from '../../platform/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import { debugLog } from '../../platform/debugLog';

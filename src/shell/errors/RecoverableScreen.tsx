@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debugLog';
-import { useAppServices } from '../AppContext';
+import { useAppServices } from '../../kernel/AppContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenErrorView } from './ScreenErrorView';
 import { retryFailedLoads } from './retryableLazy';

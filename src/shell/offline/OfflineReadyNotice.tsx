@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useContainerState } from '../../state/useContainerState';
 import type { LaunchNotices } from '../launch/LaunchNotices';
-import { Glyph } from '../ui/Glyph';
+import { Glyph } from '../../kernel/ui/Glyph';
 import type { OfflineReadinessState } from './offlineReadiness';
 
 const CLOSE_ICON = 0xe5cd;
