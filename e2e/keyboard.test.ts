@@ -179,4 +179,14 @@ test.describe('on a wide screen', () => {
     await centred(topScreen(app).getByTestId('player'));
     await centred(topScreen(app).getByRole('slider', { name: 'Seek' }));
   });
+
+  test('the speed menu\'s items stay 48 pixels tall', async ({ app }) => {
+    await app.goto(PLAYER_IDS[0]);
+    await button(app, 'Play').click();
+    await topScreen(app).getByRole('button', { name: /^Playback speed / }).click();
+    await expect(app.getByRole('menu')).toBeVisible();
+    await app.waitForTimeout(1000);
+    await expect(app.getByRole('menuitem').first()).toBeVisible();
+    expect(await smallTargets(app), 'speed menu').toEqual([]);
+  });
 });
