@@ -222,6 +222,26 @@ test.describe('ads in the shell', () => {
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
     await expect.poll(bannerCalls).toEqual(['adCreate', 'adLoad', 'adShow', 'adHide', 'adShow']);
   });
+
+  test('the banner slot takes no room in the page while the plug-in banner shows below it', async ({ app, shell }) => {
+    await app.goto(PLAYER_IDS[0]);
+    await expect(topScreen(app).getByTestId('player')).toBeVisible();
+    await expect.poll(() => names(shell, 'AdMobPlus')).toContain('adShow');
+    const length = await historyLength(app);
+    await app.waitForTimeout(1000);
+    const banner = shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'BannerAd')!;
+    // Still shown: the slot's anchor counts as drawn though it has no height.
+    expect(shell.calls.filter((call) => call.plugin === 'AdMobPlus' && call.options.id === banner.options.id).map((call) => call.method)).toEqual(['adCreate', 'adLoad', 'adShow']);
+    const screen = topScreen(app);
+    const [slot, bottom, main, scaffold] = await Promise.all(
+      [screen.getByTestId('banner-slot'), screen.getByTestId('scaffold-bottom'), screen.getByRole('main'), screen.getByTestId('scaffold')].map(async (part) => (await part.boundingBox())!),
+    );
+    expect(slot.height).toBe(0);
+    expect(bottom.height).toBe(0);
+    // The player reaches down to the bottom of the page, which ends where the banner begins.
+    expect(main.y + main.height).toBeCloseTo(scaffold.y + scaffold.height, 0);
+    expect(await historyLength(app)).toBe(length);
+  });
 });
 
 test.describe('the media notification in the shell', () => {
