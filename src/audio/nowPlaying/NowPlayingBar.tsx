@@ -73,7 +73,8 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
         flex: 'none',
         width: '100%',
         maxWidth,
-        alignSelf: 'center',
+        // Centred under the content's column on a wide window, in the scaffold's block flow.
+        mx: 'auto',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
