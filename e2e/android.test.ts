@@ -282,6 +282,20 @@ test.describe('set as ringtone in the shell', () => {
     expect(shell.files.get(`${CACHE}/${file}`)?.equals(readFileSync(join('public', generatedPlayers[0].tracks[0].path)))).toBe(true);
   });
 
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+    test('the set-as menu\'s items stay 48 pixels tall', async ({ app, shell }) => {
+      void shell;
+      await openPlayer(app);
+      await topScreen(app).getByRole('button', { name: 'Set as...' }).click();
+      await expect(app.getByRole('menu')).toBeVisible();
+      await app.waitForTimeout(1000);
+      const items = await app.getByRole('menuitem').evaluateAll((found) => found.map((item) => ({ name: (item.textContent ?? '').replace(/[^\x20-\x7e]/g, '').trim(), height: Math.round(item.getBoundingClientRect().height) })));
+      expect(items.map((item) => item.name)).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+      expect(items.filter((item) => item.height < 48)).toEqual([]);
+    });
+  });
+
   const refusals = [
     { refused: 'the settings right', message: PERMISSION_REFUSAL, bar: null },
     { refused: 'anything else', message: 'MediaStore insert failed', bar: 'Error. Something went wrong' },
