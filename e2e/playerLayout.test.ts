@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, PLAYER_IDS, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
 
 /** A phone held sideways, bare and with the system bars of an edge-to-edge window. */
 const SIDEWAYS = { width: 915, height: 412 };
@@ -40,22 +40,41 @@ async function settledLayout(page: Page) {
   return page.evaluate(playerLayout);
 }
 
+/** Plays player 2 and opens player 1 from the dashboard, so the now-playing bar shows on it. */
+async function openWhilePlayer2Plays(page: Page, consoleLines: string[]) {
+  await page.goto(MAIN_DASHBOARD);
+  await expect.poll(() => consoleLines.some((line) => line.startsWith('Interstitial loaded -> '))).toBe(true);
+  await topScreen(page).getByRole('button', { name: 'DJ Zumlo Offline 2', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close ad' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+  await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  // Within the ads' interval: no second ad.
+  await topScreen(page).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+  await expect(topScreen(page).getByTestId('now-playing')).toBeVisible();
+}
+
 const CASES = [
-  { name: 'without a banner', adFill: false, bars: null },
-  { name: 'with a banner', adFill: true, bars: null },
-  { name: 'with a banner and system bars', adFill: true, bars: LANDSCAPE_BARS },
+  { name: 'without a banner', adFill: false, bars: null, nowPlaying: false },
+  { name: 'with a banner', adFill: true, bars: null, nowPlaying: false },
+  { name: 'with a banner and system bars', adFill: true, bars: LANDSCAPE_BARS, nowPlaying: false },
+  { name: 'with a banner and the now-playing bar', adFill: true, bars: null, nowPlaying: true },
 ] as const;
 
-for (const { name, adFill, bars } of CASES) {
+for (const { name, adFill, bars, nowPlaying } of CASES) {
   test.describe(`the player held sideways ${name}`, () => {
     test.use({ viewport: SIDEWAYS, adFill, serviceAnswer: adFill ? {} : { isEnabled: false } });
 
-    test('keeps the artwork and the track list usable and every control reachable', async ({ app }) => {
+    test('keeps the artwork and the track list usable and every control reachable', async ({ app, consoleLines }) => {
       if (bars) {
         const cdp = await app.context().newCDPSession(app);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...bars } });
       }
-      await app.goto(PLAYER_IDS[0]);
+      if (nowPlaying) await openWhilePlayer2Plays(app, consoleLines);
+      else await app.goto(PLAYER_IDS[0]);
       if (adFill) await expect(topScreen(app).getByRole('img', { name: 'Test banner' })).toBeVisible();
       await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
       await expect(topScreen(app).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

@@ -79,14 +79,14 @@ function Player({ playerId }: { playerId: string }) {
           [LANDSCAPE]: { width: '58%', justifyContent: 'safe center', overflowY: 'auto' },
         }}
       >
-        {gap(16, 8)}
+        {gap(16, 0)}
         <TrackInfo />
         {gap(24, 8)}
         <SeekBar />
         {gap(20, 4)}
         <TransportControls playerId={playerId} panel={panel} />
         {gap(25, 4)}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mx: '12px', mb: '8px', flex: 'none' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mx: '12px', mb: '8px', flex: 'none', [LANDSCAPE]: { mb: '4px' } }}>
           <SpeedMenu />
           <SleepTimerButton />
           <Box sx={{ width: 48 }} />
