@@ -222,6 +222,26 @@ test.describe('ads in the shell', () => {
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
     await expect.poll(bannerCalls).toEqual(['adCreate', 'adLoad', 'adShow', 'adHide', 'adShow']);
   });
+
+  test('the banner slot takes no room in the page while the plug-in banner shows below it', async ({ app, shell }) => {
+    await app.goto(PLAYER_IDS[0]);
+    await expect(topScreen(app).getByTestId('player')).toBeVisible();
+    await expect.poll(() => names(shell, 'AdMobPlus')).toContain('adShow');
+    const length = await historyLength(app);
+    await app.waitForTimeout(1000);
+    const banner = shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'BannerAd')!;
+    // Still shown: the slot's anchor counts as drawn though it has no height.
+    expect(shell.calls.filter((call) => call.plugin === 'AdMobPlus' && call.options.id === banner.options.id).map((call) => call.method)).toEqual(['adCreate', 'adLoad', 'adShow']);
+    const screen = topScreen(app);
+    const [slot, bottom, main, scaffold] = await Promise.all(
+      [screen.getByTestId('banner-slot'), screen.getByTestId('scaffold-bottom'), screen.getByRole('main'), screen.getByTestId('scaffold')].map(async (part) => (await part.boundingBox())!),
+    );
+    expect(slot.height).toBe(0);
+    expect(bottom.height).toBe(0);
+    // The player reaches down to the bottom of the page, which ends where the banner begins.
+    expect(main.y + main.height).toBeCloseTo(scaffold.y + scaffold.height, 0);
+    expect(await historyLength(app)).toBe(length);
+  });
 });
 
 test.describe('the media notification in the shell', () => {
@@ -260,6 +280,20 @@ test.describe('set as ringtone in the shell', () => {
     expect(shell.callsOf('Ringtone', 'setAlarm')[0].options).toEqual({ path: `${CACHE}/${file}`, mimeType: null });
     expect(names(shell, 'Filesystem')).not.toContain('requestPermissions');
     expect(shell.files.get(`${CACHE}/${file}`)?.equals(readFileSync(join('public', generatedPlayers[0].tracks[0].path)))).toBe(true);
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+    test('the set-as menu\'s items stay 48 pixels tall', async ({ app, shell }) => {
+      void shell;
+      await openPlayer(app);
+      await topScreen(app).getByRole('button', { name: 'Set as...' }).click();
+      await expect(app.getByRole('menu')).toBeVisible();
+      await app.waitForTimeout(1000);
+      const items = await app.getByRole('menuitem').evaluateAll((found) => found.map((item) => ({ name: (item.textContent ?? '').replace(/[^\x20-\x7e]/g, '').trim(), height: Math.round(item.getBoundingClientRect().height) })));
+      expect(items.map((item) => item.name)).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+      expect(items.filter((item) => item.height < 48)).toEqual([]);
+    });
   });
 
   const refusals = [

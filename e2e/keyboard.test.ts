@@ -179,4 +179,30 @@ test.describe('on a wide screen', () => {
     await centred(topScreen(app).getByTestId('player'));
     await centred(topScreen(app).getByRole('slider', { name: 'Seek' }));
   });
+
+  test('the now-playing bar lines up with the centred column', async ({ app }) => {
+    await app.goto(MAIN_DASHBOARD);
+    await button(app, 'DJ Zumlo Offline 2').click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+    await button(app, 'Play').click();
+    await expect(button(app, 'Pause')).toBeVisible();
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await app.waitForTimeout(1000);
+    const bar = (await topScreen(app).getByTestId('now-playing').boundingBox())!;
+    const grid = (await topScreen(app).getByTestId('dashboard-grid').boundingBox())!;
+    expect(bar.width).toBe(600);
+    expect(Math.abs(bar.x + bar.width / 2 - 640)).toBeLessThanOrEqual(2);
+    expect(Math.abs(bar.x + bar.width / 2 - (grid.x + grid.width / 2))).toBeLessThanOrEqual(2);
+  });
+
+  test('the speed menu\'s items stay 48 pixels tall', async ({ app }) => {
+    await app.goto(PLAYER_IDS[0]);
+    await button(app, 'Play').click();
+    await topScreen(app).getByRole('button', { name: /^Playback speed / }).click();
+    await expect(app.getByRole('menu')).toBeVisible();
+    await app.waitForTimeout(1000);
+    await expect(app.getByRole('menuitem').first()).toBeVisible();
+    expect(await smallTargets(app), 'speed menu').toEqual([]);
+  });
 });

@@ -3,8 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsTopScreen } from '../kernel/navigation/StackNavigator';
 import type { BannerManager, BannerPlacement, BannerView } from './BannerManager';
 
-/** The box a banner view is drawn in: the banner's 320 by 50, transparent until the ad draws itself. */
-export function BannerAdView({ manager, placement }: { manager: BannerManager; placement: BannerPlacement }) {
+/**
+ * The box a banner view is drawn in: the banner's 320 by 50, transparent until the ad draws
+ * itself; `collapsed` when the platform draws the banner elsewhere and the box only anchors it.
+ */
+export function BannerAdView({ manager, placement, collapsed = false }: { manager: BannerManager; placement: BannerPlacement; collapsed?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<BannerView | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -26,7 +29,7 @@ export function BannerAdView({ manager, placement }: { manager: BannerManager; p
       ref={host}
       data-unit={placement.unit.unitId}
       data-loaded={loaded}
-      sx={{ width: 320, height: 50, bgcolor: 'transparent', overflow: 'hidden', position: 'relative' }}
+      sx={{ width: 320, height: collapsed ? 0 : 50, bgcolor: 'transparent', overflow: 'hidden', position: 'relative' }}
     />
   );
 }

@@ -62,6 +62,11 @@ export class BannerManager implements NavigationListener {
     return pickBanner(this.units(), activity.bannerAdNames, random);
   }
 
+  /** Whether a banner needs room in the page: not where the platform draws it outside the page. */
+  get bannerTakesRoom(): boolean {
+    return !(this.deps?.views.drawnOutsidePage?.(BANNER_VIEW_TYPE) ?? false);
+  }
+
   /** Re-asks `bannerFor` after a change (units prepared, ads switched on or off). */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -160,6 +160,8 @@ export interface PlatformViews {
   /** Resolves with the new view's id; rejects when nothing provides that view type. */
   create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost): Promise<number>;
   dispose(viewId: number): void;
+  /** Whether views of the type are drawn by the native side outside the page, not in their host: then the host needs no room. */
+  drawnOutsidePage?(viewType: string): boolean;
 }
 
 /** The store-rating plug-in: its three methods, answered per platform. */

@@ -73,8 +73,7 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
         flex: 'none',
         width: '100%',
         maxWidth,
-        // Centred under the content column, whether its parent lays it out as flex or block.
-        alignSelf: 'center',
+        // Centred under the content's column on a wide window, in the scaffold's block flow.
         mx: 'auto',
         boxSizing: 'border-box',
         display: 'flex',

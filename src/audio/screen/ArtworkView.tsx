@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { usePlayerState } from './PlayerContext';
+import { ARTWORK_SIZE } from './playerLayout';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -57,8 +58,7 @@ function Picture({ bytes }: { bytes: Uint8Array }) {
       data-testid="artwork-image"
       onLoad={() => setShown(true)}
       sx={{
-        height: 'min(calc(100vw / 1.3), calc(100% - 96px))',
-        aspectRatio: '1',
+        ...ARTWORK_SIZE,
         objectFit: 'cover',
         borderRadius: '16px',
         boxShadow: '0 10px 30px rgba(60, 10, 35, 0.28), 0 2px 8px rgba(0, 0, 0, 0.16)',

@@ -7,6 +7,7 @@ import type { AudioTrack } from '../../kernel/config/records';
 import { Glyph } from '../../kernel/ui/Glyph';
 import { ArtworkView } from './ArtworkView';
 import { ListPanel } from './ListPanel';
+import { ARTWORK_SIZE, LANDSCAPE } from './playerLayout';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -63,20 +64,33 @@ export const PlayerBody = memo(function PlayerBody({ playerId, tracks }: { playe
 function Player({ playerId }: { playerId: string }) {
   const [panel] = useState(() => new ListPanel());
   useEffect(() => () => panel.dispose(), [panel]);
+  // Spacers between the parts, tighter when the controls share the width with the artwork.
+  const gap = (portrait: number, landscape: number) => <Box sx={{ height: portrait, flex: 'none', [LANDSCAPE]: { height: landscape } }} />;
   return (
-    <Box data-testid="player" sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: 'text.primary' }}>
+    <Box data-testid="player" sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: 'text.primary', [LANDSCAPE]: { flexDirection: 'row' } }}>
       <TopArea panel={panel} />
-      <Box sx={{ height: 16, flex: 'none' }} />
-      <TrackInfo />
-      <Box sx={{ height: 24, flex: 'none' }} />
-      <SeekBar />
-      <Box sx={{ height: 20, flex: 'none' }} />
-      <TransportControls playerId={playerId} panel={panel} />
-      <Box sx={{ height: 25, flex: 'none' }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mx: '12px', mb: '8px' }}>
-        <SpeedMenu />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+      <Box
+        data-testid="player-controls"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 'none',
+          // Beside the artwork the column scrolls rather than push a control out of reach.
+          [LANDSCAPE]: { width: '58%', justifyContent: 'safe center', overflowY: 'auto' },
+        }}
+      >
+        {gap(16, 0)}
+        <TrackInfo />
+        {gap(24, 8)}
+        <SeekBar />
+        {gap(20, 4)}
+        <TransportControls playerId={playerId} panel={panel} />
+        {gap(25, 4)}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mx: '12px', mb: '8px', flex: 'none', [LANDSCAPE]: { mb: '4px' } }}>
+          <SpeedMenu />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );
@@ -84,15 +98,15 @@ function Player({ playerId }: { playerId: string }) {
 
 const TopArea = memo(function TopArea({ panel }: { panel: ListPanel }) {
   const isActive = usePlayerState((s) => s.isActive);
-  // On a short screen (a phone held sideways) the area shrinks below the placeholder's
-  // size: it is clipped, so nothing of it is drawn over the title under it.
+  // On a short screen the area may shrink below the placeholder's size: it is clipped, so
+  // nothing of it is drawn over the title under it. Beside the controls the artwork is
+  // sized by this box (a size container).
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Box data-testid="player-top" sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden', containerType: 'size' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <Box
           sx={{
-            height: 'min(calc(100vw / 1.3), calc(100% - 96px))',
-            aspectRatio: '1',
+            ...ARTWORK_SIZE,
             borderRadius: '16px',
             display: 'grid',
             placeItems: 'center',

@@ -4,7 +4,10 @@ import { BannerAdView } from '../../ads/BannerAdView';
 import { bannerManager } from '../../ads/BannerManager';
 import type { ActivityConfig } from '../config/records';
 
-/** The bottom banner area; it takes no space when no banner may be shown. */
+/**
+ * The bottom banner area; it takes no space when no banner may be shown, nor where the
+ * platform draws the banner outside the page (the shell puts it below the web view).
+ */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const version = useSyncExternalStore(
     (listener) => bannerManager.subscribe(listener),
@@ -13,6 +16,14 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new version means the manager may answer differently
   const placement = useMemo(() => bannerManager.bannerFor(activity), [activity, version]);
   if (!placement) return <Box data-testid="banner-slot" sx={{ width: 0, height: 0 }} />;
+  if (!bannerManager.bannerTakesRoom) {
+    // Only the view's anchor: what it shows and when follow it, the room is outside the page.
+    return (
+      <Box data-testid="banner-slot" sx={{ display: 'flex', justifyContent: 'center', height: 0 }}>
+        <BannerAdView manager={bannerManager} placement={placement} collapsed />
+      </Box>
+    );
+  }
   return (
     <Box data-testid="banner-slot" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ height: 16 }} />

@@ -76,7 +76,17 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
       MuiButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } } },
-      MuiMenuItem: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET, '&.Mui-focusVisible': INSET_FOCUS_RING } } },
+      MuiMenuItem: {
+        styleOverrides: {
+          // The toolkit drops the items' height from the sm breakpoint up (a mouse's rows); a wide
+          // window may still be a touch screen, so the rule is repeated at that breakpoint.
+          root: ({ theme }) => ({
+            minHeight: MIN_TOUCH_TARGET,
+            [theme.breakpoints.up('sm')]: { minHeight: MIN_TOUCH_TARGET },
+            '&.Mui-focusVisible': INSET_FOCUS_RING,
+          }),
+        },
+      },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS_RING } } },
       MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } } },
       // The page runs under the system bars: every surface that reaches a screen edge keeps

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capgo/capacitor-admob';
 import { MediaSession } from '@capgo/capacitor-media-session';
-import { RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
+import { BANNER_VIEW_TYPE, RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../channels';
 import { debugLog } from '../debugLog';
 import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
@@ -64,7 +64,8 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
       return {
         ...commonSetUpPorts,
         http: createCapacitorHttpClient(),
-        views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL)),
+        // The ad plug-in draws its banner below the web view, whatever the host's bounds.
+        views: createNativePlatformViews(methodChannel(PLATFORM_VIEWS_CHANNEL), [BANNER_VIEW_TYPE]),
         rating:
           Capacitor.getPlatform() === 'android'
             ? // The app shows its own rating dialog on Android: the review sheet waits for an iOS shell.

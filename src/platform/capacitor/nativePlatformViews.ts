@@ -32,12 +32,14 @@ function watchShown(host: PlatformViewHost, onChange: (shown: boolean) => void):
 /**
  * Native views laid over the web view: the native side places a view of the type at the
  * host's bounds (CSS pixels from the web view's top left), shows it while the host is
- * drawn ("setVisible" when that changes) and keeps it until disposed.
+ * drawn ("setVisible" when that changes) and keeps it until disposed. Views of the types in
+ * `outsidePage` are drawn by the native side where it places them, outside the web view.
  */
-export function createNativePlatformViews(channel: MethodChannel): PlatformViews {
+export function createNativePlatformViews(channel: MethodChannel, outsidePage: readonly string[] = []): PlatformViews {
   let nextId = 0;
   const watches = new Map<number, () => void>();
   return {
+    drawnOutsidePage: (viewType) => outsidePage.includes(viewType),
     async create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost) {
       const viewId = nextId++;
       const { x, y, width, height } = host.getBoundingClientRect();
