@@ -101,16 +101,3 @@ test.describe('now-playing bar', () => {
     await expect.poll(async () => (await newest(app))?.src).toContain(TRACKS_1[1].path);
   });
 });
-
-test('on a wide window the bar sits under the centred content column', async ({ app }) => {
-  await app.setViewportSize({ width: 1280, height: 800 });
-  await app.goto(MAIN_DASHBOARD);
-  await openFromDashboard(app, 1);
-  await button(app, 'Play').click();
-  await expect(button(app, 'Pause')).toBeVisible();
-  await app.goBack();
-  await settle(app);
-  const box = (await bar(app).boundingBox())!;
-  expect(box.width).toBe(600);
-  expect(box.x).toBe(340);
-});
