@@ -1,16 +1,17 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../kernel/AppContext';
-import type { LaunchNotices } from '../shell/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
-import { launchNoticesSettled } from './launchNoticesSettled';
 import { checkRatePrompt, startRatePrompt } from './ratePromptInstance';
 
 // The dialog's code is not part of the first screen: it loads beside it, and opens at the earliest a frame later.
 const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ default: module.RatingDialog })));
 
-/** Sets up the rate prompt with the screens, and draws its dialog above every screen. */
-export function RatePrompt({ notices }: { notices: LaunchNotices }) {
+/**
+ * Sets up the rate prompt with the screens, and draws its dialog above every screen.
+ * `noticesSettled`: whether no launch notice is open or still to come (the prompt waits for them).
+ */
+export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<boolean> }) {
   const { config, platform, rating } = useAppServices();
   useEffect(() => {
     startRatePrompt(config, {
@@ -18,10 +19,10 @@ export function RatePrompt({ notices }: { notices: LaunchNotices }) {
       plugin: rating,
       platform: async () => (await platform.device.getInfo()).platform,
       now: () => Date.now(),
-      noticesSettled: () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),
+      noticesSettled,
       log: debugLog,
     });
-  }, [config, platform, rating, notices]);
+  }, [config, platform, rating, noticesSettled]);
   return (
     <Suspense fallback={null}>
       <RatingDialog />
@@ -40,4 +41,10 @@ export function useRatePromptCheck(): void {
       cancelled = true;
     };
   });
+}
+
+/** Drawn in every scaffold: once after the frame that follows each of its builds, the gate may open the dialog. */
+export function RatePromptCheck() {
+  useRatePromptCheck();
+  return null;
 }

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useMemo, useSyncExternalStore } from 'react';
-import { BannerAdView } from '../../ads/BannerAdView';
-import { bannerManager } from '../../ads/BannerManager';
-import type { ActivityConfig } from '../config/records';
+import { BannerAdView } from './BannerAdView';
+import { bannerManager } from './BannerManager';
+import type { ActivityConfig } from '../kernel/config/records';
 
 /** The bottom banner area; it takes no space when no banner may be shown. */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
