@@ -21,7 +21,7 @@ import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
 import { methodChannel } from './platform/MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './platform/channels';
 import { choosePlatform, type PlatformPorts } from './platform/platform';
-import { createDeferredSetUp } from './services/deferredSetUp';
+import { createDeferredSetUp } from './shell/wiring/deferredSetUp';
 import { appConfig, storeDetailsUrl } from './kernel/config/appConfig';
 import { settings } from './kernel/config/settings';
 import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
@@ -101,6 +101,7 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
             loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
             preferences: platform.preferences,
             lifecycle: platform.lifecycle,
+            clock: platform.clock,
           })),
         (error: unknown) => {
           // A failed download may succeed when asked again.

@@ -16,6 +16,7 @@ import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
 import { createWebAssets } from '../../src/platform/web/webAssets';
 import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
 import { webLifecycle } from '../../src/platform/web/webLifecycle';
+import { systemClock } from '../../src/platform/web/webCommonPorts';
 import { createWebPreferences } from '../../src/platform/web/webPreferences';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
@@ -57,6 +58,7 @@ const playback = new PlaybackService({
   artworkExtractor: async () => null,
   preferences: createWebPreferences(),
   lifecycle: webLifecycle,
+  clock: systemClock,
 });
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({

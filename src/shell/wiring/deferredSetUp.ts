@@ -1,11 +1,11 @@
-import type { AppConfig } from '../kernel/config/records';
-import type { NavigationTracker } from '../kernel/navigation/NavigationTracker';
-import { debugLog } from '../platform/debugLog';
-import { methodChannel } from '../platform/MethodChannel';
-import type { Platform } from '../platform/platform';
-import type { SetUpPorts } from '../platform/setUpPorts';
-import type { BuilderServiceClient } from './BuilderServiceClient';
-import { EventAnalytics } from './EventAnalytics';
+import type { AppConfig } from '../../kernel/config/records';
+import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
+import { debugLog } from '../../platform/debugLog';
+import { methodChannel } from '../../platform/MethodChannel';
+import type { Platform } from '../../platform/platform';
+import type { SetUpPorts } from '../../platform/setUpPorts';
+import type { BuilderServiceClient } from '../../services/BuilderServiceClient';
+import { EventAnalytics } from '../../services/EventAnalytics';
 
 /** What start-up sets up after the first frame (event analytics, the builder service client, the ads), wired to the platform's ports. */
 export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) {
@@ -23,8 +23,8 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
     async setUp(config: AppConfig, tracker: NavigationTracker): Promise<void> {
       const [{ setUpServices }, { bannerManager }, { nativeAdManager }] = await Promise.all([
         import('./setUpServices'),
-        import('../ads/BannerManager'),
-        import('../ads/NativeAdManager'),
+        import('../../ads/BannerManager'),
+        import('../../ads/NativeAdManager'),
       ]);
       const objects = await setUpServices(config, {
         device: platform.device,
