@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
-import { checkRatePrompt, startRatePrompt } from './ratePromptInstance';
+import { RatePromptGate } from './RatePromptGate';
+import { RatingManager } from './RatingManager';
 
 // The dialog's code is not part of the first screen: it loads beside it, and opens at the earliest a frame later.
 const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ default: module.RatingDialog })));
@@ -12,17 +13,25 @@ const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ def
  * `noticesSettled`: whether no launch notice is open or still to come (the prompt waits for them).
  */
 export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<boolean> }) {
-  const { config, platform, rating } = useAppServices();
+  const { config, platform, rating, ratePrompt } = useAppServices();
   useEffect(() => {
-    startRatePrompt(config, {
-      preferences: async () => platform.preferences,
-      plugin: rating,
-      platform: async () => (await platform.device.getInfo()).platform,
-      now: () => Date.now(),
-      noticesSettled,
-      log: debugLog,
+    ratePrompt.start((dialog) => {
+      const gate = new RatePromptGate({
+        createManager: (settings) =>
+          new RatingManager(settings, {
+            preferences: async () => platform.preferences,
+            now: () => Date.now(),
+            plugin: rating,
+            platform: async () => (await platform.device.getInfo()).platform,
+            presenter: dialog,
+          }),
+        noticesSettled,
+        log: debugLog,
+      });
+      gate.setUp(config);
+      return gate;
     });
-  }, [config, platform, rating, noticesSettled]);
+  }, [config, platform, rating, ratePrompt, noticesSettled]);
   return (
     <Suspense fallback={null}>
       <RatingDialog />
@@ -32,10 +41,11 @@ export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<b
 
 /** Every scaffold calls this: once after the frame that follows each of its builds, the gate may open the dialog. */
 export function useRatePromptCheck(): void {
+  const { ratePrompt } = useAppServices();
   useEffect(() => {
     let cancelled = false;
     void nextFrame().then(() => {
-      if (!cancelled) checkRatePrompt();
+      if (!cancelled) ratePrompt.check();
     });
     return () => {
       cancelled = true;
