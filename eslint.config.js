@@ -48,15 +48,32 @@ function roomRules() {
       const lazy = patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message }));
       const files = [`src/${room}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
       const tests = [`src/${room}/${'*/'.repeat(depth - 1)}*.test.{ts,tsx}`];
-      const contractTests = room === 'platform' ? tests : CONTRACT_TESTS.filter((file) => file.startsWith(`src/${room}/`) && file.split('/').length === depth + 2);
+      const contractTests = CONTRACT_TESTS.filter((file) => file.startsWith(`src/${room}/`) && file.split('/').length === depth + 2);
+      const rules = (patterns, lazy, testing = []) => ({
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+        'no-restricted-syntax': ['error', ...testing, ...lazy],
+      });
       return [
-        { files, ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }], 'no-restricted-syntax': ['error', ...TESTING_ONLY, ...lazy] } },
-        { files: tests, ignores: contractTests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }], 'no-restricted-syntax': ['error', ...lazy] } },
-        // A contract test may use the real adapter, still not another room (the platform's own tests check adapters against features).
-        ...(room === 'platform' ? [] : [{ files: contractTests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [rooms] }], 'no-restricted-syntax': ['error', lazy[0]] } }]),
+        { files, ignores: tests, rules: rules(patterns, lazy, TESTING_ONLY) },
+        // The platform's own tests are contract tests: they check adapters against the features they serve.
+        ...(room === 'platform' ? [] : [{ files: tests, ignores: contractTests, rules: rules(patterns, lazy) }]),
+        // A contract test may use the real adapter, still not another room.
+        ...(room === 'platform' ? [] : [{ files: contractTests, rules: rules([rooms], lazy.slice(0, 1)) }]),
       ].filter((block) => block.files.length > 0);
     }),
-  );
+  ).concat(configRoom());
+}
+
+/** The configuration is plain data: its folder imports nothing from outside it. */
+function configRoom() {
+  const outside = { regex: '^\\.\\./', message: 'src/kernel/config imports nothing but itself (README\'s room table).' };
+  const lazy = { selector: 'ImportExpression[source.value=/^\\.\\.\\//]', message: outside.message };
+  const files = ['src/kernel/config/*.{ts,tsx}'];
+  const tests = ['src/kernel/config/*.test.{ts,tsx}'];
+  return [
+    { files, ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outside] }], 'no-restricted-syntax': ['error', ...TESTING_ONLY, lazy] } },
+    { files: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outside] }], 'no-restricted-syntax': ['error', lazy] } },
+  ];
 }
 
 export default tseslint.config(
