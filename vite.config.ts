@@ -182,7 +182,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
-    preloadStartupChunks([/[\\/]src[\\/]services[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
+    preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
     inlineStartStyles(),
     finishBuildOutput(),
   ],

@@ -2,32 +2,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { AppRoot } from './shell/AppRoot';
-import type { AppServices } from './kernel/AppContext';
-import { createOpenLink } from './kernel/links/openLink';
 import { LaunchNotices } from './shell/launch/LaunchNotices';
 import { createOfflineReadiness } from './shell/offline/offlineReadiness';
 import { setMissingCodeRecovery } from './shell/errors/retryableLazy';
-import { createNavigationState } from './kernel/navigation/NavigationState';
-import { NavigationTracker } from './kernel/navigation/NavigationTracker';
 import { prepareLaunchHistory } from './kernel/navigation/launchHistory';
 import { loadScreens } from './shell/screensChunk';
 import { reportToErrorHook } from './shell/startup/errorHook';
 import { startApp } from './shell/startup/startApp';
 import { StartupErrorScreen } from './shell/startup/StartupErrorScreen';
 import { registerIconFonts } from './kernel/theme/loadFonts';
-import { analytics } from './platform/Analytics';
 import { debugLog } from './platform/debugLog';
 import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
-import { methodChannel } from './platform/MethodChannel';
-import { URL_LAUNCHER_CHANNEL } from './platform/channels';
 import { choosePlatform, type PlatformPorts } from './platform/platform';
-import { createDeferredSetUp } from './services/deferredSetUp';
-import { appConfig, storeDetailsUrl } from './kernel/config/appConfig';
-import { settings } from './kernel/config/settings';
-import type { PlaybackAccess, PlaybackService } from './audio/playback/PlaybackService';
+import { wireServices } from './shell/wiring/wireServices';
 import type { AppConfig } from './kernel/config/records';
-
-analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -58,7 +46,8 @@ function preloadPicture(path: string | undefined): void {
 }
 
 /** Start-up, once the platform's ports are chosen. */
-function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
+function start(ports: PlatformPorts): void {
+  const { platform } = ports;
   // The stored choice of the first screen is read first, once: a later launch asks for its
   // screens' code at once, while the rest of start-up runs; a first launch draws only the
   // policy dialog and loads that code after the dialog's first frame.
@@ -71,58 +60,22 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
   const firstScreen = notices.showPrivacyPolicyIfNeeded().then(() => {
     if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
   });
-  const setUpPorts = makeSetUpPorts({
-    storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
-    storePackage: () => appConfig().ratingSettings.storePackage,
-    adPluginIds: {
-      appId: settings.adPluginAppId,
-      interstitialUnitId: settings.adPluginInterstitialUnitId,
-      bannerUnitId: settings.adPluginBannerUnitId,
-    },
-  });
-  const deferredSetUp = createDeferredSetUp(platform, setUpPorts);
-  const tracker = new NavigationTracker(deferredSetUp.eventAnalytics);
-  const navigation = createNavigationState();
-  // Playback belongs to the process, not to a screen; its engine loads with the first start.
-  // It is made once the first frame is drawn (nothing drawn before that plays), or earlier
-  // by the first screen that asks for it, so neither its code nor its set-up delays that frame.
-  let playbackService: PlaybackService | null = null;
-  let playbackLoad: Promise<PlaybackService> | null = null;
-  const playback: PlaybackAccess = {
-    get current() {
-      return playbackService;
-    },
-    load: () =>
-      (playbackLoad ??= Promise.all([import('./audio/playback/PlaybackService'), import('./audio/tags/artworkWorkerClient')]).then(
-        ([{ PlaybackService }, { createWorkerArtworkExtractor }]) =>
-          (playbackService = new PlaybackService({
-            navigation,
-            artworkExtractor: createWorkerArtworkExtractor(),
-            loadStack: () => import('./audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
-            preferences: platform.preferences,
-            lifecycle: platform.lifecycle,
-          })),
-        (error: unknown) => {
-          // A failed download may succeed when asked again.
-          playbackLoad = null;
-          throw error;
-        },
-      )),
-  };
+  const wired = wireServices(ports);
+  const { analytics, tracker, playback } = wired;
+  analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
 
   const offline = createOfflineReadiness();
-  const isPlaying = () => playback.current?.handler?.playbackState$.value.playing ?? false;
   const recoverMissingCode = platform.recoverMissingCode;
-  if (recoverMissingCode) setMissingCodeRecovery((url) => recoverMissingCode(url, isPlaying));
+  if (recoverMissingCode) setMissingCodeRecovery((url) => recoverMissingCode(url, wired.isPlaying));
 
   void startApp({
     crashReporter: platform.crashReporter,
     errorEvents: window,
     analytics,
     tracker,
-    startLaunchAnalytics: deferredSetUp.startEventAnalytics,
-    eventAnalytics: deferredSetUp.eventAnalytics,
-    setUpServices: (config) => deferredSetUp.setUp(config, tracker),
+    startLaunchAnalytics: wired.startEventAnalytics,
+    eventAnalytics: wired.eventAnalytics,
+    setUpServices: wired.setUp,
     prepareFirstScreen: (config) => {
       // A later launch's first screen is the initial route: its picture loads beside its code.
       // (A failure to load that code is reported by start-up itself.)
@@ -134,24 +87,14 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     },
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
-      const services: AppServices = {
-        config,
-        navigation,
-        tracker,
-        platform,
-        playback,
-        openLink: createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL)),
-        rating: setUpPorts.rating,
-        reportError,
-      };
-      renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
+      renderFirst(<AppRoot services={wired.services(config, reportError)} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
       // The service worker's downloads wait until the first screen is drawn, and so do playback
       // and the icon fonts, which neither first screen draws.
       afterFrameWhenIdle(() => {
         registerIconFonts(document.fonts);
         playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
         platform.enableOffline({
-          isPlaying,
+          isPlaying: wired.isPlaying,
           onOfflineReady: () => offline.publish({ ready: true }),
         });
       });

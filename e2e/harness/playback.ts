@@ -1,9 +1,9 @@
 /**
  * Test-only page for the browser tests: builds the real web playback stack (engine over
- * an <audio> element, Media Session service, handler, the playback service that owns it)
- * and exposes it as window.harness.
+ * an <audio> element, Media Session service, handler, the playback service that owns it,
+ * made by the app's own wiring) and exposes it as window.harness.
  */
-import { createNavigationState } from '../../src/kernel/navigation/NavigationState';
+import type { NavigationState } from '../../src/kernel/navigation/NavigationState';
 import { generatedPlayers } from '../../src/kernel/config/content.generated';
 import type { AudioTrack } from '../../src/kernel/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
@@ -11,12 +11,12 @@ import { PlaybackService } from '../../src/audio/playback/PlaybackService';
 import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';
 import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
 import type { QueueItem } from '../../src/audio/tracks/QueueItem';
+import { wireServices } from '../../src/shell/wiring/wireServices';
 import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
 import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
+import { choosePlatform } from '../../src/platform/platform';
 import { createWebAssets } from '../../src/platform/web/webAssets';
 import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
-import { webLifecycle } from '../../src/platform/web/webLifecycle';
-import { createWebPreferences } from '../../src/platform/web/webPreferences';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
 export interface StartOptions {
@@ -34,7 +34,7 @@ export interface PlaybackHarness {
   audio: HTMLAudioElement | null;
   readonly errors: ErrorInfo[];
   readonly processingStates: string[];
-  readonly navigation: ReturnType<typeof createNavigationState>;
+  readonly navigation: NavigationState;
 }
 
 declare global {
@@ -45,19 +45,19 @@ declare global {
 
 const brokenUrl = new URL('./broken.mp3', import.meta.url).href;
 const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location.href).href);
-const navigation = createNavigationState();
 let lastAudio: HTMLAudioElement | null = null;
 let lastEngine: AudioEngine | null = null;
 const media = { ...webMediaPorts(null), createAudioElement: () => (lastAudio = new Audio()) };
 const newEngine = engineFactory(media, assets);
 const createHandler = handlerFactory(mediaSessionService(media, createWebTempFiles()), () => (lastEngine = newEngine()), false);
-const playback = new PlaybackService({
-  navigation,
-  loadStack: async () => ({ createHandler }),
-  artworkExtractor: async () => null,
-  preferences: createWebPreferences(),
-  lifecycle: webLifecycle,
+const ports = choosePlatform();
+if (ports instanceof Promise) throw new Error('The harness runs in a browser page, not the native shell');
+// The app's own wiring, with a stack that shows the test its audio element and engine.
+const wired = wireServices(ports, {
+  loadPlaybackCode: async () => ({ PlaybackService, createArtworkExtractor: () => async () => null, loadStack: async () => ({ createHandler }) }),
 });
+const navigation = wired.navigation;
+const playbackLoad = wired.playback.load();
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
   sourceType: 'assets',
@@ -74,6 +74,7 @@ const harness: PlaybackHarness = {
   processingStates: [],
   navigation,
   async start(options = {}) {
+    const playback = await playbackLoad;
     await harness.handler?.dispose();
     await playback.holder.store(null);
     harness.errors.length = 0;

@@ -155,5 +155,3 @@ export function pickBanner(
   if (allowed.length === 0) return undefined;
   return allowed[Math.floor(random() * allowed.length)];
 }
-
-export const bannerManager = new BannerManager();

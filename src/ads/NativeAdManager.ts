@@ -8,5 +8,3 @@ export class NativeAdManager {
     this.units.push(unit);
   }
 }
-
-export const nativeAdManager = new NativeAdManager();

@@ -3,17 +3,22 @@ import type { AppConfig } from './config/records';
 import type { NavigationState } from './navigation/NavigationState';
 import type { NavigationTracker } from './navigation/NavigationTracker';
 import type { Platform } from '../platform/platform';
-import type { PlaybackAccess } from '../audio/playback/PlaybackService';
 import type { RatingPlugin } from '../platform/ports';
 
+/**
+ * The process-wide objects a feature owns (its playback, its ad managers): each feature
+ * adds its fields here from its own folder (`declare module` of this file), so the kernel
+ * names no feature while the shell's wiring must fill every field.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
+export interface FeatureServices {}
+
 /** What the root provides to every screen. */
-export interface AppServices {
+export interface AppServices extends FeatureServices {
   readonly config: AppConfig;
   readonly navigation: NavigationState;
   readonly tracker: NavigationTracker;
   readonly platform: Platform;
-  /** The process's playback: the one handler and what runs with it. */
-  readonly playback: PlaybackAccess;
   readonly openLink: (url: string) => Promise<void>;
   /** Opens the store's in-app review or the store page. */
   readonly rating: RatingPlugin;

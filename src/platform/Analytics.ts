@@ -18,5 +18,3 @@ export class Analytics {
     }
   }
 }
-
-export const analytics = new Analytics();

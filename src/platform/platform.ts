@@ -1,6 +1,7 @@
 import { ChannelRegistry, bindChannels } from './MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './channels';
-import type { AppLifecycle, AssetBundle, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
+import type { AppLifecycle, AssetBundle, Clock, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
+import { systemClock } from './web/webCommonPorts';
 import { createWebSetUpPorts, type SetUpPorts, type SetUpPortsOptions } from './setUpPorts';
 import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
 import { createWebAssets } from './web/webAssets';
@@ -22,6 +23,8 @@ export interface Platform {
   /** True where a native plug-in can install a track as ringtone, notification or alarm sound (the Android app). */
   readonly setAsAvailable: boolean;
   readonly preferences: Preferences;
+  /** Time and timers (the sleep timer, the saving of the listener's place). */
+  readonly clock: Clock;
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
   readonly assets: AssetBundle;
@@ -60,6 +63,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
     isNative: false,
     setAsAvailable: false,
     preferences: createWebPreferences(),
+    clock: systemClock,
     device: webDeviceInfo,
     lifecycle: webLifecycle,
     assets: createWebAssets(baseUrl),

@@ -1,27 +1,37 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../kernel/AppContext';
-import type { LaunchNotices } from '../shell/launch/LaunchNotices';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
-import { launchNoticesSettled } from './launchNoticesSettled';
-import { checkRatePrompt, startRatePrompt } from './ratePromptInstance';
+import { RatePromptGate } from './RatePromptGate';
+import { RatingManager } from './RatingManager';
 
 // The dialog's code is not part of the first screen: it loads beside it, and opens at the earliest a frame later.
 const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ default: module.RatingDialog })));
 
-/** Sets up the rate prompt with the screens, and draws its dialog above every screen. */
-export function RatePrompt({ notices }: { notices: LaunchNotices }) {
-  const { config, platform, rating } = useAppServices();
+/**
+ * Sets up the rate prompt with the screens, and draws its dialog above every screen.
+ * `noticesSettled`: whether no launch notice is open or still to come (the prompt waits for them).
+ */
+export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<boolean> }) {
+  const { config, platform, rating, ratePrompt } = useAppServices();
   useEffect(() => {
-    startRatePrompt(config, {
-      preferences: async () => platform.preferences,
-      plugin: rating,
-      platform: async () => (await platform.device.getInfo()).platform,
-      now: () => Date.now(),
-      noticesSettled: () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),
-      log: debugLog,
+    ratePrompt.start((dialog) => {
+      const gate = new RatePromptGate({
+        createManager: (settings) =>
+          new RatingManager(settings, {
+            preferences: async () => platform.preferences,
+            now: () => Date.now(),
+            plugin: rating,
+            platform: async () => (await platform.device.getInfo()).platform,
+            presenter: dialog,
+          }),
+        noticesSettled,
+        log: debugLog,
+      });
+      gate.setUp(config);
+      return gate;
     });
-  }, [config, platform, rating, notices]);
+  }, [config, platform, rating, ratePrompt, noticesSettled]);
   return (
     <Suspense fallback={null}>
       <RatingDialog />
@@ -31,13 +41,20 @@ export function RatePrompt({ notices }: { notices: LaunchNotices }) {
 
 /** Every scaffold calls this: once after the frame that follows each of its builds, the gate may open the dialog. */
 export function useRatePromptCheck(): void {
+  const { ratePrompt } = useAppServices();
   useEffect(() => {
     let cancelled = false;
     void nextFrame().then(() => {
-      if (!cancelled) checkRatePrompt();
+      if (!cancelled) ratePrompt.check();
     });
     return () => {
       cancelled = true;
     };
   });
+}
+
+/** Drawn in every scaffold: once after the frame that follows each of its builds, the gate may open the dialog. */
+export function RatePromptCheck() {
+  useRatePromptCheck();
+  return null;
 }

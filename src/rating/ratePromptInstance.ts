@@ -1,37 +1,29 @@
-import type { AppConfig } from '../kernel/config/records';
-import type { PlatformName, Preferences, RatingPlugin } from '../platform/ports';
 import { RatingDialogStore } from './dialogPresenter';
-import { RatePromptGate } from './RatePromptGate';
-import { RatingManager } from './RatingManager';
+import type { RatePromptGate } from './RatePromptGate';
 
-export interface RatePromptPorts {
-  readonly preferences: () => Promise<Preferences>;
-  readonly plugin: RatingPlugin;
-  readonly platform: () => Promise<PlatformName>;
-  readonly now: () => number;
-  readonly noticesSettled: () => Promise<boolean>;
-  readonly log: (line: string) => void;
+/**
+ * The process's rate prompt: its dialog's state (drawn above every screen) and, once the
+ * screens have started it, its gate. Made once by the shell's wiring; the gate's code
+ * comes with the screens.
+ */
+export class RatePromptHost {
+  readonly dialog = new RatingDialogStore();
+  private gate: RatePromptGate | null = null;
+
+  /** Makes and sets up the gate the first time; later calls (a second mount) keep it. */
+  start(makeGate: (dialog: RatingDialogStore) => RatePromptGate): RatePromptGate {
+    this.gate ??= makeGate(this.dialog);
+    return this.gate;
+  }
+
+  /** A screen was drawn: the gate may open the dialog. */
+  check(): void {
+    void this.gate?.checkAndShow();
+  }
 }
 
-/** The process-wide rating dialog, drawn by the root. */
-export const ratingDialog = new RatingDialogStore();
-
-let gate: RatePromptGate | null = null;
-
-/** Creates and sets up the process-wide gate once; later calls return it. */
-export function startRatePrompt(config: AppConfig, ports: RatePromptPorts): RatePromptGate {
-  if (gate) return gate;
-  gate = new RatePromptGate({
-    createManager: (settings) =>
-      new RatingManager(settings, { preferences: ports.preferences, now: ports.now, plugin: ports.plugin, platform: ports.platform, presenter: ratingDialog }),
-    noticesSettled: ports.noticesSettled,
-    log: ports.log,
-  });
-  gate.setUp(config);
-  return gate;
-}
-
-/** A screen was drawn: the gate may open the dialog. */
-export function checkRatePrompt(): void {
-  void gate?.checkAndShow();
+declare module '../kernel/AppContext' {
+  interface FeatureServices {
+    readonly ratePrompt: RatePromptHost;
+  }
 }

@@ -19,6 +19,10 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
 import { RatePrompt } from '../rating/RatePrompt';
+import { ScaffoldSlotsContext } from '../kernel/scaffold/ScaffoldSlots';
+import { launchNoticesSettled } from './launch/launchNoticesSettled';
+import { nextFrame } from '../platform/frames';
+import { scaffoldSlots } from './scaffoldSlots';
 
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
@@ -116,13 +120,20 @@ function SystemBackButton() {
  * code still loads.
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
+  const { platform } = useAppServices();
+  const noticesSettled = useCallback(
+    () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),
+    [notices, platform],
+  );
   return (
     <ThemedToolkit>
       <BrowserRouter>
-        {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
-        <Navigator>
-          <RatePrompt notices={notices} />
-        </Navigator>
+        <ScaffoldSlotsContext.Provider value={scaffoldSlots}>
+          {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
+          <Navigator>
+            <RatePrompt noticesSettled={noticesSettled} />
+          </Navigator>
+        </ScaffoldSlotsContext.Provider>
       </BrowserRouter>
       <Suspense fallback={null}>
         <OfflineReadyNotice readiness={offline} notices={notices} />

@@ -4,6 +4,7 @@ import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { PlaybackService, type PlaybackStack } from './PlaybackService';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}`, playable: true }));
 
@@ -30,6 +31,7 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
       setString: async (key, value) => void saved.set(key, value),
     },
     lifecycle: { onChange: () => () => undefined },
+    clock: globalTimerClock,
     log: (line) => log.push(line),
   });
   return { playback, navigation, handlers, log, saved };

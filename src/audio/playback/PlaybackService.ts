@@ -1,7 +1,7 @@
 import { filter, Subscription } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
-import type { AppLifecycle, Preferences } from '../../platform/ports';
+import type { AppLifecycle, Clock, Preferences } from '../../platform/ports';
 import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
@@ -33,6 +33,8 @@ export interface PlaybackServiceOptions {
   readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
   /** Going to the background saves the listener's place. */
   readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
+  /** Times the sleep timer and the saving of the listener's place. */
+  readonly clock: Clock;
   readonly log?: (line: string) => void;
 }
 
@@ -42,6 +44,13 @@ export interface PlaybackAccess {
   readonly current: PlaybackService | null;
   /** Makes the service once (its code loads first); later calls share the same promise. */
   load(): Promise<PlaybackService>;
+}
+
+declare module '../../kernel/AppContext' {
+  interface FeatureServices {
+    /** The process's playback: the one handler and what runs with it. */
+    readonly playback: PlaybackAccess;
+  }
 }
 
 /**
@@ -77,13 +86,14 @@ export class PlaybackService {
     this.artworkExtractor = options.artworkExtractor;
     this.log = options.log ?? debugLog;
     this.holding = this.holder.handler$.subscribe((handler) => this.follow(handler));
-    this.sleepTimer = new SleepTimer({ navigation: this.navigation, log: this.log });
+    this.sleepTimer = new SleepTimer({ navigation: this.navigation, clock: options.clock, log: this.log });
     this.resumeStore = new ResumeStore(options.preferences, this.log);
     this.resumeRecorder = new ResumeRecorder({
       navigation: this.navigation,
       handler$: this.holder.handler$,
       store: this.resumeStore,
       lifecycle: options.lifecycle,
+      clock: options.clock,
     });
     this.nowPlaying = new NowPlaying({
       navigation: this.navigation,

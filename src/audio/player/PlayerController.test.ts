@@ -10,6 +10,7 @@ import { PlaybackService } from '../playback/PlaybackService';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const A = '/audioplayer_a';
 const B = '/audioplayer_b';
@@ -73,6 +74,7 @@ function rig(): Rig {
     artworkExtractor: async () => null,
     preferences: { getString: async () => null, setString: async () => undefined },
     lifecycle: { onChange: () => () => undefined },
+    clock: globalTimerClock,
     log: (line) => log.push(line),
   });
   const holder = playback.holder;

@@ -7,6 +7,7 @@ import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { ResumeRecorder, SAVE_INTERVAL_MS } from './ResumeRecorder';
 import type { ResumePoint } from './ResumeStore';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const PLAYER = '/audioplayer_1';
 const items = ['a', 'b'].map((name) => new QueueItem({ id: `asset:///${name}.mp3`, title: name, playable: true }));
@@ -22,6 +23,7 @@ function setUp() {
     navigation,
     handler$,
     store: { save: async (point) => void saved.push(point) },
+    clock: globalTimerClock,
     lifecycle: {
       onChange: (listener) => {
         lifecycle = listener;

@@ -2,7 +2,6 @@ import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import type { AppLifecycle, Clock } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
-import { systemClock } from '../../platform/web/webCommonPorts';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import type { ResumePoint, ResumeStore } from './ResumeStore';
 
@@ -15,7 +14,7 @@ export interface ResumeRecorderOptions {
   readonly handler$: Observable<PlayerPlaybackHandler | null>;
   readonly store: Pick<ResumeStore, 'save'>;
   readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
-  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /**
@@ -41,7 +40,7 @@ export class ResumeRecorder {
   constructor(options: ResumeRecorderOptions) {
     this.navigation = options.navigation;
     this.store = options.store;
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.subscription.add(options.handler$.subscribe((handler) => this.follow(handler)));
     this.subscription.add(
       this.navigation.states

@@ -10,7 +10,6 @@ import { ScreenActionViewsContext } from '../../kernel/scaffold/AppBarActions';
 import { debugLog } from '../../platform/debugLog';
 import { TagArtworkReader } from '../artwork/TagArtworkReader';
 import { PlayerController } from '../player/PlayerController';
-import { processSetAsPorts } from '../setAs/setAsEnvironment';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageBarHost } from './MessageBarHost';
@@ -24,7 +23,7 @@ import { followTrackRequests } from './trackRequests';
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const services = useAppServices();
-  const { navigation, platform } = services;
+  const { navigation, platform, setAs } = services;
   // Waits (under the screen's loading indicator) for playback's code the first time.
   const playback = services.playback.current ?? use(services.playback.load());
   const [bars] = useState(() => new MessageBars());
@@ -81,9 +80,9 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
         config,
         playerState: () => partsRef.current?.controller.state ?? null,
         bars,
-        ports: processSetAsPorts(platform),
+        ports: setAs,
       }),
-    [config, bars, platform],
+    [config, bars, setAs],
   );
 
   return (

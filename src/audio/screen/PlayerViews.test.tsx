@@ -28,6 +28,7 @@ import { playerActions, setAsAction, setAsViews } from './SetAsAction';
 import { SteadyPlayerState } from './steadyState';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { SleepTimer } from '../sleep/SleepTimer';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const theme = activityTheme();
 
@@ -71,7 +72,7 @@ function screenParts() {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), '/audioplayer_test', () => holder.handler),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation, clock: globalTimerClock }), '/audioplayer_test', () => holder.handler),
   };
 }
 

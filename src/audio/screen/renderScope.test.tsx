@@ -30,6 +30,7 @@ import { SleepTimer } from '../sleep/SleepTimer';
 import { TrackInfo } from './TrackInfo';
 import { TrackListPanel } from './TrackListPanel';
 import { ListToggleButton, RepeatButton, SkipButton } from './TransportControls';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const PLAYER = '/audioplayer_test';
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t/${n}.mp3`, title: `Track ${n}`, artist: 'DJ', playable: true }));
@@ -78,7 +79,7 @@ beforeEach(() => {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation }), PLAYER, () => holder.handler),
+    sleepTimer: playerSleepTimer(new SleepTimer({ navigation, clock: globalTimerClock }), PLAYER, () => holder.handler),
   };
 });
 

@@ -2,11 +2,9 @@ import type { Platform } from '../../platform/platform';
 import { RingtoneChannel } from './RingtoneChannel';
 import type { SetTrackAsPorts } from './setTrackAs';
 
-let ports: SetTrackAsPorts | undefined;
-
-/** The ports of the set-as flow, made once per process from the platform's. */
-export function processSetAsPorts(platform: Platform): SetTrackAsPorts {
-  ports ??= {
+/** The ports of the set-as flow, from the platform's; the shell's wiring makes them once. */
+export function createSetAsPorts(platform: Platform): SetTrackAsPorts {
+  return {
     channel: new RingtoneChannel(),
     permission: platform.storagePermission,
     directories: platform.soundDirectories,
@@ -14,5 +12,10 @@ export function processSetAsPorts(platform: Platform): SetTrackAsPorts {
     tempFiles: platform.tempFiles,
     http: platform.http,
   };
-  return ports;
+}
+
+declare module '../../kernel/AppContext' {
+  interface FeatureServices {
+    readonly setAs: SetTrackAsPorts;
+  }
 }

@@ -3,6 +3,7 @@ import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { FADE_MS, SleepTimer } from './SleepTimer';
+import { globalTimerClock } from '../../testing/fakeClock';
 
 const PLAYER = '/audioplayer_1';
 const items = ['a', 'b', 'c'].map((name) => new QueueItem({ id: `asset:///${name}.mp3`, title: name, playable: true }));
@@ -11,7 +12,7 @@ function setUp() {
   const navigation = createNavigationState();
   navigation.publish({ activePlayerId: PLAYER });
   const handler = new FakeHandler('h', navigation, items);
-  const timer = new SleepTimer({ navigation });
+  const timer = new SleepTimer({ navigation, clock: globalTimerClock });
   const volumes = () => handler.calls.filter((call) => call.startsWith('setVolume')).map((call) => Number(call.split(' ')[1]));
   return { navigation, handler, timer, volumes };
 }

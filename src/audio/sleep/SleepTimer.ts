@@ -3,7 +3,6 @@ import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';
-import { systemClock } from '../../platform/web/webCommonPorts';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 
 /** How long the volume takes to fall to silence before the timer pauses. */
@@ -39,7 +38,7 @@ export type SleepTarget = Pick<PlayerPlaybackHandler, 'mediaItem$' | 'duration$'
 
 export interface SleepTimerOptions {
   readonly navigation: NavigationState;
-  readonly clock?: Clock;
+  readonly clock: Clock;
   readonly log?: (line: string) => void;
 }
 
@@ -58,7 +57,7 @@ export class SleepTimer {
   private run: Run | null = null;
 
   constructor(options: SleepTimerOptions) {
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.log = options.log ?? (() => undefined);
     this.navigationSubscription = options.navigation.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
       if (this.run !== null && active !== this.run.playerId) this.cancel();

@@ -1,17 +1,9 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { SearchBarController, SearchResultsController } from '../../search/searchControllers';
-import { SearchOverlay } from '../../search/SearchOverlay';
-import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
-import { SearchResultsView } from '../../search/SearchResultsView';
-import { useSearchPublisher } from '../../search/useSearchPublisher';
-import { useRatePromptCheck } from '../../rating/RatePrompt';
-import { useContainerState } from '../../state/useContainerState';
+import { createContext, lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { useAppServices } from '../AppContext';
 import type { ActivityConfig } from '../config/records';
 import { useCanPop, useStackNavigator } from '../navigation/StackNavigator';
@@ -23,7 +15,7 @@ import { SAFE_AREA_INSET, safeAreaPadding } from '../ui/safeArea';
 import { useSafeAreaInsets } from '../ui/useSafeAreaInsets';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
-import { BannerSlot } from './BannerSlot';
+import { useScaffoldSlots } from './ScaffoldSlots';
 
 // Only screens with a drawer load its code.
 const ActivityDrawer = lazy(() => import('./ActivityDrawer').then((module) => ({ default: module.ActivityDrawer })));
@@ -36,14 +28,6 @@ export const STATUS_BAR_INSET = SAFE_AREA_INSET.top;
 export const CONTENT_MAX_WIDTH = 600;
 /** Content keeps off a navigation bar or cutout at the side (landscape). */
 const SIDE_INSETS = safeAreaPadding('left', 'right');
-
-const SearchResultsContext = createContext<SearchResultsController | null>(null);
-
-export function useScaffoldSearchResults(): SearchResultsController {
-  const controller = useContext(SearchResultsContext);
-  if (!controller) throw new Error('useScaffoldSearchResults needs a scaffold above it');
-  return controller;
-}
 
 /** Slot over the app bar where a screen may put its search field. */
 export interface ScaffoldProps {
@@ -61,11 +45,9 @@ export interface ScaffoldProps {
  */
 export function ActivityScaffold({ activity, children, variant = 'generic', searchable = false }: ScaffoldProps) {
   const { config } = useAppServices();
-  useRatePromptCheck();
+  const slots = useScaffoldSlots();
   const themeConfig = activity.theme ?? config.theme;
   const muiTheme = withSafeAreaEdges(muiThemeFor(themeConfig), useSafeAreaInsets());
-  const results = useMemo(() => new SearchResultsController(), []);
-  useEffect(() => () => results.dispose(), [results]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationMode === 'drawer';
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
@@ -74,7 +56,7 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
   return (
     <ThemeProvider theme={muiTheme}>
       <ActivityThemeContext.Provider value={themeConfig}>
-        <SearchResultsContext.Provider value={results}>
+        <slots.SearchScope>
           <DrawerControlContext.Provider value={hasDrawer ? () => setDrawerOpen(true) : null}>
             <Box
               data-testid="scaffold"
@@ -100,11 +82,11 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
               {variant === 'generic' ? (
                 <>
                   <Box sx={{ position: 'relative', flex: 'none' }}>
-                    <GenericAppBar activity={activity} results={results} searchable={searchable} />
+                    <GenericAppBar activity={activity} searchable={searchable} />
                   </Box>
                   <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...SIDE_INSETS }}>
                     <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' }}>
-                      <ContentCrossFade results={results}>{children}</ContentCrossFade>
+                      <slots.SearchResultsFade>{children}</slots.SearchResultsFade>
                     </Box>
                   </Box>
                 </>
@@ -117,12 +99,12 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                 </Box>
               )}
               <Box data-testid="scaffold-bottom" sx={{ flex: 'none', ...SIDE_INSETS }}>
-                <NowPlayingBar activity={activity} maxWidth={CONTENT_MAX_WIDTH} />
-                <BannerSlot activity={activity} />
+                <slots.Bottom activity={activity} maxWidth={CONTENT_MAX_WIDTH} />
               </Box>
+              <slots.Watcher />
             </Box>
           </DrawerControlContext.Provider>
-        </SearchResultsContext.Provider>
+        </slots.SearchScope>
       </ActivityThemeContext.Provider>
     </ThemeProvider>
   );
@@ -177,43 +159,22 @@ export function ToolbarContent({ activity, onSearch }: { activity: ActivityConfi
   );
 }
 
-function GenericAppBar({ activity, results, searchable }: { activity: ActivityConfig; results: SearchResultsController; searchable: boolean }) {
+function GenericAppBar({ activity, searchable }: { activity: ActivityConfig; searchable: boolean }) {
   const { config } = useAppServices();
+  const { SearchBar } = useScaffoldSlots();
   const bar = (activity.theme ?? config.theme).appBar;
-  const searchBar = useMemo(() => (searchable ? new SearchBarController() : null), [searchable]);
-  useEffect(() => () => searchBar?.dispose(), [searchBar]);
-  const onQueryChanged = useSearchPublisher(results);
+  const toolbar = (onSearch?: () => void) => (
+    <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', gap: '4px' }}>
+      <ToolbarContent activity={activity} onSearch={onSearch} />
+    </Toolbar>
+  );
   return (
     <AppBar
       position="static"
       elevation={isOpaque(bar.color) ? 4 : 0}
       sx={{ bgcolor: cssColor(bar.color), backgroundImage: 'none' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px', gap: '4px' }}>
-        <ToolbarContent activity={activity} onSearch={searchBar ? () => searchBar.show() : undefined} />
-      </Toolbar>
-      {searchBar && (
-        <Box sx={{ position: 'absolute', left: SAFE_AREA_INSET.left, right: SAFE_AREA_INSET.right, bottom: 0, height: TOOLBAR_HEIGHT, pointerEvents: 'none' }}>
-          <SearchOverlay controller={searchBar} results={results} onQueryChanged={onQueryChanged} height={TOOLBAR_HEIGHT} />
-        </Box>
-      )}
+      {searchable ? <SearchBar height={TOOLBAR_HEIGHT} toolbar={toolbar} /> : toolbar()}
     </AppBar>
-  );
-}
-
-function ContentCrossFade({ results, children }: { results: SearchResultsController; children: ReactNode }) {
-  const state = useContainerState(results.store, (s) => s.results);
-  const showResults = state.kind === 'results';
-  return (
-    <>
-      <Fade in={!showResults} timeout={200} appear={false}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
-      </Fade>
-      <Fade in={showResults} timeout={200} mountOnEnter unmountOnExit>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <SearchResultsView results={results} state={state} />
-        </Box>
-      </Fade>
-    </>
   );
 }

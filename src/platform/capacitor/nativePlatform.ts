@@ -9,6 +9,7 @@ import type { Platform, PlatformPorts } from '../platform';
 import { createAndroidRatingPlugin } from '../ratingPlugins';
 import { commonSetUpPorts, storePageRating } from '../setUpPorts';
 import { createWebAssets } from '../web/webAssets';
+import { systemClock } from '../web/webCommonPorts';
 import { webMediaPorts } from '../web/webMediaPorts';
 import { fetchHttpClient } from '../web/webSoundStorage';
 import { sentryCrashReporter } from '../web/sentryCrashReporter';
@@ -43,6 +44,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     isNative: true,
     setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
     preferences: capacitorPreferences,
+    clock: systemClock,
     device: capacitorDeviceInfo,
     lifecycle: capacitorLifecycle,
     assets: createWebAssets(baseUrl),

@@ -1,5 +1,5 @@
-import { LICENSE_ACCEPTED_KEY } from '../shell/launch/LaunchNotices';
-import type { Preferences } from '../platform/ports';
+import { LICENSE_ACCEPTED_KEY } from './LaunchNotices';
+import type { Preferences } from '../../platform/ports';
 
 /**
  * True when no launch notice is open or still to come: the policy has been accepted

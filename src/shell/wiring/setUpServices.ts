@@ -1,12 +1,12 @@
-import { AdNetwork, type ChannelSource } from '../ads/adBridge';
-import { BANNER_NAME, type BannerManager } from '../ads/BannerManager';
-import { InterstitialManager, InterstitialUnit } from '../ads/InterstitialManager';
-import type { NativeAdManager } from '../ads/NativeAdManager';
-import type { AppConfig } from '../kernel/config/records';
-import type { NavigationTracker } from '../kernel/navigation/NavigationTracker';
-import type { AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../platform/ports';
-import { BuilderServiceClient } from './BuilderServiceClient';
-import type { EventAnalytics } from './EventAnalytics';
+import { AdNetwork, type ChannelSource } from '../../ads/adBridge';
+import { BANNER_NAME, type BannerManager } from '../../ads/BannerManager';
+import { InterstitialManager, InterstitialUnit } from '../../ads/InterstitialManager';
+import type { NativeAdManager } from '../../ads/NativeAdManager';
+import type { AppConfig } from '../../kernel/config/records';
+import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
+import type { AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
+import { BuilderServiceClient } from '../../services/BuilderServiceClient';
+import type { EventAnalytics } from '../../services/EventAnalytics';
 
 /** Below this Android SDK level the app runs without any ads. */
 export const MIN_AD_SDK_LEVEL = 20;

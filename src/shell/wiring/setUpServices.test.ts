@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../testing/fakeChannels';
-import { BannerManager } from '../ads/BannerManager';
-import { NativeAdManager } from '../ads/NativeAdManager';
-import { appConfig } from '../kernel/config/appConfig';
-import type { AppConfig } from '../kernel/config/records';
-import { NavigationTracker } from '../kernel/navigation/NavigationTracker';
-import { PlatformCallError } from '../platform/MethodChannel';
-import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../platform/ports';
-import { WebPlatformViews } from '../platform/web/webPlatformViews';
-import { webCryptoHmac } from '../platform/web/webCommonPorts';
-import { EventAnalytics } from './EventAnalytics';
-import { FakeClock, settle } from '../testing/fakeClock';
+import { fakeChannels } from '../../testing/fakeChannels';
+import { BannerManager } from '../../ads/BannerManager';
+import { NativeAdManager } from '../../ads/NativeAdManager';
+import { appConfig } from '../../kernel/config/appConfig';
+import type { AppConfig } from '../../kernel/config/records';
+import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
+import { PlatformCallError } from '../../platform/MethodChannel';
+import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../../platform/ports';
+import { WebPlatformViews } from '../../platform/web/webPlatformViews';
+import { webCryptoHmac } from '../../platform/web/webCommonPorts';
+import { EventAnalytics } from '../../services/EventAnalytics';
+import { FakeClock, settle } from '../../testing/fakeClock';
 import { setUpServices } from './setUpServices';
 
 const unitIds = { native: 'c'.repeat(32), banner: 'b'.repeat(32), interstitial: 'a'.repeat(32) };

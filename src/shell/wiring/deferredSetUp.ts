@@ -1,16 +1,18 @@
-import type { AppConfig } from '../kernel/config/records';
-import type { NavigationTracker } from '../kernel/navigation/NavigationTracker';
-import { debugLog } from '../platform/debugLog';
-import { methodChannel } from '../platform/MethodChannel';
-import type { Platform } from '../platform/platform';
-import type { SetUpPorts } from '../platform/setUpPorts';
-import type { BuilderServiceClient } from './BuilderServiceClient';
-import { EventAnalytics } from './EventAnalytics';
+import type { AppConfig } from '../../kernel/config/records';
+import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
+import { debugLog } from '../../platform/debugLog';
+import { methodChannel } from '../../platform/MethodChannel';
+import type { Platform } from '../../platform/platform';
+import type { SetUpPorts } from '../../platform/setUpPorts';
+import type { AdObjects } from '../../ads/adServices';
+import type { BuilderServiceClient } from '../../services/BuilderServiceClient';
+import { EventAnalytics } from '../../services/EventAnalytics';
 
 /** What start-up sets up after the first frame (event analytics, the builder service client, the ads), wired to the platform's ports. */
 export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) {
   const eventAnalytics = new EventAnalytics(setUpPorts.launchAnalytics);
   let client: BuilderServiceClient | null = null;
+  let ads: AdObjects | null = null;
   return {
     /** The second analytics service; off unless `startEventAnalytics` gets both keys. */
     eventAnalytics,
@@ -19,13 +21,20 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
     get serviceClient(): BuilderServiceClient | null {
       return client;
     },
+    /** The process's ad managers, once the set-up's code has loaded (before the root is drawn). */
+    ads: {
+      get current(): AdObjects | null {
+        return ads;
+      },
+    },
     /** The ad and service set-up; its code loads only now, after the first screen's. */
     async setUp(config: AppConfig, tracker: NavigationTracker): Promise<void> {
-      const [{ setUpServices }, { bannerManager }, { nativeAdManager }] = await Promise.all([
+      const [{ setUpServices }, { BannerManager }, { NativeAdManager }] = await Promise.all([
         import('./setUpServices'),
-        import('../ads/BannerManager'),
-        import('../ads/NativeAdManager'),
+        import('../../ads/BannerManager'),
+        import('../../ads/NativeAdManager'),
       ]);
+      ads = { banners: new BannerManager(), nativeAds: new NativeAdManager() };
       const objects = await setUpServices(config, {
         device: platform.device,
         tracking: setUpPorts.tracking,
@@ -37,8 +46,8 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
         views: setUpPorts.views,
         tracker,
         analytics: eventAnalytics,
-        bannerManager,
-        nativeAdManager,
+        bannerManager: ads.banners,
+        nativeAdManager: ads.nativeAds,
         log: debugLog,
       });
       client = objects.client;
