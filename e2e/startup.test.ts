@@ -46,6 +46,36 @@ test.describe('start-up', () => {
     }
   });
 
+  test.describe('the screens\' code', () => {
+    for (const { launch, accepted, askedFirst } of [
+      // A later launch draws the screens at once: the page asks for their code ahead of the entry.
+      { launch: 'a later launch', accepted: true, askedFirst: true },
+      // A first launch draws the policy dialog first: the code is asked for once the entry imports it.
+      { launch: 'a first launch', accepted: false, askedFirst: false },
+    ]) {
+      test.describe(launch, () => {
+        test.use({ acceptNotices: accepted });
+
+        test(`is ${askedFirst ? '' : 'not '}asked for by the page ahead of the entry, whose script the security policy lets run`, async ({ app, consoleLines }) => {
+          await app.goto('/');
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          await app.waitForTimeout(1000);
+          const asked = await app.evaluate(() => {
+            const entry = document.querySelector('script[type="module"][src*="/assets/main-"]');
+            const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].filter((link) => /\/assets\/AppScreens-[\w-]+\.js$/.test(link.href));
+            return {
+              entry: entry !== null,
+              aheadOfEntry: preloads.some((link) => entry !== null && (link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0),
+            };
+          });
+          expect(asked).toEqual({ entry: true, aheadOfEntry: askedFirst });
+          expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+          expect(await app.evaluate(() => history.length)).toBe(2);
+        });
+      });
+    }
+  });
+
   test.describe('first launch', () => {
     test.use({ acceptNotices: false });
 

@@ -68,7 +68,8 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     afterNextFrame,
     exitApp: () => platform.lifecycle.exit(),
   });
-  const firstScreen = notices.showPrivacyPolicyIfNeeded().then(() => {
+  const noticesRead = notices.showPrivacyPolicyIfNeeded();
+  const firstScreen = noticesRead.then(() => {
     if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
   });
   const setUpPorts = makeSetUpPorts({
@@ -124,9 +125,10 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     eventAnalytics: deferredSetUp.eventAnalytics,
     setUpServices: (config) => deferredSetUp.setUp(config, tracker),
     prepareFirstScreen: (config) => {
-      // A later launch's first screen is the initial route: its picture loads beside its code.
-      // (A failure to load that code is reported by start-up itself.)
-      void firstScreen.then(
+      // A later launch's first screen is the initial route: its picture loads beside its code,
+      // asked for as soon as the notices are read. (A failure to load that code is reported
+      // by start-up itself.)
+      void noticesRead.then(
         () => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)),
         () => undefined,
       );
