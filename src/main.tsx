@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { AppRoot } from './app/AppRoot';
+import { AppRoot, type AppRootProps } from './app/AppRoot';
 import type { AppServices } from './app/AppContext';
 import { createOpenLink } from './app/links/openLink';
 import { LaunchNotices } from './app/launch/LaunchNotices';
@@ -10,7 +10,8 @@ import { setMissingCodeRecovery } from './app/errors/retryableLazy';
 import { createNavigationState } from './app/navigation/NavigationState';
 import { NavigationTracker } from './app/navigation/NavigationTracker';
 import { prepareLaunchHistory } from './app/navigation/launchHistory';
-import { loadScreens } from './app/screensChunk';
+import { loadedScreens, loadScreens } from './app/screensChunk';
+import { firstFramePageOf, StartPageFirstFrame, type FirstFrameHandoff } from './dashboard/StartPageFirstFrame';
 import { reportToErrorHook } from './app/startup/errorHook';
 import { startApp } from './app/startup/startApp';
 import { StartupErrorScreen } from './app/startup/StartupErrorScreen';
@@ -69,9 +70,6 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     exitApp: () => platform.lifecycle.exit(),
   });
   const noticesRead = notices.showPrivacyPolicyIfNeeded();
-  const firstScreen = noticesRead.then(() => {
-    if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
-  });
   const setUpPorts = makeSetUpPorts({
     storeDetailsUrl: (appId) => storeDetailsUrl(settings.storeWebUrl, appId),
     storePackage: () => appConfig().ratingSettings.storePackage,
@@ -111,6 +109,14 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
       )),
   };
 
+  /** A later launch at its start page draws it at once, without the toolkit; the screens replace it. */
+  const firstFrameOf = (config: AppConfig): AppRootProps['firstFrame'] => {
+    const page = notices.state.state.open === 'none' && !loadedScreens() ? firstFramePageOf(config, window.location.pathname) : null;
+    if (!page) return undefined;
+    const handoff: FirstFrameHandoff = { focused: null, tapped: null };
+    return { node: <StartPageFirstFrame config={config} page={page} assetUrl={(path) => platform.assets.url(path)} handoff={handoff} />, handoff };
+  };
+
   const offline = createOfflineReadiness();
   const isPlaying = () => playback.current?.handler?.playbackState$.value.playing ?? false;
   const recoverMissingCode = platform.recoverMissingCode;
@@ -124,16 +130,17 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
     startLaunchAnalytics: deferredSetUp.startEventAnalytics,
     eventAnalytics: deferredSetUp.eventAnalytics,
     setUpServices: (config) => deferredSetUp.setUp(config, tracker),
-    prepareFirstScreen: (config) => {
-      // A later launch's first screen is the initial route: its picture loads beside its code,
-      // asked for as soon as the notices are read. (A failure to load that code is reported
-      // by start-up itself.)
-      void noticesRead.then(
-        () => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)),
-        () => undefined,
-      );
-      return firstScreen;
-    },
+    prepareFirstScreen: (config) =>
+      noticesRead.then(() => {
+        if (notices.state.state.open !== 'none') return;
+        // A later launch's first screen is the initial route: its picture loads beside its code.
+        preloadPicture(backgroundOf(config, config.initialRoute));
+        // A start page drawn without the toolkit needs none of the screens' code for its first
+        // frame (it runs after it); any other first screen waits for it. (A failure to load
+        // that code is reported by start-up itself.)
+        if (firstFramePageOf(config, window.location.pathname)) return;
+        return loadScreens().then(() => undefined);
+      }),
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
       const services: AppServices = {
@@ -146,7 +153,7 @@ function start({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts): void {
         rating: setUpPorts.rating,
         reportError,
       };
-      renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
+      renderFirst(<AppRoot services={services} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} firstFrame={firstFrameOf(config)} />);
       // The service worker's downloads wait until the first screen is drawn, and so do playback
       // and the icon fonts, which neither first screen draws.
       afterFrameWhenIdle(() => {
