@@ -76,6 +76,45 @@ test.describe('start-up', () => {
     }
   });
 
+  test.describe('a later launch, before the screens\' code has run', () => {
+    for (const { action, focused } of [
+      { action: 'tapped', focused: false },
+      { action: 'focused from the keyboard', focused: true },
+    ]) {
+      test(`the start page's button ${action} is taken over by the full page`, async ({ app }) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await app.route(/\/assets\/AppScreens-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await app.goto('/');
+        const start = topScreen(app).getByRole('button', { name: 'Zumlomix Full Offline', exact: true });
+        await expect(start).toBeVisible();
+        await expect(app.locator('#launch')).toHaveCount(0);
+        if (focused) {
+          await app.keyboard.press('Tab');
+          await expect(start).toBeFocused();
+        } else {
+          await start.click();
+        }
+        release();
+        if (focused) {
+          await expect(app.locator('[data-testid="scaffold"][class*="MuiBox"]')).toBeVisible();
+          await app.waitForTimeout(1000);
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          await expect(start).toBeFocused();
+          expect(await app.evaluate(() => history.length)).toBe(2);
+          await app.keyboard.press('Enter');
+        }
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+        await app.waitForTimeout(1000);
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+        expect(await app.evaluate(() => history.length)).toBe(3);
+      });
+    }
+  });
+
   test.describe('first launch', () => {
     test.use({ acceptNotices: false });
 
