@@ -54,6 +54,8 @@ function preloadPicture(path: string | undefined): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
+  // A picture's preload is otherwise held back while the page's scripts still load.
+  link.fetchPriority = 'high';
   link.href = `${import.meta.env.BASE_URL}${path}`;
   document.head.appendChild(link);
 }
