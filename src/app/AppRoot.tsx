@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from './AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
@@ -15,7 +15,8 @@ function useScreens(notices: LaunchNotices, afterFrame: AppRootProps['afterFrame
   useEffect(() => {
     if (screens) return;
     let cancelled = false;
-    const cancelWait = afterFrame(() => void loadScreens().then((loaded) => cancelled || setScreens(() => loaded)));
+    // Drawn in slices that yield to the page: what the first frame shows answers meanwhile.
+    const cancelWait = afterFrame(() => void loadScreens().then((loaded) => cancelled || startTransition(() => setScreens(() => loaded))));
     return () => {
       cancelled = true;
       cancelWait();
