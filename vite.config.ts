@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/kernel/config/readSettings.ts';
+import { LICENSE_ACCEPTED_KEY } from './src/shell/launch/LaunchNotices.ts';
+import { storedKeyOf } from './src/platform/web/webPreferences.ts';
 import { moveSourceMaps, precompress, sourceMapsDirFor, writeSecurityHeaders } from './scripts/buildOutput.mjs';
 import { largeTrackBytes, markLargeTracks, PRECACHE_FILE_LIMIT } from './scripts/precacheManifest.ts';
 
@@ -118,6 +120,42 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
 }
 
 /**
+ * A later launch (the policy accepted) draws its screens at once: a tiny script in the page
+ * asks for their code beside the entry when the stored acceptance says so, instead of once
+ * the entry has run and imported it. A first launch, which draws only the policy dialog
+ * first, asks for nothing more.
+ */
+function preloadScreensWhenAccepted(screens: RegExp, storedKey: string): Plugin {
+  return {
+    name: 'preload-screens-when-accepted',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const files: string[] = [];
+        const add = (fileName: string) => {
+          if (entry.has(fileName) || files.includes(fileName)) return;
+          files.push(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        const root = chunks.find((chunk) => chunk.facadeModuleId && screens.test(chunk.facadeModuleId));
+        if (!root) throw new Error(`No chunk of its own for ${screens}: the screens' preload has nothing to ask for`);
+        add(root.fileName);
+        const script =
+          `try{if(localStorage.getItem(${JSON.stringify(storedKey)})==="true")` +
+          `for(const f of ${JSON.stringify(files.map((file) => `/${file}`))}){` +
+          `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)}}catch(e){}`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
+/**
  * The page's own style sheet (the font faces, about a kilobyte) goes inline: a linked
  * sheet holds the script back until it has arrived, which a first visit would wait for.
  */
@@ -183,6 +221,7 @@ export default defineConfig(({ mode }) => ({
     }),
     preloadLaunchFonts(),
     preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
+    preloadScreensWhenAccepted(/[\\/]src[\\/]shell[\\/]AppScreens\.tsx$/, storedKeyOf(LICENSE_ACCEPTED_KEY)),
     inlineStartStyles(),
     finishBuildOutput(),
   ],

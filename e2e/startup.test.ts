@@ -46,6 +46,75 @@ test.describe('start-up', () => {
     }
   });
 
+  test.describe('the screens\' code', () => {
+    for (const { launch, accepted, askedFirst } of [
+      // A later launch draws the screens at once: the page asks for their code ahead of the entry.
+      { launch: 'a later launch', accepted: true, askedFirst: true },
+      // A first launch draws the policy dialog first: the code is asked for once the entry imports it.
+      { launch: 'a first launch', accepted: false, askedFirst: false },
+    ]) {
+      test.describe(launch, () => {
+        test.use({ acceptNotices: accepted });
+
+        test(`is ${askedFirst ? '' : 'not '}asked for by the page ahead of the entry, whose script the security policy lets run`, async ({ app, consoleLines }) => {
+          await app.goto('/');
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          await app.waitForTimeout(1000);
+          const asked = await app.evaluate(() => {
+            const entry = document.querySelector('script[type="module"][src*="/assets/main-"]');
+            const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].filter((link) => /\/assets\/AppScreens-[\w-]+\.js$/.test(link.href));
+            return {
+              entry: entry !== null,
+              aheadOfEntry: preloads.some((link) => entry !== null && (link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0),
+            };
+          });
+          expect(asked).toEqual({ entry: true, aheadOfEntry: askedFirst });
+          expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+          expect(await app.evaluate(() => history.length)).toBe(2);
+        });
+      });
+    }
+  });
+
+  test.describe('a later launch, before the screens\' code has run', () => {
+    for (const { action, focused } of [
+      { action: 'tapped', focused: false },
+      { action: 'focused from the keyboard', focused: true },
+    ]) {
+      test(`the start page's button ${action} is taken over by the full page`, async ({ app }) => {
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await app.route(/\/assets\/AppScreens-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await app.goto('/');
+        const start = topScreen(app).getByRole('button', { name: 'Zumlomix Full Offline', exact: true });
+        await expect(start).toBeVisible();
+        await expect(app.locator('#launch')).toHaveCount(0);
+        if (focused) {
+          await app.keyboard.press('Tab');
+          await expect(start).toBeFocused();
+        } else {
+          await start.click();
+        }
+        release();
+        if (focused) {
+          await expect(app.locator('[data-testid="scaffold"][class*="MuiBox"]')).toBeVisible();
+          await app.waitForTimeout(1000);
+          await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
+          await expect(start).toBeFocused();
+          expect(await app.evaluate(() => history.length)).toBe(2);
+          await app.keyboard.press('Enter');
+        }
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+        await app.waitForTimeout(1000);
+        await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+        expect(await app.evaluate(() => history.length)).toBe(3);
+      });
+    }
+  });
+
   test.describe('first launch', () => {
     test.use({ acceptNotices: false });
 

@@ -1,7 +1,8 @@
 // Finishing steps of a production build: source maps are moved out of the served folder
 // (kept beside it for symbolication), and text files get gzip and brotli copies so the
 // server sends them compressed without compressing per request.
-import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -74,7 +75,7 @@ function originOf(address) {
  * the builder service and crash reporting; pictures and media also from blob: and data:
  * (artwork read from tags, generated sounds); never inside a frame.
  */
-export function securityHeaders({ serviceBaseUrl, crashDsn }) {
+export function securityHeaders({ serviceBaseUrl, crashDsn, inlineScripts = [] }) {
   // The service client takes only the host of its base address and always asks over https.
   const serviceHost = originOf(serviceBaseUrl ?? '') && new URL(serviceBaseUrl).hostname;
   const services = [serviceHost && `https://${serviceHost}`, originOf(crashDsn ?? '')].filter(Boolean);
@@ -82,7 +83,8 @@ export function securityHeaders({ serviceBaseUrl, crashDsn }) {
   const connect = ["'self'", 'blob:', ...new Set(services)].join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The page's own inline scripts are allowed by their hashes, nothing else inline.
+    ["script-src 'self'", ...inlineScripts.map((script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`)].join(' '),
     // The theme's styles are written by the UI toolkit at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
@@ -103,7 +105,14 @@ export function securityHeaders({ serviceBaseUrl, crashDsn }) {
   };
 }
 
-/** Writes the headers file of `outDir`. */
+/** The contents of the inline scripts of a page (those without a `src`). */
+export function inlineScriptsOf(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]).filter((script) => script.length > 0);
+}
+
+/** Writes the headers file of `outDir`, allowing the inline scripts of its page. */
 export function writeSecurityHeaders(outDir, settings) {
-  writeFileSync(headersFileFor(outDir), `${JSON.stringify(securityHeaders(settings), null, 2)}\n`);
+  const page = join(outDir, 'index.html');
+  const inlineScripts = existsSync(page) ? inlineScriptsOf(readFileSync(page, 'utf8')) : [];
+  writeFileSync(headersFileFor(outDir), `${JSON.stringify(securityHeaders({ ...settings, inlineScripts }), null, 2)}\n`);
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
@@ -5,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress, writeSecurityHeaders } from './buildOutput.mjs';
+import { inlineScriptsOf, precompress, securityHeaders, writeSecurityHeaders } from './buildOutput.mjs';
 import { startStaticServer } from './serve.mjs';
 
 interface Answer {
@@ -158,5 +159,23 @@ describe('static server', () => {
     }
     expect(answers.filter((answer) => answer !== 200 && answer !== 404)).toEqual([]);
     expect((await ask(base, '/index.html')).status).toBe(200);
+  });
+});
+
+describe('the inline scripts a page is allowed', () => {
+  it.each([
+    ['an inline script', '<head><script>run()</script></head>', ['run()']],
+    ['a script with a source', '<script type="module" crossorigin src="/assets/main-1.js"></script>', []],
+    ['an empty script', '<script></script>', []],
+    ['both, in page order', '<script>a()</script><script type="module" src="/m.js"></script><script type="text/javascript">b()</script>', ['a()', 'b()']],
+  ])('finds %s', (_case, html, expected) => {
+    expect(inlineScriptsOf(html)).toEqual(expected);
+  });
+
+  it('allows each by the hash of its text, and nothing else inline', () => {
+    const policy = securityHeaders({ inlineScripts: ['run()'] })['content-security-policy'];
+    const hash = createHash('sha256').update('run()').digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(securityHeaders({})['content-security-policy']).toContain("script-src 'self';");
   });
 });

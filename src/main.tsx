@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { AppRoot } from './shell/AppRoot';
+import { AppRoot, type AppRootProps } from './shell/AppRoot';
 import { LaunchNotices } from './shell/launch/LaunchNotices';
 import { createOfflineReadiness } from './shell/offline/offlineReadiness';
 import { setMissingCodeRecovery } from './shell/errors/retryableLazy';
 import { prepareLaunchHistory } from './kernel/navigation/launchHistory';
-import { loadScreens } from './shell/screensChunk';
+import { loadedScreens, loadScreens } from './shell/screensChunk';
+import { firstFramePageOf, StartPageFirstFrame, type FirstFrameHandoff } from './shell/firstFrame/StartPageFirstFrame';
 import { reportToErrorHook } from './shell/startup/errorHook';
 import { startApp } from './shell/startup/startApp';
 import { StartupErrorScreen } from './shell/startup/StartupErrorScreen';
@@ -41,6 +42,8 @@ function preloadPicture(path: string | undefined): void {
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
+  // A picture's preload is otherwise held back while the page's scripts still load.
+  link.fetchPriority = 'high';
   link.href = `${import.meta.env.BASE_URL}${path}`;
   document.head.appendChild(link);
 }
@@ -57,12 +60,18 @@ function start(ports: PlatformPorts): void {
     afterNextFrame,
     exitApp: () => platform.lifecycle.exit(),
   });
-  const firstScreen = notices.showPrivacyPolicyIfNeeded().then(() => {
-    if (notices.state.state.open === 'none') return loadScreens().then(() => undefined);
-  });
+  const noticesRead = notices.showPrivacyPolicyIfNeeded();
   const wired = wireServices(ports);
   const { analytics, tracker, playback } = wired;
   analytics.addSink({ logEvent: (name, parameters) => debugLog(`Analytics -> ${name} ${JSON.stringify(parameters)}`) });
+
+  /** A later launch at its start page draws it at once, without the toolkit; the screens replace it. */
+  const firstFrameOf = (config: AppConfig): AppRootProps['firstFrame'] => {
+    const page = notices.state.state.open === 'none' && !loadedScreens() ? firstFramePageOf(config, window.location.pathname) : null;
+    if (!page) return undefined;
+    const handoff: FirstFrameHandoff = { focused: null, tapped: null };
+    return { node: <StartPageFirstFrame config={config} page={page} assetUrl={(path) => platform.assets.url(path)} handoff={handoff} />, handoff };
+  };
 
   const offline = createOfflineReadiness();
   const recoverMissingCode = platform.recoverMissingCode;
@@ -76,18 +85,20 @@ function start(ports: PlatformPorts): void {
     startLaunchAnalytics: wired.startEventAnalytics,
     eventAnalytics: wired.eventAnalytics,
     setUpServices: wired.setUp,
-    prepareFirstScreen: (config) => {
-      // A later launch's first screen is the initial route: its picture loads beside its code.
-      // (A failure to load that code is reported by start-up itself.)
-      void firstScreen.then(
-        () => notices.state.state.open === 'none' && preloadPicture(backgroundOf(config, config.initialRoute)),
-        () => undefined,
-      );
-      return firstScreen;
-    },
+    prepareFirstScreen: (config) =>
+      noticesRead.then(() => {
+        if (notices.state.state.open !== 'none') return;
+        // A later launch's first screen is the initial route: its picture loads beside its code.
+        preloadPicture(backgroundOf(config, config.initialRoute));
+        // A start page drawn without the toolkit needs none of the screens' code for its first
+        // frame (it runs after it); any other first screen waits for it. (A failure to load
+        // that code is reported by start-up itself.)
+        if (firstFramePageOf(config, window.location.pathname)) return;
+        return loadScreens().then(() => undefined);
+      }),
     runRoot: (config, reportError) => {
       prepareLaunchHistory(config.initialRoute, window.history, window.location);
-      renderFirst(<AppRoot services={wired.services(config, reportError)} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} />);
+      renderFirst(<AppRoot services={wired.services(config, reportError)} notices={notices} offline={offline} afterFrame={afterFrameWhenIdle} firstFrame={firstFrameOf(config)} />);
       // The service worker's downloads wait until the first screen is drawn, and so do playback
       // and the icon fonts, which neither first screen draws.
       afterFrameWhenIdle(() => {

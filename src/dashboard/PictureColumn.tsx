@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { CONTENT_MAX_WIDTH } from '../kernel/scaffold/ActivityScaffold';
+import { knownPictureRatio, rememberPictureRatio } from './pictureRatio';
 
 /** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
 const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
@@ -15,7 +16,7 @@ const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
 export function PictureColumn({ image, children }: { image: string; children: ReactNode }) {
   const { platform } = useAppServices();
   const url = platform.assets.url(image);
-  const [ratio, setRatio] = useState<number | null>(null);
+  const [ratio, setRatio] = useState<number | null>(() => knownPictureRatio(url));
   return (
     <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center', [WIDE]: { backdropFilter: 'blur(40px) brightness(0.5)' } }}>
       {/* Read only for its proportions; the scaffold has already fetched it. */}
@@ -26,7 +27,8 @@ export function PictureColumn({ image, children }: { image: string; children: Re
         decoding="async"
         onLoad={(event) => {
           const { naturalWidth, naturalHeight } = event.currentTarget;
-          if (naturalWidth > 0 && naturalHeight > 0) setRatio(naturalWidth / naturalHeight);
+          const loaded = rememberPictureRatio(url, naturalWidth, naturalHeight);
+          if (loaded !== null) setRatio(loaded);
         }}
       />
       <Box

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppServicesContext, type AppServices } from '../kernel/AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
@@ -15,7 +15,8 @@ function useScreens(notices: LaunchNotices, afterFrame: AppRootProps['afterFrame
   useEffect(() => {
     if (screens) return;
     let cancelled = false;
-    const cancelWait = afterFrame(() => void loadScreens().then((loaded) => cancelled || setScreens(() => loaded)));
+    // Drawn in slices that yield to the page: what the first frame shows answers meanwhile.
+    const cancelWait = afterFrame(() => void loadScreens().then((loaded) => cancelled || startTransition(() => setScreens(() => loaded))));
     return () => {
       cancelled = true;
       cancelWait();
@@ -30,20 +31,41 @@ export interface AppRootProps {
   readonly offline: OfflineReadinessState;
   /** Runs work the first frame does not wait for once it is drawn; returns a cancel. */
   readonly afterFrame: (callback: () => void) => () => void;
+  /**
+   * What a later launch draws until the screens' code has run (a start page drawn without
+   * the toolkit), with what it passes on to them: the button that had focus or was tapped.
+   */
+  readonly firstFrame?: { readonly node: ReactNode; readonly handoff: { readonly focused: string | null; readonly tapped: string | null } };
+}
+
+/** The screens take over the first frame's focused or tapped button, once they have drawn it. */
+function useHandoff(screensShown: boolean, firstFrame: AppRootProps['firstFrame'], afterFrame: AppRootProps['afterFrame']) {
+  useEffect(() => {
+    if (!screensShown || !firstFrame) return;
+    const { focused, tapped } = firstFrame.handoff;
+    if (focused === null && tapped === null) return;
+    const find = (label: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.screen button[aria-label]')].find((button) => button.getAttribute('aria-label') === label);
+    return afterFrame(() => {
+      if (focused !== null) find(focused)?.focus();
+      if (tapped !== null) find(tapped)?.click();
+    });
+  }, [screensShown, firstFrame, afterFrame]);
 }
 
 /**
  * The root: the configuration and navigation state for every screen, the launch notices
  * and the themed routes. The launch notices' state is read before it is first drawn.
  */
-export function AppRoot({ services, notices, offline, afterFrame }: AppRootProps) {
+export function AppRoot({ services, notices, offline, afterFrame, firstFrame }: AppRootProps) {
   const Screens = useScreens(notices, afterFrame);
+  useHandoff(Screens !== null, firstFrame, afterFrame);
   useEffect(() => {
     document.title = services.config.appName;
   }, [services.config.appName]);
   return (
     <AppServicesContext.Provider value={services}>
-      {Screens && <Screens notices={notices} offline={offline} />}
+      {Screens ? <Screens notices={notices} offline={offline} /> : firstFrame?.node}
       <LaunchNoticeDialogs config={services.config} notices={notices} />
     </AppServicesContext.Provider>
   );

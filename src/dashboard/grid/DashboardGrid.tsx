@@ -1,41 +1,17 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { DashboardItem } from '../../kernel/config/records';
 import { CONTENT_MAX_WIDTH } from '../../kernel/scaffold/ActivityScaffold';
 import { useActivityTheme } from '../../kernel/scaffold/ActivityThemeContext';
 import { DashboardItemView } from '../items/DashboardItemView';
-import { headingHeight } from '../items/headingHeight';
-import { placeTiles, type TileInput } from './placeTiles';
-
-/** Follows the element's width across resizes and orientation changes. */
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
+import { placeTiles, tileInputsOf } from './placeTiles';
+import { useWidth } from './useWidth';
 
 /** The tiles in `columns` equal columns, placed in list order at the lowest free level. */
 export function DashboardGrid({ items, columns }: { items: readonly DashboardItem[]; columns: number }) {
   const theme = useActivityTheme();
   const { ref, width } = useWidth();
-  const tiles = useMemo(
-    () =>
-      items.map(
-        (item): TileInput =>
-          item.kind === 'titleListGroup'
-            ? { columnSpan: item.columnSpan, height: headingHeight(item, theme.textTheme.headline6) }
-            : { columnSpan: item.columnSpan, rowSpan: item.rowSpan },
-      ),
-    [items, theme],
-  );
+  const tiles = useMemo(() => tileInputsOf(items, theme.textTheme.headline6), [items, theme]);
   const layout = useMemo(() => (width > 0 ? placeTiles(tiles, columns, width) : null), [tiles, columns, width]);
   return (
     <Box ref={ref} data-testid="dashboard-grid" sx={{ position: 'relative', width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', height: layout?.height ?? 0 }}>

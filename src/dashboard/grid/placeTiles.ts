@@ -1,3 +1,6 @@
+import type { DashboardItem, TextStyleConfig } from '../../kernel/config/records';
+import { headingHeight } from '../items/headingHeight';
+
 /**
  * Staggered grid placement: equal columns, no spacing, tiles in list order, each at
  * the lowest level where its columns are free side by side.
@@ -72,4 +75,12 @@ function leftmostRun(bottoms: readonly number[], level: number, span: number): n
     else if (c - runStart + 1 === span) return runStart;
   }
   return -1;
+}
+
+/** What placement needs of each item: headings are as tall as their text, other items span cells. */
+export function tileInputsOf(items: readonly DashboardItem[], headingStyle: TextStyleConfig): TileInput[] {
+  return items.map(
+    (item): TileInput =>
+      item.kind === 'titleListGroup' ? { columnSpan: item.columnSpan, height: headingHeight(item, headingStyle) } : { columnSpan: item.columnSpan, rowSpan: item.rowSpan },
+  );
 }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from '../ui/useSafeAreaInsets';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
 import { useScaffoldSlots } from './ScaffoldSlots';
+import { CONTENT_MAX_WIDTH } from './layout';
 
 // Only screens with a drawer load its code.
 const ActivityDrawer = lazy(() => import('./ActivityDrawer').then((module) => ({ default: module.ActivityDrawer })));
@@ -24,8 +25,7 @@ const ARROW_BACK = 0xe5c4;
 const MENU = 0xe5d2;
 export const TOOLBAR_HEIGHT = 56;
 export const STATUS_BAR_INSET = SAFE_AREA_INSET.top;
-/** On a wide screen the content keeps a phone-like column instead of spreading across it. */
-export const CONTENT_MAX_WIDTH = 600;
+export { CONTENT_MAX_WIDTH };
 /** Content keeps off a navigation bar or cutout at the side (landscape). */
 const SIDE_INSETS = safeAreaPadding('left', 'right');
 

@@ -1,8 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { TextRole, TextStyleConfig, ThemeConfig } from '../config/records';
+import type { TextRole, ThemeConfig } from '../config/records';
 import { SAFE_AREA_INSET as INSET, type SafeAreaInsets } from '../ui/safeArea';
 import { cssColor } from './colors';
 import { cssFontFamily } from './fontCatalogue';
+import { cssTextStyle } from './textStyle';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -29,15 +30,7 @@ const VARIANTS: Readonly<Record<TextRole, string>> = {
   overline: 'overline',
 };
 
-export function cssTextStyle(style: TextStyleConfig) {
-  return {
-    fontFamily: cssFontFamily(style.fontFamily),
-    fontSize: `${style.fontSize}px`,
-    fontWeight: style.fontWeight,
-    fontStyle: style.italic ? 'italic' : 'normal',
-    color: cssColor(style.color),
-  } as const;
-}
+export { cssTextStyle };
 
 /**
  * A dark ring with a light gap inside it, so keyboard focus shows on light pages, the

@@ -8,10 +8,13 @@ import type { Preferences } from '../ports';
  * a full quota or a failing write. A read that fails with nothing kept in memory still
  * fails, so that callers report it and treat the value as unknown.
  */
+/** The localStorage key a preference is stored under (the page's own scripts read it too). */
+export const storedKeyOf = (key: string): string => `CapacitorStorage.${key}`;
+
 export function createWebPreferences(openStorage: () => Storage = () => window.localStorage): Preferences {
   let storage: Storage | null | undefined;
   const session = new Map<string, string>();
-  const prefixed = (key: string) => `CapacitorStorage.${key}`;
+  const prefixed = storedKeyOf;
   const backing = (): Storage | null => {
     if (storage === undefined) {
       try {
