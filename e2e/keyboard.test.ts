@@ -166,6 +166,10 @@ test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test('the player and the dashboards keep a centred column of at most 600 pixels', async ({ app }) => {
     const centred = async (target: Locator) => {
+      // Measured once the screen has settled: a later launch's start page is drawn first
+      // without the toolkit and replaced by the full page a moment later.
+      await expect(target).toBeVisible();
+      await app.waitForTimeout(1_000);
       const box = (await target.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(600);
       expect(box.width).toBeGreaterThan(300);
