@@ -89,6 +89,24 @@ function preloadLaunchFonts(): Plugin {
   };
 }
 
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
+
+const chunksOf = (bundle: Bundle) => Object.values(bundle).filter((file) => file.type === 'chunk');
+
+/** The files of `roots` and of what they import, leaving out what the entry loads anyway. */
+function beyondEntry(bundle: Bundle, roots: readonly { fileName: string }[]): string[] {
+  const entry = new Set(chunksOf(bundle).filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (entry.has(fileName) || files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+  };
+  roots.forEach((root) => add(root.fileName));
+  return [...files];
+}
+
 /**
  * Code every launch needs after the entry (the ad and service set-up) is asked for together
  * with it, instead of once the entry has run and imported it.
@@ -101,19 +119,8 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (entry.has(fileName) || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
-        };
-        for (const chunk of chunks) {
-          if (chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!))) add(chunk.fileName);
-        }
-        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+        const roots = chunksOf(bundle).filter((chunk) => chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!)));
+        return beyondEntry(bundle, roots).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
   };
@@ -133,18 +140,9 @@ function preloadScreensWhenAccepted(screens: RegExp, storedKey: string): Plugin 
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-        const files: string[] = [];
-        const add = (fileName: string) => {
-          if (entry.has(fileName) || files.includes(fileName)) return;
-          files.push(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
-        };
-        const root = chunks.find((chunk) => chunk.facadeModuleId && screens.test(chunk.facadeModuleId));
+        const root = chunksOf(bundle).find((chunk) => chunk.facadeModuleId && screens.test(chunk.facadeModuleId));
         if (!root) throw new Error(`No chunk of its own for ${screens}: the screens' preload has nothing to ask for`);
-        add(root.fileName);
+        const files = beyondEntry(bundle, [root]);
         const script =
           `try{if(localStorage.getItem(${JSON.stringify(storedKey)})==="true")` +
           `for(const f of ${JSON.stringify(files.map((file) => `/${file}`))}){` +

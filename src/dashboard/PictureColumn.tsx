@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { CONTENT_MAX_WIDTH } from '../kernel/scaffold/ActivityScaffold';
-import { knownPictureRatio, rememberPictureRatio } from './pictureRatio';
+import { usePictureRatio } from './usePictureRatio';
 
 /** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
 const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
@@ -16,21 +16,10 @@ const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
 export function PictureColumn({ image, children }: { image: string; children: ReactNode }) {
   const { platform } = useAppServices();
   const url = platform.assets.url(image);
-  const [ratio, setRatio] = useState<number | null>(() => knownPictureRatio(url));
+  const [ratio, probe] = usePictureRatio(url);
   return (
     <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center', [WIDE]: { backdropFilter: 'blur(40px) brightness(0.5)' } }}>
-      {/* Read only for its proportions; the scaffold has already fetched it. */}
-      <img
-        src={url}
-        alt=""
-        hidden
-        decoding="async"
-        onLoad={(event) => {
-          const { naturalWidth, naturalHeight } = event.currentTarget;
-          const loaded = rememberPictureRatio(url, naturalWidth, naturalHeight);
-          if (loaded !== null) setRatio(loaded);
-        }}
-      />
+      {probe}
       <Box
         data-testid="picture-column"
         sx={{

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AppConfig, DashboardButton, DashboardCard, DashboardConfig, DashboardItem, LinkCard, TextStyleConfig, ThemeConfig } from '../../kernel/config/records';
 import { buildRouteTable, resolveScreenRecord } from '../routeTable';
 import { cssColor } from '../../kernel/theme/colors';
@@ -6,7 +6,7 @@ import { cssTextStyle } from '../../kernel/theme/textStyle';
 import { placeTiles, tileInputsOf } from '../../dashboard/grid/placeTiles';
 import { useWidth } from '../../dashboard/grid/useWidth';
 import { ITEM_LINE_HEIGHT } from '../../dashboard/items/headingHeight';
-import { knownPictureRatio, rememberPictureRatio } from '../../dashboard/pictureRatio';
+import { usePictureRatio } from '../../dashboard/usePictureRatio';
 import { resolveItems } from '../../dashboard/resolveItems';
 import './startPageFirstFrame.css';
 
@@ -84,20 +84,11 @@ export function StartPageFirstFrame({ config, page, assetUrl, handoff }: StartPa
 
 /** The picture column of the full page: on a wide window the picture whole, once its proportions are known. */
 function PictureColumn({ url, children }: { url: string; children: ReactNode }) {
-  const [ratio, setRatio] = useState<number | null>(() => knownPictureRatio(url));
+  const [ratio, probe] = usePictureRatio(url);
   const sized = ratio === null ? undefined : ({ '--picture-ratio': ratio, '--picture': `url("${url}")` } as CSSProperties);
   return (
     <div className="first-frame__picture">
-      <img
-        src={url}
-        alt=""
-        hidden
-        decoding="async"
-        onLoad={(event) => {
-          const loaded = rememberPictureRatio(url, event.currentTarget.naturalWidth, event.currentTarget.naturalHeight);
-          if (loaded !== null) setRatio(loaded);
-        }}
-      />
+      {probe}
       <div className={ratio === null ? 'first-frame__column' : 'first-frame__column first-frame__column--sized'} data-testid="picture-column" style={sized}>
         {children}
       </div>
