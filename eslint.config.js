@@ -2,12 +2,14 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import rooms from './tools/eslint/rooms.mjs';
 
 // The rooms of src and what each may import besides itself (README's table says the same).
 // The shell (and the entry, src/main.tsx) imports everything; src/testing is for tests only.
 const FEATURE = ['kernel', 'state', 'platform'];
 const MAY_IMPORT = {
   kernel: ['state', 'platform'],
+  'kernel/config': [],
   about: FEATURE,
   dashboard: [...FEATURE, 'search'],
   search: FEATURE,
@@ -19,62 +21,12 @@ const MAY_IMPORT = {
   state: [],
   platform: [],
 };
-const ROOMS = ['shell', ...Object.keys(MAY_IMPORT)];
 // Tests that put a feature together with a real web adapter (the one HMAC, the one views
 // registry), so that both sides of the port are checked at once. The platform's own tests
 // put adapters together with the features they serve.
 const CONTRACT_TESTS = ['src/services/BuilderServiceClient.test.ts', 'src/ads/BannerManager.test.ts'];
-const TESTING_ONLY = ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
-  selector: `${node}[source.value=/^\\.{1,2}\\/(.*\\/)?testing\\//]`,
-  message: 'Only tests import src/testing.',
-}));
-
-/**
- * One block per room and folder depth: a relative import that climbs out of the room into
- * a room it may not use fails, and so does a feature's reach past a port into an adapter.
- * Static imports go through `@typescript-eslint/no-restricted-imports` (beside the core rule,
- * which keeps the toolkit and Capacitor rules); lazy `import()` through `no-restricted-syntax`,
- * which for the app's own modules also carries the rule that only tests import src/testing.
- */
-function roomRules() {
-  return Object.entries(MAY_IMPORT).flatMap(([room, allowed]) =>
-    [1, 2, 3].flatMap((depth) => {
-      const up = '\\.\\./'.repeat(depth);
-      const forbidden = ROOMS.filter((other) => other !== room && !allowed.includes(other));
-      const message = `src/${room} may import only ${[room, ...allowed].join(', ')} (README's room table).`;
-      const rooms = { regex: `^${up}(${forbidden.join('|')})(/|$)`, message };
-      const adapters = { regex: `^${up}platform/(web|capacitor)(/|$)`, message: 'Features reach the platform through its ports, never an adapter.' };
-      const patterns = room === 'platform' ? [rooms] : [rooms, adapters];
-      const lazy = patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message }));
-      const files = [`src/${room}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
-      const tests = [`src/${room}/${'*/'.repeat(depth - 1)}*.test.{ts,tsx}`];
-      const contractTests = CONTRACT_TESTS.filter((file) => file.startsWith(`src/${room}/`) && file.split('/').length === depth + 2);
-      const rules = (patterns, lazy, testing = []) => ({
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-        'no-restricted-syntax': ['error', ...testing, ...lazy],
-      });
-      return [
-        { files, ignores: tests, rules: rules(patterns, lazy, TESTING_ONLY) },
-        // The platform's own tests are contract tests: they check adapters against the features they serve.
-        ...(room === 'platform' ? [] : [{ files: tests, ignores: contractTests, rules: rules(patterns, lazy) }]),
-        // A contract test may use the real adapter, still not another room.
-        ...(room === 'platform' ? [] : [{ files: contractTests, rules: rules([rooms], lazy.slice(0, 1)) }]),
-      ].filter((block) => block.files.length > 0);
-    }),
-  ).concat(configRoom());
-}
-
-/** The configuration is plain data: its folder imports nothing from outside it. */
-function configRoom() {
-  const outside = { regex: '^\\.\\./', message: 'src/kernel/config imports nothing but itself (README\'s room table).' };
-  const lazy = { selector: 'ImportExpression[source.value=/^\\.\\.\\//]', message: outside.message };
-  const files = ['src/kernel/config/*.{ts,tsx}'];
-  const tests = ['src/kernel/config/*.test.{ts,tsx}'];
-  return [
-    { files, ignores: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outside] }], 'no-restricted-syntax': ['error', ...TESTING_ONLY, lazy] } },
-    { files: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outside] }], 'no-restricted-syntax': ['error', lazy] } },
-  ];
-}
+// Only the platform adapters reach the native bridge; everything else goes through ports.
+const NATIVE_BRIDGE = { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' };
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'dist-android/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'bench/results/', 'public/'] },
@@ -105,27 +57,31 @@ export default tseslint.config(
     },
   },
   {
-    // Test doubles and fixture builders live in src/testing, for tests only: the app never
-    // ships them. (A rule of its own, so it adds to the import rules of each room.)
+    // Each room imports only the rooms README's table lists for it, at any folder depth, static
+    // or lazy; no feature reaches past a port into an adapter; and the tests' doubles and
+    // fixture builders (src/testing) are for tests only: the app never ships them.
     files: ['src/**/*.{ts,tsx,mjs}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { house: { rules: { rooms } } },
     rules: {
-      'no-restricted-syntax': [
+      'house/rooms': [
         'error',
-        ...TESTING_ONLY,
+        {
+          root: 'src',
+          rooms: MAY_IMPORT,
+          open: ['shell'],
+          testsOnly: 'testing',
+          adapters: ['platform/web', 'platform/capacitor'],
+          adapterTests: CONTRACT_TESTS,
+          // The platform's own tests are contract tests: they check adapters against the features they serve.
+          openTests: ['platform'],
+        },
       ],
     },
   },
   {
-    // Only platform adapters reach the native bridge; everything else goes through ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE_BRIDGE] }] },
   },
   {
     // Logic modules (plain .ts) stay free of the view layer; views are .tsx.
@@ -138,7 +94,7 @@ export default tseslint.config(
           paths: [{ name: 'react', message: 'Logic modules import no React: put the view in a .tsx file.' }],
           patterns: [
             { group: ['@mui/*'], message: 'Logic modules import no UI toolkit.' },
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' },
+            NATIVE_BRIDGE,
           ],
         },
       ],
@@ -158,7 +114,6 @@ export default tseslint.config(
       ],
     },
   },
-  ...roomRules(),
   {
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**'],
