@@ -6,7 +6,10 @@ import type { ErrorInfo } from '../audio/tracks/ErrorInfo';
 import type { QueueItem } from '../audio/tracks/QueueItem';
 import type { PlayerPlaybackHandler } from '../audio/player/handlerContract';
 
-/** A handler that behaves like the real one on the streams a player reads, and records its requests. */
+/**
+ * A handler that behaves like the real one on the streams a player reads (held to it by
+ * src/audio/player/handlerContract.test.ts), and records its requests.
+ */
 export class FakeHandler implements PlayerPlaybackHandler {
   readonly mediaItem$ = new BehaviorSubject<QueueItem | null>(null);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
@@ -58,13 +61,26 @@ export class FakeHandler implements PlayerPlaybackHandler {
   }
   async skipToNext() {
     this.record('skipToNext');
+    this.moveBy(1);
   }
   async skipToPrevious() {
     this.record('skipToPrevious');
+    this.moveBy(-1);
   }
   async skipToQueueItem(index: number) {
     this.record(`skipToQueueItem ${index}`);
-    this.mediaItem$.next(this.queue$.value[index]);
+    const item = this.queue$.value[index];
+    if (item) this.mediaItem$.next(item);
+  }
+
+  /** To the neighbour in the queue, wrapping only when the whole queue repeats. */
+  private moveBy(step: 1 | -1): void {
+    const queue = this.queue$.value;
+    const at = queue.findIndex((item) => item.id === this.mediaItem$.value?.id);
+    if (at < 0) return;
+    let next = at + step;
+    if (this.playbackState$.value.repeatMode === 'all') next = (next + queue.length) % queue.length;
+    if (next >= 0 && next < queue.length) this.mediaItem$.next(queue[next]);
   }
   async setSpeed(speed: number) {
     this.record(`setSpeed ${speed}`);

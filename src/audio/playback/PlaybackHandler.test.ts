@@ -1,21 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
-import {
-  PlaybackError,
-  type AudioEngine,
-  type AudioSource,
-  type RepeatMode,
-  type PlaybackEvent,
-  type ProcessingState,
-  type SequenceState,
-} from '../../platform/audio/AudioEngine';
-import type {
-  AudioServiceConfig,
-  ShuffleMode,
-  BackgroundAudioService,
-  ServedHandler,
-} from '../../platform/audio/BackgroundAudioService';
+import { PlaybackError, type AudioEngine, type AudioSource, type ProcessingState, type RepeatMode } from '../../platform/audio/AudioEngine';
+import type { ShuffleMode, BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
@@ -23,6 +9,7 @@ import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { handlerFactory } from './playbackStack';
 import { PLAYER_ERROR, PlaybackHandler, sourceFor, TRACK_ERROR } from './PlaybackHandler';
 import { SOUND_WAIT_MS, StandbyEngine } from './StandbyEngine';
+import { FakeEngine, FakeService, type EngineCall as Call } from '../../testing/FakeEngine';
 
 /** The handler the stack would start, with the given service and engine. */
 async function startHandler(
@@ -32,167 +19,6 @@ async function startHandler(
   deps: { service: BackgroundAudioService; createEngine: () => AudioEngine<QueueItem>; isAndroid: boolean },
 ): Promise<PlaybackHandler> {
   return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
-}
-
-type Call = readonly [string, ...unknown[]];
-
-/** An engine that records its calls and changes only the state each call names. */
-class FakeEngine implements AudioEngine<QueueItem> {
-  readonly calls: Call[] = [];
-  /** Initial indices whose load fails; 'all' fails every attempt. */
-  failing: Set<number> | 'all' = new Set();
-
-  position = 0;
-  bufferedPosition: number | null = null;
-  duration: number | null = null;
-  playing = false;
-  processingState: ProcessingState = 'idle';
-  speed = 1;
-  volume = 1;
-  repeatMode: RepeatMode = 'off';
-  shuffleModeEnabled = false;
-  shuffleIndices: number[] = [];
-  currentIndex: number | null = null;
-  sequence: AudioSource<QueueItem>[] = [];
-
-  private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly sequenceState = new BehaviorSubject<SequenceState<QueueItem>>(this.sequenceSnapshot());
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  readonly playbackEvents$ = this.events.asObservable();
-  readonly currentIndex$ = this.index.asObservable();
-  readonly sequenceState$ = this.sequenceState.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly position$ = new BehaviorSubject(0).asObservable();
-
-  /** Emits a playback event from the current state, with `extra` on top. */
-  emit(extra: Partial<PlaybackEvent> = {}): void {
-    this.events.next({ ...this.snapshot(), ...extra });
-  }
-
-  moveTo(index: number | null): void {
-    this.currentIndex = index;
-    this.index.next(index);
-  }
-
-  setDuration(duration: number | null): void {
-    this.duration = duration;
-    this.durationSubject.next(duration);
-  }
-
-  setOrder(shuffleIndices: number[], enabled = true): void {
-    this.shuffleIndices = shuffleIndices;
-    this.shuffleModeEnabled = enabled;
-    this.sequenceState.next(this.sequenceSnapshot());
-  }
-
-  callsNamed(name: string): Call[] {
-    return this.calls.filter(([called]) => called === name);
-  }
-
-  async setAudioSources(sources: readonly AudioSource<QueueItem>[], initialIndex: number): Promise<void> {
-    this.calls.push(['setAudioSources', initialIndex]);
-    await Promise.resolve();
-    if (this.failing === 'all' || this.failing.has(initialIndex)) {
-      throw new PlaybackError(4, 'unsupported', initialIndex);
-    }
-    this.sequence = sources.slice();
-    this.shuffleIndices = sources.map((_, i) => i);
-    this.sequenceState.next(this.sequenceSnapshot());
-    this.moveTo(initialIndex);
-    this.emit();
-  }
-  async play(): Promise<void> {
-    this.calls.push(['play']);
-    this.playing = true;
-    this.emit();
-  }
-  async pause(): Promise<void> {
-    this.calls.push(['pause']);
-    this.playing = false;
-    this.emit();
-  }
-  async seek(positionMs: number, index?: number): Promise<void> {
-    this.calls.push(index === undefined ? ['seek', positionMs] : ['seek', positionMs, index]);
-    this.position = positionMs;
-    if (index !== undefined) this.moveTo(index);
-  }
-  async seekToNext(): Promise<void> {
-    this.calls.push(['seekToNext']);
-  }
-  async seekToPrevious(): Promise<void> {
-    this.calls.push(['seekToPrevious']);
-  }
-  async setSpeed(speed: number): Promise<void> {
-    this.calls.push(['setSpeed', speed]);
-    this.speed = speed;
-  }
-  async setVolume(volume: number): Promise<void> {
-    this.calls.push(['setVolume', volume]);
-    this.volume = volume;
-  }
-  async setRepeatMode(mode: RepeatMode): Promise<void> {
-    this.calls.push(['setRepeatMode', mode]);
-    this.repeatMode = mode;
-    this.emit();
-  }
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.calls.push(['setShuffleModeEnabled', enabled]);
-    this.shuffleModeEnabled = enabled;
-    this.sequenceState.next(this.sequenceSnapshot());
-  }
-  async shuffle(): Promise<void> {
-    this.calls.push(['shuffle']);
-  }
-  async addAudioSource(source: AudioSource<QueueItem>): Promise<void> {
-    this.calls.push(['addAudioSource', source.uri]);
-    this.shuffleIndices = [...this.shuffleIndices, this.sequence.length];
-    this.sequence = [...this.sequence, source];
-    this.sequenceState.next(this.sequenceSnapshot());
-  }
-  async removeAudioSourceAt(index: number): Promise<void> {
-    this.calls.push(['removeAudioSourceAt', index]);
-    this.sequence = this.sequence.filter((_, i) => i !== index);
-    this.shuffleIndices = this.shuffleIndices.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.sequenceState.next(this.sequenceSnapshot());
-  }
-  async stop(): Promise<void> {
-    this.calls.push(['stop']);
-    this.playing = false;
-    this.processingState = 'idle';
-    this.emit();
-  }
-  async dispose(): Promise<void> {
-    this.calls.push(['dispose']);
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition ?? 0,
-      currentIndex: this.currentIndex,
-    };
-  }
-
-  private sequenceSnapshot(): SequenceState<QueueItem> {
-    return {
-      sequence: this.sequence,
-      shuffleIndices: this.shuffleIndices,
-      effectiveIndices: this.shuffleModeEnabled ? this.shuffleIndices : this.sequence.map((_, i) => i),
-    };
-  }
-}
-
-class FakeService implements BackgroundAudioService {
-  readonly configs: AudioServiceConfig[] = [];
-  failure: Error | null = null;
-  async start<H extends ServedHandler>(config: AudioServiceConfig, createHandler: () => H): Promise<H> {
-    if (this.failure) throw this.failure;
-    this.configs.push(config);
-    return createHandler();
-  }
 }
 
 function items(count: number): QueueItem[] {
