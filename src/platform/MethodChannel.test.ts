@@ -24,14 +24,23 @@ describe('method channels', () => {
     await expect(methodChannel('quiet').invokeMethod('x')).resolves.toBeNull();
   });
 
-  it('delivers plug-in calls to the handler set on the named channel, set before or after the plug-in exists', async () => {
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('delivers plug-in calls to the handler set on the named channel, set %s the plug-in exists', async (_order, pluginFirst) => {
+    const plugin = () => registry.register('mopub/interstitialAd', { handle: () => null });
+    if (pluginFirst) {
+      plugin();
+      // The plug-in may call before the app listens: that call is refused, later ones arrive.
+      await expect(registry.callApp('mopub/interstitialAd_1', 'loaded', { id: 0 })).rejects.toBeInstanceOf(MissingPluginError);
+    }
     const channel = methodChannel('mopub/interstitialAd_1');
     const received: unknown[] = [];
     channel.setMethodCallHandler((method, args) => {
       received.push([method, args]);
       return true;
     });
-    registry.register('mopub/interstitialAd', { handle: () => null });
+    if (!pluginFirst) plugin();
     await expect(registry.callApp('mopub/interstitialAd_1', 'loaded', { id: 1 })).resolves.toBe(true);
     expect(received).toEqual([['loaded', { id: 1 }]]);
   });
