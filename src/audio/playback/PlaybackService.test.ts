@@ -5,6 +5,7 @@ import { QueueItem } from '../tracks/QueueItem';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { PlaybackService, type PlaybackStack } from './PlaybackService';
 import { globalTimerClock } from '../../testing/fakeClock';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 
 const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t${n}.mp3`, title: `Track ${n}`, playable: true }));
 
@@ -13,7 +14,7 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
   const navigation = createNavigationState();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
-  const saved = new Map<string, string>();
+  const saved = new MemoryPreferences();
   const playback = new PlaybackService({
     navigation,
     loadStack:
@@ -26,10 +27,7 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
         },
       })),
     artworkExtractor: async () => null,
-    preferences: {
-      getString: async (key) => saved.get(key) ?? null,
-      setString: async (key, value) => void saved.set(key, value),
-    },
+    preferences: saved,
     lifecycle: { onChange: () => () => undefined },
     clock: globalTimerClock,
     log: (line) => log.push(line),
@@ -84,7 +82,7 @@ describe('the playback service with no player shown', () => {
     }
     expect(handlers[0].calls).toContain('pause');
     expect(await playback.resumeStore.load()).toMatchObject({ playerId: '/audioplayer_a', trackId: ITEMS[1].id, positionMs: 4_000 });
-    expect([...saved.keys()]).toEqual(['playbackResume', 'playerPlaces']);
+    expect(Object.keys(saved.values())).toEqual(['playbackResume', 'playerPlaces']);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {

@@ -11,6 +11,7 @@ import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { globalTimerClock } from '../../testing/fakeClock';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 
 const A = '/audioplayer_a';
 const B = '/audioplayer_b';
@@ -72,7 +73,7 @@ function rig(): Rig {
     navigation,
     loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
     artworkExtractor: async () => null,
-    preferences: { getString: async () => null, setString: async () => undefined },
+    preferences: new MemoryPreferences(),
     lifecycle: { onChange: () => () => undefined },
     clock: globalTimerClock,
     log: (line) => log.push(line),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { parsePlaces, parseResumePoint, PLACES_KEY, RESUME_KEY, ResumeStore, type ResumePoint } from './ResumeStore';
 
 const POINT: ResumePoint = {
@@ -9,25 +10,14 @@ const POINT: ResumePoint = {
   repeatMode: 'one',
 };
 
-function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}) {
-  const values = new Map<string, string>();
-  /** The texts written under the last place's key. */
-  const writes: string[] = [];
-  return {
-    fail,
-    values,
-    writes,
-    async getString(key: string) {
-      if (fail.read) throw new Error('read refused');
-      return values.get(key) ?? null;
-    },
-    async setString(key: string, value: string) {
-      if (fail.write) throw new Error('write refused');
-      if (key === RESUME_KEY) writes.push(value);
-      values.set(key, value);
-    },
-  };
+function memoryPreferences(fail: { read?: boolean; write?: boolean } = {}, stored: Record<string, string> = {}) {
+  const preferences = new MemoryPreferences(stored);
+  Object.assign(preferences.fail, fail);
+  return preferences;
 }
+
+/** How often the last place was written. */
+const writesOf = (preferences: MemoryPreferences) => preferences.log.filter((call) => call === `set ${RESUME_KEY}`).length;
 
 describe('parseResumePoint', () => {
   it('reads a whole point, rounding the position', () => {
@@ -58,10 +48,10 @@ describe('ResumeStore', () => {
     await store.save(POINT);
     await store.save({ ...POINT });
     expect(await store.load()).toEqual(POINT);
-    expect(preferences.writes).toHaveLength(1);
+    expect(writesOf(preferences)).toBe(1);
     expect(await new ResumeStore(preferences).load()).toEqual(POINT);
     await store.save({ ...POINT, positionMs: 70_000 });
-    expect(preferences.writes).toHaveLength(2);
+    expect(writesOf(preferences)).toBe(2);
     expect((await new ResumeStore(preferences).load())?.positionMs).toBe(70_000);
   });
 
@@ -71,7 +61,7 @@ describe('ResumeStore', () => {
     await store.save(POINT);
     await store.save({ ...POINT, trackId: 'http://radio.example/live' });
     expect(await store.load()).toEqual(POINT);
-    expect(preferences.writes).toHaveLength(1);
+    expect(writesOf(preferences)).toBe(1);
   });
 
   it('a read that fails is no point; a write that fails is logged and tried again next time', async () => {
@@ -83,10 +73,10 @@ describe('ResumeStore', () => {
     expect(log).toEqual(['Resume point not read: Error: read refused', ...Array(2).fill('Resume point not saved: Error: write refused')]);
     // The point is still kept for this launch.
     expect(await store.load()).toEqual(POINT);
-    expect(failing.values.has(RESUME_KEY)).toBe(false);
+    expect(failing.value(RESUME_KEY)).toBeUndefined();
     failing.fail.write = false;
     await store.save(POINT);
-    expect(parseResumePoint(failing.values.get(RESUME_KEY) ?? null)).toEqual(POINT);
+    expect(parseResumePoint(failing.value(RESUME_KEY) as string)).toEqual(POINT);
   });
 });
 
@@ -113,8 +103,7 @@ describe('each player keeps its own place', () => {
     ['nothing from an entry filed under another player', { [PLACES_KEY]: { [POINT.playerId]: OTHER } }, null],
     ['nothing from a corrupt list', { [PLACES_KEY]: '{"/audioplayer_1": ' }, null],
   ])('reads %s', async (_label, stored, expected) => {
-    const preferences = memoryPreferences();
-    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    const preferences = memoryPreferences({}, Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
     expect(await new ResumeStore(preferences).placeOf(POINT.playerId)).toEqual(expected);
   });
 

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Preferences } from '../../platform/ports';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { LaunchNotices, LICENSE_ACCEPTED_KEY, NOTICE_SHOWN_KEY } from './LaunchNotices';
 
-function memoryPreferences(initial: Record<string, boolean> = {}, failReads = false) {
-  const values = new Map(Object.entries(initial));
-  const preferences: Preferences = {
-    getBool: async (key) => {
-      if (failReads) throw new Error('storage unavailable');
-      return values.get(key) ?? null;
-    },
-    setBool: async (key, value) => void values.set(key, value),
-    getInt: async () => null,
-    setInt: async () => undefined,
-    getString: async () => null,
-    setString: async () => undefined,
-  };
-  return { preferences, values };
-}
-
 function setUp(initial: Record<string, boolean> = {}, failReads = false, runFrames = true) {
-  const { preferences, values } = memoryPreferences(initial, failReads);
+  const preferences = new MemoryPreferences(initial);
+  preferences.fail.read = failReads;
   const errors: unknown[] = [];
   const opened: string[] = [];
   let exited = false;
@@ -30,18 +15,18 @@ function setUp(initial: Record<string, boolean> = {}, failReads = false, runFram
     exitApp: async () => void (exited = true),
   });
   notices.state.states.subscribe((s) => s.open !== 'none' && opened.push(s.open));
-  return { notices, values, errors, opened, exited: () => exited };
+  return { notices, preferences, errors, opened, exited: () => exited };
 }
 
 describe('launch notices', () => {
   it('first launch: the policy, then on ACCEPT the advertising notice, both remembered', async () => {
-    const { notices, values, opened } = setUp();
+    const { notices, preferences, opened } = setUp();
     await notices.showPrivacyPolicyIfNeeded();
     expect(opened).toEqual(['privacyPolicy']);
     await notices.accept();
     expect(opened).toEqual(['privacyPolicy', 'gdprNotice']);
-    expect(values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
-    expect(values.get(NOTICE_SHOWN_KEY)).toBe(true);
+    expect(preferences.value(LICENSE_ACCEPTED_KEY)).toBe(true);
+    expect(preferences.value(NOTICE_SHOWN_KEY)).toBe(true);
   });
 
   it('opens the policy as soon as the flag is read, without waiting for a frame', async () => {
@@ -57,24 +42,24 @@ describe('launch notices', () => {
   });
 
   it('DECLINE leaves the app and stores nothing', async () => {
-    const { notices, values, exited } = setUp();
+    const { notices, preferences, exited } = setUp();
     await notices.showPrivacyPolicyIfNeeded();
     await notices.decline();
     expect(exited()).toBe(true);
-    expect(values.size).toBe(0);
+    expect(preferences.values()).toEqual({});
   });
 
   it('records the advertising notice as shown when it is scheduled, before OK', async () => {
-    const { notices, values } = setUp({ [LICENSE_ACCEPTED_KEY]: false });
+    const { notices, preferences } = setUp({ [LICENSE_ACCEPTED_KEY]: false });
     await notices.showGdprNoticeIfNeeded();
     expect(notices.state.state.open).toBe('gdprNotice');
-    expect(values.get(NOTICE_SHOWN_KEY)).toBe(true);
+    expect(preferences.value(NOTICE_SHOWN_KEY)).toBe(true);
   });
 
   it('a failing read is reported and counts as not accepted', async () => {
     const { notices, errors, opened } = setUp({ [LICENSE_ACCEPTED_KEY]: true }, true);
     await notices.showPrivacyPolicyIfNeeded();
-    expect(errors).toEqual(['Error: storage unavailable']);
+    expect(errors).toEqual(['Error: read refused']);
     expect(opened).toEqual(['privacyPolicy']);
   });
 });

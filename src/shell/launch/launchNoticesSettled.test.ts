@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Preferences } from '../../platform/ports';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { LICENSE_ACCEPTED_KEY } from './LaunchNotices';
 import { launchNoticesSettled } from './launchNoticesSettled';
 
 describe('launchNoticesSettled', () => {
-  const preferences = (accepted: boolean | null) => async () => ({ getBool: async () => accepted }) as unknown as Preferences;
+  const preferences = (accepted: boolean | null) => async () => new MemoryPreferences(accepted === null ? {} : { [LICENSE_ACCEPTED_KEY]: accepted });
   it.each<[string, { open: boolean; accepted: boolean | null; opensWithinFrame?: boolean }, boolean]>([
     ['a notice is open', { open: true, accepted: true }, false],
     ['the policy was never accepted (it is about to show)', { open: false, accepted: null }, false],

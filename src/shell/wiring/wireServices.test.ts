@@ -5,13 +5,14 @@ import type { Platform, PlatformPorts } from '../../platform/platform';
 import type { SetUpPorts } from '../../platform/setUpPorts';
 import { FakeClock } from '../../testing/fakeClock';
 import { FakeHandler } from '../../testing/FakeHandler';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { wireServices, type PlaybackCode } from './wireServices';
 
 const CHUNK_ERROR = 'Failed to fetch dynamically imported module: /assets/PlaybackService-x.js';
 
 function wire(downloads: readonly ('fails' | 'arrives')[]) {
   const platform = {
-    preferences: { getString: async () => null, setString: async () => undefined },
+    preferences: new MemoryPreferences(),
     lifecycle: { onChange: () => () => undefined },
     clock: new FakeClock(),
   } as unknown as Platform;
