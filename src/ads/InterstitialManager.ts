@@ -61,12 +61,6 @@ export class InterstitialManager implements NavigationListener {
   pendingContinuation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | null = null;
-  /**
-   * The start countdown (2 to 5) and the start flag, set once by the start-up set-up. No
-   * offer reads them: the interval alone spaces the ads.
-   */
-  threshold = 0;
-  flag = false;
 
   private service: AdService | null = null;
   private intervalFromService = false;

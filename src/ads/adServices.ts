@@ -1,10 +1,8 @@
 import type { BannerManager } from './BannerManager';
-import type { NativeAdManager } from './NativeAdManager';
 
 /** The process's ad managers, made with the ad set-up's code (null until then, or when it failed to load). */
 export interface AdObjects {
   readonly banners: BannerManager;
-  readonly nativeAds: NativeAdManager;
 }
 
 declare module '../kernel/AppContext' {

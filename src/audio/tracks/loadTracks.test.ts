@@ -4,7 +4,6 @@ import { StateContainer } from '../../state/StateContainer';
 import { recentDebugLines, setDebugSink } from '../../platform/debugLog';
 import { NO_ERROR, type ErrorInfo } from './ErrorInfo';
 import { loadTracks, type TracksLoadingState } from './loadTracks';
-import { HttpError } from './networkFailures';
 import { QueueItem } from './QueueItem';
 
 const tracks: AudioTrack[] = [
@@ -71,20 +70,14 @@ describe('loadTracks', () => {
 });
 
 describe('loadTracks failures', () => {
-  const connection: ErrorInfo = { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
-  const request: ErrorInfo = { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
   const generic: ErrorInfo = { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
-  const networkNamed = Object.assign(new Error('offline'), { name: 'NetworkError' });
 
-  it.each<[string, unknown, ErrorInfo]>([
-    ['a fetch TypeError', new TypeError('Failed to fetch'), connection],
-    ['an error named NetworkError', networkNamed, connection],
-    ['a failure status of the request layer', new HttpError(503, 'https://media.example/list.json'), request],
-    ['a TypeError that is not a fetch failure', new TypeError("Cannot read properties of undefined (reading 'path')"), generic],
-    ['a thrown text', 'broken', generic],
-  ])('%s', async (_label, failure, expected) => {
+  it.each<[string, unknown]>([
+    ['a TypeError', new TypeError("Cannot read properties of undefined (reading 'path')")],
+    ['a thrown text', 'broken'],
+  ])('%s: the generic texts, the earlier items kept', async (_label, failure) => {
     const states = await run(freshState({ loadedItems: [earlier], selectedItem: earlier }), tracks, failure);
-    expect(states.at(-1)).toMatchObject({ tracksStatus: 'tracksError', error: expected });
+    expect(states.at(-1)).toMatchObject({ tracksStatus: 'tracksError', error: generic });
     expect(states.at(-1)?.loadedItems).toEqual([earlier]);
     expect(states.at(-1)?.selectedItem).toBe(earlier);
   });

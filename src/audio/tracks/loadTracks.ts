@@ -1,7 +1,6 @@
 import type { AudioTrack } from '../../kernel/config/records';
 import { debugLog } from '../../platform/debugLog';
 import { errorInfo, type ErrorInfo } from './ErrorInfo';
-import { isConnectionFailure, isRequestFailure } from './networkFailures';
 import type { QueueItem } from './QueueItem';
 import { TracksLoader } from './TracksLoader';
 import { TracksStatus } from './TracksStatus';
@@ -25,13 +24,13 @@ export const NO_TRACKS_ERROR = errorInfo(
   'No audio tracks found',
   'No audio tracks have been added yet. Please, contact the developer.',
 );
-export const CONNECTION_ERROR = errorInfo('Network error', 'Failed to get audio tracks. Is the device online?.');
-export const REQUEST_ERROR = errorInfo('Network error', 'Failed to get audio track. Is the device online?.');
 export const LOAD_ERROR = errorInfo('Error', 'There was an error while trying to open audio tracks.');
 
 /**
- * Loads the tracks and publishes each step; never rejects, every failure ends in a
- * published `tracksError` state with the previous items left in place.
+ * Loads the tracks and publishes each step; never rejects, a failure (a track of an unknown
+ * source type) ends in a published `tracksError` state with the previous items left in place.
+ * The configured tracks are turned into items in place: no request is made, so no network
+ * failure can arise here.
  */
 export async function loadTracks(
   publish: PublishTracksState,
@@ -43,7 +42,8 @@ export async function loadTracks(
   try {
     items = await createLoader(tracks).load();
   } catch (error) {
-    publish({ tracksStatus: 'tracksError', error: loadFailureInfo(error) });
+    debugLog(String(error));
+    publish({ tracksStatus: 'tracksError', error: LOAD_ERROR });
     return;
   }
   if (items.length === 0) {
@@ -51,11 +51,4 @@ export async function loadTracks(
     return;
   }
   publish({ tracksStatus: 'tracksLoaded', loadedItems: items, selectedItem: items[0], selectedIndex: 0 });
-}
-
-function loadFailureInfo(error: unknown): ErrorInfo {
-  if (isConnectionFailure(error)) return CONNECTION_ERROR;
-  if (isRequestFailure(error)) return REQUEST_ERROR;
-  debugLog(String(error));
-  return LOAD_ERROR;
 }

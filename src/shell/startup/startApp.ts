@@ -6,7 +6,6 @@ import type { Analytics } from '../../platform/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import { debugLog } from '../../platform/debugLog';
 import { enterGuardedZone, type ErrorEventSource } from './guardedZone';
-import { setErrorHook } from './errorHook';
 import { CrashReportQueue } from './crashReportQueue';
 
 export interface StartupDependencies {
@@ -87,8 +86,7 @@ async function startCrashReporting(
  */
 export async function startApp(deps: StartupDependencies): Promise<AppConfig | null> {
   const queue = new CrashReportQueue((error) => debugLog(`Not reported: ${String(error)}`));
-  // Toolkit errors are not reported through the hook; what escapes goes to the zone.
-  setErrorHook((error) => debugLog(`Error: ${String(error)}`));
+  // Whatever escapes goes to crash reporting, through the zone.
   enterGuardedZone(deps.errorEvents, (error) => queue.capture(error));
 
   let config: AppConfig;

@@ -29,12 +29,8 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
     },
     /** The ad and service set-up; its code loads only now, after the first screen's. */
     async setUp(config: AppConfig, tracker: NavigationTracker): Promise<void> {
-      const [{ setUpServices }, { BannerManager }, { NativeAdManager }] = await Promise.all([
-        import('./setUpServices'),
-        import('../../ads/BannerManager'),
-        import('../../ads/NativeAdManager'),
-      ]);
-      ads = { banners: new BannerManager(), nativeAds: new NativeAdManager() };
+      const [{ setUpServices }, { BannerManager }] = await Promise.all([import('./setUpServices'), import('../../ads/BannerManager')]);
+      ads = { banners: new BannerManager() };
       const objects = await setUpServices(config, {
         device: platform.device,
         tracking: setUpPorts.tracking,
@@ -47,7 +43,6 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
         tracker,
         analytics: eventAnalytics,
         bannerManager: ads.banners,
-        nativeAdManager: ads.nativeAds,
         log: debugLog,
       });
       client = objects.client;

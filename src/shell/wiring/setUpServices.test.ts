@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeChannels } from '../../testing/fakeChannels';
 import { BannerManager } from '../../ads/BannerManager';
-import { NativeAdManager } from '../../ads/NativeAdManager';
 import { appConfig } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
 import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
@@ -51,7 +50,6 @@ function setUp(options: { device?: DeviceDetails | Promise<DeviceDetails>; pingB
     tracker,
     analytics,
     bannerManager: new BannerManager(),
-    nativeAdManager: new NativeAdManager(),
     random: () => 0.99,
     log: () => undefined,
   };
@@ -68,7 +66,7 @@ describe('the ad and service set-up', () => {
     answerDevice({ platform: 'android', androidSdkLevel: 33 });
     const { interstitials } = await done;
     expect(order.slice(2)).toEqual(['mopub initialize', 'mopub/interstitialAd loadInterstitialAd']);
-    expect(interstitials).toMatchObject({ interval: 120000, flag: false, threshold: 5 });
+    expect(interstitials.interval).toBe(120000);
   });
 
   it('asks unit after unit until the network initialises: native, banner, interstitial', async () => {
@@ -127,10 +125,9 @@ describe('the ad and service set-up', () => {
     expect(tracker.listenersInOrder).toEqual([interstitials, ports.bannerManager, analyticsListener]);
   });
 
-  it('registers the native units and makes the banner units available', async () => {
+  it('makes the banner units available', async () => {
     const { ports } = setUp();
     await setUpServices(allUnits, ports);
-    expect(ports.nativeAdManager.units).toEqual(allUnits.nativeAds);
     expect(ports.bannerManager.units().map((p) => [p.unit.unitId, p.placementName])).toEqual([[unitIds.banner, 'mopubBanner']]);
   });
 

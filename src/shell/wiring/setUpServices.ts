@@ -1,7 +1,6 @@
 import { AdNetwork, type ChannelSource } from '../../ads/adBridge';
 import { BANNER_NAME, type BannerManager } from '../../ads/BannerManager';
 import { InterstitialManager, InterstitialUnit } from '../../ads/InterstitialManager';
-import type { NativeAdManager } from '../../ads/NativeAdManager';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import type { AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
@@ -23,7 +22,6 @@ export interface ServiceSetUpPorts {
   readonly tracker: NavigationTracker;
   readonly analytics: EventAnalytics;
   readonly bannerManager: BannerManager;
-  readonly nativeAdManager: NativeAdManager;
   readonly random?: () => number;
   readonly log: (line: string) => void;
 }
@@ -36,8 +34,8 @@ export interface ServiceObjects {
 
 /**
  * The ad and service set-up of start-up, in order: the interstitial manager, the service
- * client (which pings at once), the device checks, the ad network, then the native,
- * interstitial and banner units. A failure rejects; start-up reports it and still shows the root.
+ * client (which pings at once), the device checks, the ad network (asked with the native,
+ * banner and interstitial units in turn), then the interstitial and banner units. A failure rejects; start-up reports it and still shows the root.
  */
 export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts): Promise<ServiceObjects> {
   const random = ports.random ?? Math.random;
@@ -68,16 +66,12 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
     if (await network.initialize(unit.unitId)) break;
   }
 
-  for (const unit of nativeAds) ports.nativeAdManager.register(unit);
-
   if (interstitialAds.length > 0) {
     const units = interstitialAds.map((unit) => new InterstitialUnit(unit.unitId));
     interstitials.addUnits(units);
     ports.tracker.addListener(interstitials);
     interstitials.setStartupInterval(config.interstitialIntervalMs);
-    interstitials.flag = false;
     for (const unit of units) interstitials.attach(unit);
-    interstitials.threshold = 2 + Math.floor(random() * 4);
   }
 
   if (bannerAds.length > 0) {
