@@ -6,12 +6,11 @@ export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', '
  * package names, "javascript:", "file:" and "intent:" addresses) is refused.
  */
 export function isLaunchableUrl(url: string, schemes: readonly string[] = WEB_LINK_SCHEMES): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-  return scheme !== undefined && schemes.includes(scheme);
+  const scheme = urlScheme(url);
+  return scheme !== null && schemes.includes(scheme);
 }
 
-/** The "url" argument of a launcher call; empty when there is none. */
-export function urlArgument(args: unknown): string {
-  const url = (args as { url?: unknown } | null)?.url;
-  return typeof url === 'string' ? url : '';
+/** The scheme of an address, in lower case; null when it has none. */
+export function urlScheme(url: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? null;
 }

@@ -84,6 +84,15 @@ export interface AnalyticsSink {
   logEvent(name: string, parameters: AnalyticsParameters): void;
 }
 
+/** Opens addresses outside the app (the browser, the store's app, mail). */
+export interface LinkLauncher {
+  /** True when something on the device can open the address. */
+  canLaunch(url: string): Promise<boolean>;
+  /** True when the address was handed on. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** What the URL launcher channel carries to open an address (its field names are fixed). */
 export interface UrlOpenRequest {
   readonly url: string;
   readonly useSafariVC: boolean;

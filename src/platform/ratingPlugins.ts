@@ -1,17 +1,15 @@
-import type { MethodChannel } from './MethodChannel';
-import type { RatingPlugin } from './ports';
+import type { LinkLauncher, RatingPlugin } from './ports';
 
 /**
  * The rating plug-in of a browser: no review sheet of its own, and the store's details
- * page opens in a new tab (through the URL launcher, which gives it no opener).
+ * page opens in a new tab (through the link launcher, which gives it no opener).
  */
-export function createWebRatingPlugin(urlLauncher: MethodChannel, storePage: () => string): RatingPlugin {
+export function createWebRatingPlugin(links: LinkLauncher, storePage: () => string): RatingPlugin {
   return {
     isNativeDialogSupported: async () => false,
     launchNativeReviewDialog: async () => undefined,
     async launchStore() {
-      const opened = await urlLauncher.invokeMethod<boolean>('launch', launchRequest(storePage()));
-      return opened === true ? 1 : 2;
+      return (await links.launch(storePage())) ? 1 : 2;
     },
   };
 }
@@ -23,12 +21,12 @@ export function createWebRatingPlugin(urlLauncher: MethodChannel, storePage: () 
  */
 export function createAndroidRatingPlugin(
   requestReview: (() => Promise<void>) | null,
-  urlLauncher: MethodChannel,
+  links: LinkLauncher,
   storeDetailsUrl: (appId: string) => string,
 ): RatingPlugin {
   const launch = async (url: string) => {
     try {
-      return (await urlLauncher.invokeMethod<boolean>('canLaunch', { url })) === true && (await urlLauncher.invokeMethod<boolean>('launch', launchRequest(url))) !== false;
+      return (await links.canLaunch(url)) && (await links.launch(url));
     } catch {
       return false;
     }
@@ -45,9 +43,4 @@ export function createAndroidRatingPlugin(
       return 2;
     },
   };
-}
-
-function launchRequest(url: string) {
-  const web = /^https?:/i.test(url);
-  return { url, useSafariVC: web, useWebView: false, enableJavaScript: false, enableDomStorage: false, universalLinksOnly: false, headers: {} };
 }

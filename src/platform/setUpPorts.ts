@@ -1,7 +1,6 @@
-import { URL_LAUNCHER_CHANNEL } from './channels';
-import { methodChannel, type MethodChannel } from './MethodChannel';
+import { channelLinkLauncher } from './linkChannel';
 import type { Platform } from './platform';
-import type { Clock, HmacSha1, HttpClient, KeyedAnalytics, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { Clock, HmacSha1, HttpClient, KeyedAnalytics, LinkLauncher, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import type { AdPluginIds } from './capacitor/adPluginChannels';
 import { createWebRatingPlugin } from './ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
@@ -40,15 +39,14 @@ export const commonSetUpPorts = {
 
 /** The set-up ports of the browser. */
 export function createWebSetUpPorts(platform: Platform, options: SetUpPortsOptions): SetUpPorts {
-  const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
   const views = new WebPlatformViews();
   // Development and browser-test builds only; a production web build answers no ad channel.
   // Read from the build's env itself (not the settings record) so the bundler drops the plug-in.
   if (import.meta.env.VITE_AD_TEST_PLUGIN === 'true') registerAdTestPlugin(platform.webChannels, views);
-  return { ...commonSetUpPorts, http: fetchHttpClient, views, rating: storePageRating(urlLauncher, options) };
+  return { ...commonSetUpPorts, http: fetchHttpClient, views, rating: storePageRating(channelLinkLauncher(), options) };
 }
 
 /** Rating by opening this app's store page, where no in-app review exists. */
-export function storePageRating(urlLauncher: MethodChannel, options: SetUpPortsOptions): RatingPlugin {
-  return createWebRatingPlugin(urlLauncher, () => options.storeDetailsUrl(options.storePackage()));
+export function storePageRating(links: LinkLauncher, options: SetUpPortsOptions): RatingPlugin {
+  return createWebRatingPlugin(links, () => options.storeDetailsUrl(options.storePackage()));
 }

@@ -1,38 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { MethodChannel } from '../../platform/MethodChannel';
+import type { LinkLauncher } from '../../platform/ports';
 import { createOpenLink } from './openLink';
 
-function launcher(answers: { canLaunch: unknown; launch?: unknown }) {
-  const calls: Array<[string, unknown]> = [];
-  const channel: MethodChannel = {
-    name: 'test',
-    setMethodCallHandler: () => undefined,
-    invokeMethod: async <T,>(method: string, args?: unknown) => {
-      calls.push([method, args]);
-      return (method === 'canLaunch' ? answers.canLaunch : (answers.launch ?? true)) as T;
-    },
+function launcher(canLaunch: boolean) {
+  const calls: string[] = [];
+  const links: LinkLauncher = {
+    canLaunch: async (url) => (calls.push(`canLaunch ${url}`), canLaunch),
+    launch: async (url) => (calls.push(`launch ${url}`), true),
   };
-  return { channel, calls };
+  return { links, calls };
 }
 
 describe('openLink', () => {
-  it.each([
-    ['https://example.org/x', true],
-    ['http://example.org', true],
-    ['mailto:someone@example.org', false],
-  ])('opens %s with useSafariVC %s', async (url, safari) => {
-    const { channel, calls } = launcher({ canLaunch: true });
-    await createOpenLink(channel)(url);
-    expect(calls[0]).toEqual(['canLaunch', { url }]);
-    expect(calls[1]).toEqual([
-      'launch',
-      { url, useSafariVC: safari, useWebView: false, enableJavaScript: false, enableDomStorage: false, universalLinksOnly: false, headers: {} },
-    ]);
+  it('opens an address that something can open', async () => {
+    const { links, calls } = launcher(true);
+    await createOpenLink(links)('https://example.org/x');
+    expect(calls).toEqual(['canLaunch https://example.org/x', 'launch https://example.org/x']);
   });
 
-  it.each([false, null, 'yes'])('fails with the launch text when canLaunch answers %j', async (answer) => {
-    const { channel, calls } = launcher({ canLaunch: answer });
-    await expect(createOpenLink(channel)('foo://bar')).rejects.toThrow('Could not launch foo://bar');
-    expect(calls).toHaveLength(1);
+  it('fails with the launch text, and launches nothing, when nothing can open it', async () => {
+    const { links, calls } = launcher(false);
+    await expect(createOpenLink(links)('foo://bar')).rejects.toThrow('Could not launch foo://bar');
+    expect(calls).toEqual(['canLaunch foo://bar']);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOpenLink } from '../../kernel/links/openLink';
+import { channelLinkLauncher } from '../linkChannel';
 import { bindChannels, ChannelRegistry, methodChannel } from '../MethodChannel';
 import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
 
@@ -38,12 +39,12 @@ describe('the Android URL launcher', () => {
 
     const working = fakeLauncher();
     registry.register('app/url_launcher', createCapacitorUrlLauncher(working.launcher));
-    await createOpenLink(methodChannel('app/url_launcher'))(url);
+    await createOpenLink(channelLinkLauncher(methodChannel('app/url_launcher')))(url);
     expect(working.calls).toEqual([['canOpenUrl', url], ['openUrl', url]]);
 
     const none = fakeLauncher(false);
     registry.register('app/url_launcher', createCapacitorUrlLauncher(none.launcher));
-    await expect(createOpenLink(methodChannel('app/url_launcher'))(url)).rejects.toThrow(`Could not launch ${url}`);
+    await expect(createOpenLink(channelLinkLauncher(methodChannel('app/url_launcher')))(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(none.calls).toEqual([['canOpenUrl', url]]);
   });
 });

@@ -1,7 +1,8 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
-import { isLaunchableUrl, urlArgument, WEB_LINK_SCHEMES } from '../launchableUrl';
+import { isLaunchableUrl, WEB_LINK_SCHEMES } from '../launchableUrl';
+import { requestedUrl } from '../linkChannel';
 
 /** The store's app opens its own "market:" pages. */
 const ANDROID_LINK_SCHEMES = [...WEB_LINK_SCHEMES, 'market'];
@@ -14,7 +15,7 @@ const ANDROID_LINK_SCHEMES = [...WEB_LINK_SCHEMES, 'market'];
 export function createCapacitorUrlLauncher(launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>): ChannelImplementation {
   return {
     async handle(method, args) {
-      const url = urlArgument(args);
+      const url = requestedUrl(args);
       switch (method) {
         case 'canLaunch':
           return isLaunchableUrl(url, ANDROID_LINK_SCHEMES) && (await launcher.canOpenUrl({ url })).value === true;

@@ -6,6 +6,7 @@ import { BANNER_VIEW_TYPE, RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../cha
 import { debugLog } from '../debugLog';
 import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
+import { channelLinkLauncher } from '../linkChannel';
 import { createAndroidRatingPlugin } from '../ratingPlugins';
 import { commonSetUpPorts, storePageRating } from '../setUpPorts';
 import { createWebAssets } from '../web/webAssets';
@@ -61,7 +62,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   return {
     platform,
     setUpPorts: (options) => {
-      const urlLauncher = methodChannel(URL_LAUNCHER_CHANNEL);
+      const links = channelLinkLauncher();
       registerAdPluginChannels(webChannels, AdMob satisfies AdPlugin, options.adPluginIds);
       return {
         ...commonSetUpPorts,
@@ -71,8 +72,8 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
         rating:
           Capacitor.getPlatform() === 'android'
             ? // The app shows its own rating dialog on Android: the review sheet waits for an iOS shell.
-              createAndroidRatingPlugin(null, urlLauncher, options.storeDetailsUrl)
-            : storePageRating(urlLauncher, options),
+              createAndroidRatingPlugin(null, links, options.storeDetailsUrl)
+            : storePageRating(links, options),
       };
     },
   };

@@ -1,6 +1,7 @@
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
-import { isLaunchableUrl, urlArgument } from '../launchableUrl';
+import { isLaunchableUrl } from '../launchableUrl';
+import { requestedUrl } from '../linkChannel';
 
 /**
  * The URL launcher of a browser: web addresses open in a new tab that gets no
@@ -9,7 +10,7 @@ import { isLaunchableUrl, urlArgument } from '../launchableUrl';
 export function createWebUrlLauncher(open: (url: string) => unknown = defaultOpen): ChannelImplementation {
   return {
     handle(method, args) {
-      const url = urlArgument(args);
+      const url = requestedUrl(args);
       switch (method) {
         case 'canLaunch':
           return isLaunchableUrl(url);

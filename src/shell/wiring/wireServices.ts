@@ -9,8 +9,7 @@ import { createOpenLink } from '../../kernel/links/openLink';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import { Analytics } from '../../platform/Analytics';
-import { URL_LAUNCHER_CHANNEL } from '../../platform/channels';
-import { methodChannel } from '../../platform/MethodChannel';
+import { channelLinkLauncher } from '../../platform/linkChannel';
 import type { Platform, PlatformPorts } from '../../platform/platform';
 import { RatePromptHost } from '../../rating/ratePromptInstance';
 import { createDeferredSetUp } from './deferredSetUp';
@@ -63,7 +62,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
   const loadCode = options.loadPlaybackCode ?? loadPlaybackCode;
   const ratePrompt = new RatePromptHost();
   const setAs = createSetAsPorts(platform);
-  const openLink = createOpenLink(methodChannel(URL_LAUNCHER_CHANNEL));
+  const openLink = createOpenLink(channelLinkLauncher());
 
   // Playback belongs to the process, not to a screen. It is made on the first ask (after
   // the first frame, or by a player that comes first), so its code never delays that frame.
