@@ -1,6 +1,6 @@
 import { ChannelRegistry, bindChannels } from './MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './channels';
-import type { AppLifecycle, AssetBundle, Clock, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, StoragePermission, TempFiles } from './ports';
+import type { AppLifecycle, AssetBundle, Clock, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, SoundInstaller, StoragePermission, TempFiles } from './ports';
 import { systemClock } from './web/webCommonPorts';
 import { createWebSetUpPorts, type SetUpPorts, type SetUpPortsOptions } from './setUpPorts';
 import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
@@ -15,6 +15,7 @@ import { recoverMissingCode, registerOfflineSupport, type CodeRecovery, type Off
 import { webMediaPorts } from './web/webMediaPorts';
 import type { MediaPorts } from './audio/MediaPorts';
 import { isNativeShell, type NativeShellPage } from './nativeShell';
+import { channelSoundInstaller } from './ringtoneChannel';
 
 export type { CodeRecovery };
 
@@ -32,6 +33,8 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly storagePermission: StoragePermission;
   readonly soundDirectories: SoundDirectories;
+  /** Installs a copied track as a system sound, where `setAsAvailable`. */
+  readonly sounds: SoundInstaller;
   readonly http: HttpClient;
   /** What playback needs of the page: media session, media keys, audio elements. */
   readonly media: MediaPorts;
@@ -71,6 +74,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
     crashReporter: sentryCrashReporter,
     storagePermission: webStoragePermission,
     soundDirectories: webSoundDirectories,
+    sounds: channelSoundInstaller(),
     http: fetchHttpClient,
     media: webMediaPorts(null),
     enableOffline: registerOfflineSupport,

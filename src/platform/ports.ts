@@ -106,6 +106,20 @@ export interface UrlOpenRequest {
 /** The shared sound folders a file can be installed from. */
 export type SoundDirectoryType = 'ringtones' | 'notifications' | 'alarms';
 
+/** What a sound file can be made on the device. */
+export type SoundKind = 'ringtone' | 'notification' | 'alarm';
+
+/** A copied track to install: an asset track gives its path; a network track also its media type, null when unknown. */
+export type SoundFile = { readonly path: string } | { readonly path: string; readonly mimeType: string | null };
+
+/** Installs a file as the device's ringtone, notification or alarm sound (the Android app's own plug-in). */
+export interface SoundInstaller {
+  /** The device's Android SDK level. */
+  platformSdk(): Promise<number>;
+  /** True when the sound was installed, false when the plug-in could not; rejects with the plug-in's reason. */
+  install(kind: SoundKind, file: SoundFile): Promise<boolean>;
+}
+
 /** The storage permission that devices below SDK 29 ask for before files go to shared storage. */
 export interface StoragePermission {
   /** True when granted. */

@@ -186,9 +186,9 @@ describe('the set-as action', () => {
   /** Ports whose plug-in installs whatever it is given. */
   function installingPorts(calls: string[]): SetTrackAsPorts {
     return {
-      channel: {
+      sounds: {
         platformSdk: async () => 33,
-        install: async (method) => (calls.push(method), true),
+        install: async (kind) => (calls.push(kind), true),
       },
       permission: { request: async () => true },
       directories: { directories: async () => [] },
@@ -236,7 +236,7 @@ describe('the set-as action', () => {
     expect(menuItems().slice(-3)).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await clickMenuItem('Set as notification');
     await act(async () => undefined);
-    expect(calls).toEqual(['setNotification']);
+    expect(calls).toEqual(['notification']);
     expect(bars.store.state.current?.text).toBe('Notification set');
   });
 
@@ -247,7 +247,7 @@ describe('the set-as action', () => {
     const element = await showActions(plain, [setAsAction(plain)], installingPorts(calls), bars);
     await act(async () => byLabel(element, 'Set as ringtone')!.click());
     await act(async () => undefined);
-    expect(calls).toEqual(['setRingtone']);
+    expect(calls).toEqual(['ringtone']);
     expect(bars.store.state.current?.text).toBe('Ringtone set');
   });
 });

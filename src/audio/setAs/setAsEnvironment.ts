@@ -1,11 +1,10 @@
 import type { Platform } from '../../platform/platform';
-import { RingtoneChannel } from './RingtoneChannel';
 import type { SetTrackAsPorts } from './setTrackAs';
 
 /** The ports of the set-as flow, from the platform's; the shell's wiring makes them once. */
 export function createSetAsPorts(platform: Platform): SetTrackAsPorts {
   return {
-    channel: new RingtoneChannel(),
+    sounds: platform.sounds,
     permission: platform.storagePermission,
     directories: platform.soundDirectories,
     assets: platform.assets,

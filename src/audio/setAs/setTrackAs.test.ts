@@ -5,7 +5,7 @@ import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';
 import { RINGTONE_CHANNEL } from '../../platform/channels';
-import { RingtoneChannel } from './RingtoneChannel';
+import { channelSoundInstaller } from '../../platform/ringtoneChannel';
 import { RingtoneKind } from './RingtoneKind';
 import type { HttpResponse, SoundDirectories } from '../../platform/ports';
 import { mediaTypeOf, setTrackAs, WRITE_SETTINGS_REFUSAL, type SetTrackAsPorts } from './setTrackAs';
@@ -74,7 +74,7 @@ function world(response: Partial<HttpResponse> & { contentType?: string | null }
     fetched,
     assetsLoaded,
     ports: {
-      channel: new RingtoneChannel(methodChannel(RINGTONE_CHANNEL)),
+      sounds: channelSoundInstaller(methodChannel(RINGTONE_CHANNEL)),
       permission: { request: async () => (permissionRequests.push('storage'), false) },
       directories,
       assets,

@@ -4,9 +4,8 @@ import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { assetKeyOf, isWebUrl } from '../../platform/trackUri';
 import type { PlayerState } from '../player/PlayerState';
 import type { QueueItem } from '../tracks/QueueItem';
-import type { InstallArguments, RingtoneChannel } from './RingtoneChannel';
 import { RINGTONE_KINDS, successText, type RingtoneKind, type RingtoneKindDetails } from './RingtoneKind';
-import type { HttpClient, SoundDirectories, StoragePermission } from '../../platform/ports';
+import type { HttpClient, SoundDirectories, SoundFile, SoundInstaller, StoragePermission } from '../../platform/ports';
 
 /** From this level on, files go to the app's own temporary directory and need no permission. */
 const SCOPED_STORAGE_SDK = 29;
@@ -14,7 +13,7 @@ const SCOPED_STORAGE_SDK = 29;
 export const WRITE_SETTINGS_REFUSAL = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 export interface SetTrackAsPorts {
-  readonly channel: Pick<RingtoneChannel, 'platformSdk' | 'install'>;
+  readonly sounds: SoundInstaller;
   readonly permission: StoragePermission;
   readonly directories: SoundDirectories;
   readonly assets: Pick<AssetBundle, 'load'>;
@@ -53,15 +52,13 @@ export async function setTrackAs(state: PlayerState | null, kind: RingtoneKind, 
   try {
     const track = state ? trackToSet(state) : undefined;
     if (!track) throw new Error('No track at the current index');
-    if ((await ports.channel.platformSdk()) < SCOPED_STORAGE_SDK) {
+    if ((await ports.sounds.platformSdk()) < SCOPED_STORAGE_SDK) {
       // The copy is attempted whatever the answer; the plug-in reports what it could not do.
       await ports.permission.request();
     }
     const details = RINGTONE_KINDS[kind];
-    const result = isWebUrl(track.id)
-      ? await copyNetworkTrack(track.id, details, ports)
-      : await copyAssetTrack(assetKeyOf(track.id), details, ports);
-    if (typeof result !== 'boolean') throw new Error(`${details.method} answered ${String(result)}`);
+    const file = isWebUrl(track.id) ? await copyNetworkTrack(track.id, details, ports) : await copyAssetTrack(assetKeyOf(track.id), details, ports);
+    const result = await ports.sounds.install(kind, file);
     if (result) return { kind: 'success', text: successText(kind) };
     log(`Ringtone not set. setRingtone() result: ${result}`);
     return { kind: 'error' };
@@ -72,23 +69,22 @@ export async function setTrackAs(state: PlayerState | null, kind: RingtoneKind, 
   }
 }
 
-async function copyAssetTrack(assetPath: string, details: RingtoneKindDetails, ports: SetTrackAsPorts): Promise<unknown> {
+async function copyAssetTrack(assetPath: string, details: RingtoneKindDetails, ports: SetTrackAsPorts): Promise<SoundFile> {
   const destination = await destinationPath(assetPath, details, ports);
   await ports.tempFiles.write(destination, await ports.assets.load(assetPath));
-  return ports.channel.install(details.method, { path: destination });
+  return { path: destination };
 }
 
-async function copyNetworkTrack(url: string, details: RingtoneKindDetails, ports: SetTrackAsPorts): Promise<unknown> {
+async function copyNetworkTrack(url: string, details: RingtoneKindDetails, ports: SetTrackAsPorts): Promise<SoundFile> {
   const destination = await destinationPath(url, details, ports);
   const response = await ports.http.get(url);
   if (response.status !== 200) throw new Error(`Network error. Code ${response.status}, ${response.statusText}`);
   await ports.tempFiles.write(destination, await response.bytes());
-  const args: InstallArguments = { path: destination, mimeType: mediaTypeOf(response.header('content-type')) };
-  return ports.channel.install(details.method, args);
+  return { path: destination, mimeType: mediaTypeOf(response.header('content-type')) };
 }
 
 async function destinationPath(source: string, details: RingtoneKindDetails, ports: SetTrackAsPorts): Promise<string> {
-  const sdk = await ports.channel.platformSdk();
+  const sdk = await ports.sounds.platformSdk();
   let directory: string | null;
   if (sdk < SCOPED_STORAGE_SDK) {
     directory = (await ports.directories.directories(details.directoryType))[0] ?? null;

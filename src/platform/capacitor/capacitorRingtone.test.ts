@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RingtoneChannel } from '../../audio/setAs/RingtoneChannel';
 import { RINGTONE_CHANNEL } from '../channels';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { bindChannels, ChannelRegistry, methodChannel, PlatformCallError } from '../MethodChannel';
+import { channelSoundInstaller } from '../ringtoneChannel';
 import { createCapacitorRingtone, type RingtonePlugin, type SoundFileOptions } from './capacitorRingtone';
 
 /** The native plug-in as the bridge presents it: results are objects, failures are rejections with a message. */
@@ -23,11 +23,11 @@ function fakePlugin(answers: { sdk?: number; installed?: unknown; reject?: { cod
   return { plugin, calls };
 }
 
-function channelOver(plugin: RingtonePlugin): RingtoneChannel {
+function channelOver(plugin: RingtonePlugin) {
   const registry = new ChannelRegistry();
   registry.register(RINGTONE_CHANNEL, createCapacitorRingtone(plugin));
   bindChannels(registry);
-  return new RingtoneChannel(methodChannel(RINGTONE_CHANNEL));
+  return channelSoundInstaller(methodChannel(RINGTONE_CHANNEL));
 }
 
 describe('the ringtone channel over the Android plug-in', () => {
@@ -39,24 +39,24 @@ describe('the ringtone channel over the Android plug-in', () => {
   });
 
   it.each([
-    { method: 'setRingtone', args: { path: '/data/cache/a.mp3' }, sent: { path: '/data/cache/a.mp3', mimeType: null } },
-    { method: 'setNotification', args: { path: '/data/cache/b.mp3', mimeType: 'audio/ogg' }, sent: { path: '/data/cache/b.mp3', mimeType: 'audio/ogg' } },
-    { method: 'setAlarm', args: { path: '/data/cache/c.mp3', mimeType: null }, sent: { path: '/data/cache/c.mp3', mimeType: null } },
-  ] as const)('$method hands the file to the plug-in method of that name', async ({ method, args, sent }) => {
+    { kind: 'ringtone', method: 'setRingtone', args: { path: '/data/cache/a.mp3' }, sent: { path: '/data/cache/a.mp3', mimeType: null } },
+    { kind: 'notification', method: 'setNotification', args: { path: '/data/cache/b.mp3', mimeType: 'audio/ogg' }, sent: { path: '/data/cache/b.mp3', mimeType: 'audio/ogg' } },
+    { kind: 'alarm', method: 'setAlarm', args: { path: '/data/cache/c.mp3', mimeType: null }, sent: { path: '/data/cache/c.mp3', mimeType: null } },
+  ] as const)('a $kind goes to the plug-in method $method with its file', async ({ kind, method, args, sent }) => {
     const { plugin, calls } = fakePlugin();
-    expect(await channelOver(plugin).install(method, args)).toBe(true);
+    expect(await channelOver(plugin).install(kind, args)).toBe(true);
     expect(calls).toEqual([[method, sent]]);
   });
 
-  it('gives back the plug-in\'s "not installed" and any odd answer unchanged, for the flow to judge', async () => {
-    expect(await channelOver(fakePlugin({ installed: false }).plugin).install('setAlarm', { path: '/x.mp3' })).toBe(false);
-    expect(await channelOver(fakePlugin({ installed: 'yes' }).plugin).install('setAlarm', { path: '/x.mp3' })).toBe('yes');
+  it('gives back the plug-in\'s "not installed", and rejects an answer that is no truth value', async () => {
+    expect(await channelOver(fakePlugin({ installed: false }).plugin).install('alarm', { path: '/x.mp3' })).toBe(false);
+    await expect(channelOver(fakePlugin({ installed: 'yes' }).plugin).install('alarm', { path: '/x.mp3' })).rejects.toThrow('setAlarm answered yes');
   });
 
   it('turns a rejection into an error reply with the plug-in\'s message, so a missing settings right stays recognisable', async () => {
     const message = `com.talvoestudio.zumlomix ${WRITE_SETTINGS_REFUSAL}`;
     const { plugin } = fakePlugin({ reject: { message } });
-    const reply = await channelOver(plugin).install('setRingtone', { path: '/x.mp3' }).catch((error: unknown) => error);
+    const reply = await channelOver(plugin).install('ringtone', { path: '/x.mp3' }).catch((error: unknown) => error);
     expect(reply).toBeInstanceOf(PlatformCallError);
     expect((reply as PlatformCallError).message).toBe(message);
     expect((reply as PlatformCallError).code).toBe('error');

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError, platformCallErrorOf } from '../MethodChannel';
+import { INSTALL_METHODS, requestedSoundFile, type InstallMethod } from '../ringtoneChannel';
 
 /** The name under which the app's own native plug-in registers (RingtonePlugin.java). */
 export const RINGTONE_PLUGIN = 'Ringtone';
@@ -24,8 +25,7 @@ export function nativeRingtonePlugin(): RingtonePlugin {
   return registerPlugin<RingtonePlugin>(RINGTONE_PLUGIN);
 }
 
-type SoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
-const SOUND_METHODS: ReadonlySet<string> = new Set<SoundMethod>(['setRingtone', 'setNotification', 'setAlarm']);
+const SOUND_METHODS: ReadonlySet<string> = new Set<InstallMethod>(Object.values(INSTALL_METHODS));
 
 /**
  * The ringtone channel on Android: the channel's methods map one to one onto the plug-in's,
@@ -36,16 +36,10 @@ export function createCapacitorRingtone(plugin: RingtonePlugin): ChannelImplemen
   return {
     async handle(method, args) {
       if (method === 'getPlatformSdk') return (await call(() => plugin.getPlatformSdk())).sdk;
-      if (SOUND_METHODS.has(method)) return (await call(() => plugin[method as SoundMethod](soundFileOptions(args)))).installed;
+      if (SOUND_METHODS.has(method)) return (await call(() => plugin[method as InstallMethod](requestedSoundFile(args)))).installed;
       throw new PlatformCallError('unimplemented', `Unknown method ${method}`);
     },
   };
-}
-
-function soundFileOptions(args: unknown): SoundFileOptions {
-  const { path, mimeType } = (args ?? {}) as { path?: unknown; mimeType?: unknown };
-  if (typeof path !== 'string' || path === '') throw new PlatformCallError('bad_args', 'A sound needs the "path" of its file');
-  return { path, mimeType: typeof mimeType === 'string' ? mimeType : null };
 }
 
 async function call<T>(invoke: () => Promise<T>): Promise<T> {

@@ -8,6 +8,7 @@ import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
 import { channelLinkLauncher } from '../linkChannel';
 import { createAndroidRatingPlugin } from '../ratingPlugins';
+import { channelSoundInstaller } from '../ringtoneChannel';
 import { commonSetUpPorts, storePageRating } from '../setUpPorts';
 import { createWebAssets } from '../web/webAssets';
 import { systemClock } from '../web/webCommonPorts';
@@ -53,6 +54,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     crashReporter: sentryCrashReporter,
     storagePermission: capacitorStoragePermission,
     soundDirectories: capacitorSoundDirectories,
+    sounds: channelSoundInstaller(),
     http: fetchHttpClient,
     media: webMediaPorts(nativeMediaSession),
     // The package ships its files already.
