@@ -84,7 +84,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE_BRIDGE] }] },
   },
   {
-    // Logic modules (plain .ts) stay free of the view layer; views are .tsx.
+    // Logic modules (plain .ts) stay free of the view layer; views are .tsx. (This block takes
+    // the place of the one above for .ts files, so it carries the native bridge rule too.)
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/state/useContainerState.ts', 'src/kernel/theme/muiTheme.ts', 'src/**/*.test.ts'],
     rules: {
