@@ -3,8 +3,9 @@ import { cpSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { expectNoSeriousViolations } from './axe';
 import { ffmpegMp3, mutagenTag, taggersMissing } from '../src/testing/taggers';
-import { expect, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 import { buildApp, copyProject, scratchFolder } from './scratchBuild';
 
 const CHAPTERS = [
@@ -78,6 +79,7 @@ test('an imported chaptered mix shows its current chapter, follows a seek, names
       expect(await sessionArtist(app)).toBe('Closing · DJ Owner');
       expect(await app.evaluate(() => window.audioElements.at(-1)?.paused)).toBe(false);
       await app.screenshot({ path: test.info().outputPath('chapters-list.png') });
+      await expectNoSeriousViolations(app, 'track list with chapters');
 
       // The plain track has no chapter line, and the session names no chapter.
       await list.getByRole('button', { name: 'Afterhours 夜 - DJ Zumlo' }).click();
@@ -87,6 +89,13 @@ test('an imported chaptered mix shows its current chapter, follows a seek, names
       expect(await sessionArtist(app)).toBe('DJ Zumlo');
       // Taps in the list leave the history as the open list has it.
       expect(await app.evaluate(() => history.length)).toBe(withList);
+
+      // Search finds the imported tracks by their tags' titles.
+      await app.goto(new URL(MAIN_DASHBOARD, url).href);
+      await screen(app).getByRole('button', { name: 'Search', exact: true }).click();
+      await screen(app).getByRole('textbox', { name: 'Search' }).fill('夜');
+      await app.waitForTimeout(1000);
+      await expect(screen(app).getByRole('region', { name: 'Search results' }).getByRole('button')).toHaveText([/^DJ Zumlo Offline 1\s*Afterhours 夜$/]);
     } finally {
       server.close();
     }
