@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { concat, frame, id3v2, textBody, utf16le } from '../../testing/id3.mjs';
 import { ffmpegMp3, mutagenTag, taggersMissing } from '../../testing/taggers';
+import { mulberry32 } from '../../../tools/seededRandom.mjs';
 import { readChapters } from './chapters';
 import { readId3v2 } from './id3v2';
+import { TagFormatError } from './TagFormatError';
 
 const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 const NONE = 0xffffffff;
@@ -53,6 +55,36 @@ describe('chapters from hand-made frames', () => {
     { name: 'a table that lists itself', bytes: id3v2({ major: 3, frames: [ctoc(['toc', 'a'], 3), chap('a', 0, 1000, 3)] }), chapters: 1 },
   ])('$name gives $chapters chapters', ({ bytes, chapters }) => {
     expect(readChapters(bytes)).toHaveLength(chapters);
+  });
+});
+
+describe('damaged chapter frames', () => {
+  it('give chapters in time order or fail with a TagFormatError, for 3000 mutated tags', () => {
+    const next = mulberry32(0xc4a9);
+    const pick = (below: number) => Math.floor(next() * below);
+    const bases = ([3, 4] as const).map((major) =>
+      id3v2({
+        major,
+        frames: [ctoc(['a', 'b'], major), chap('a', 0, 5000, major, titled('One', major)), chap('b', 5000, 9000, major, titled('Två', major, 1))],
+      }),
+    );
+    for (const base of bases) expect(readChapters(base).map((chapter) => chapter.title)).toEqual(['One', 'Två']);
+    let withChapters = 0;
+    for (let index = 0; index < 3000; index += 1) {
+      let bytes = bases[index % 2].slice();
+      if (index % 3 === 0) bytes = bytes.subarray(0, pick(bytes.length + 1));
+      for (let count = 1 + pick(4); count > 0; count -= 1) if (bytes.length > 0) bytes[pick(bytes.length)] = pick(256);
+      try {
+        const chapters = readChapters(bytes);
+        for (let at = 1; at < chapters.length; at += 1) expect(chapters[at].startMs).toBeGreaterThanOrEqual(chapters[at - 1].startMs);
+        for (const chapter of chapters) expect(chapter.endMs).toBeGreaterThanOrEqual(chapter.startMs);
+        if (chapters.length > 0) withChapters += 1;
+      } catch (error) {
+        expect(error).toBeInstanceOf(TagFormatError);
+      }
+    }
+    // Enough of them stay readable that the chapter path itself is exercised.
+    expect(withChapters).toBeGreaterThan(300);
   });
 });
 
