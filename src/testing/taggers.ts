@@ -1,7 +1,7 @@
 // Real tools that write MP3s and their tags, for tests that check the app against what
 // owners' files hold: Debian's ffmpeg, and mutagen (python3-mutagen).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 function works(command: string, args: readonly string[]): boolean {
   const result = spawnSync(command, args, { stdio: 'ignore' });
@@ -34,6 +34,8 @@ export interface FfmpegTrack {
   readonly chapters?: readonly FfmpegChapter[];
   /** The ID3v2 version ffmpeg writes (4 by default; 0 writes none). */
   readonly id3v2Version?: 0 | 3 | 4;
+  /** Also an ID3v1 tag at the end (the only tag, with `id3v2Version` 0). */
+  readonly id3v1?: boolean;
   /** A tone instead of silence, so the file holds audio worth hearing. */
   readonly frequency?: number;
 }
@@ -47,15 +49,26 @@ export function ffmpegMp3(file: string, track: FfmpegTrack): void {
   for (const chapter of track.chapters ?? []) {
     lines.push('[CHAPTER]', 'TIMEBASE=1/1000', `START=${chapter.startMs}`, `END=${chapter.endMs}`, `title=${escapeMetadata(chapter.title)}`);
   }
+  const v1Only = track.id3v1 === true && track.id3v2Version === 0;
   const metadataFile = `${file}.ffmetadata`;
   writeFileSync(metadataFile, `${lines.join('\n')}\n`);
   const source = track.frequency ? `sine=frequency=${track.frequency}:duration=${track.seconds}` : `anullsrc=r=22050:cl=mono`;
-  ffmpeg([
-    '-f', 'lavfi', '-i', source, '-i', metadataFile,
-    ...(track.frequency ? [] : ['-t', String(track.seconds)]),
-    '-map', '0:a', '-map_metadata', '1', '-map_chapters', '1',
-    '-c:a', 'libmp3lame', '-b:a', '32k', '-id3v2_version', String(track.id3v2Version ?? 4), file,
-  ]);
+  try {
+    ffmpeg([
+      '-f', 'lavfi', '-i', source, '-i', metadataFile,
+      ...(track.frequency ? [] : ['-t', String(track.seconds)]),
+      '-map', '0:a', '-map_metadata', '1', '-map_chapters', '1',
+      '-c:a', 'libmp3lame', '-b:a', '32k', '-id3v2_version', String(v1Only ? 4 : (track.id3v2Version ?? 4)), ...(track.id3v1 ? ['-write_id3v1', '1'] : []), file,
+    ]);
+  } finally {
+    rmSync(metadataFile, { force: true });
+  }
+  // ffmpeg writes no ID3v1 tag without an ID3v2 one: that is taken off here, as an old tagger's file has none.
+  if (v1Only) {
+    const bytes = readFileSync(file);
+    const size = ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
+    writeFileSync(file, bytes.subarray(10 + size));
+  }
 }
 
 export interface MutagenTags {

@@ -113,6 +113,8 @@ describe.skipIf(taggersMissing !== null)(`an import of files made by ffmpeg and 
   ffmpegMp3(file('1 Mixed/a-utf16.mp3'), { seconds: 1, id3v2Version: 0 });
   mutagenTag(file('1 Mixed/a-utf16.mp3'), { version: 3, encoding: 1, title: '夜の海', artist: 'فرقة الليل', track: '7' });
   writeFileSync(file('1 Mixed/cover.jpg'), 'picture');
+  // An old tagger's ID3v1 tag only, at the end of the file.
+  ffmpegMp3(file('1 Mixed/c-v1.mp3'), { seconds: 1, id3v2Version: 0, metadata: { title: 'Old Tagger', artist: 'Someone' }, id3v1: true });
   ffmpegMp3(file('2 Numbered/01 first by name.mp3'), { seconds: 1, id3v2Version: 0 });
   mutagenTag(file('2 Numbered/01 first by name.mp3'), { version: 4, encoding: 3, title: 'Second 🎧', track: '2/2' });
   ffmpegMp3(file('2 Numbered/02 second by name.mp3'), { seconds: 1, id3v2Version: 0 });
@@ -138,6 +140,7 @@ describe.skipIf(taggersMissing !== null)(`an import of files made by ffmpeg and 
       [
         ['夜の海', 'فرقة الليل', 'a-utf16'],
         ['b-untagged', 'DJ Zumlo', 'b-untagged'],
+        ['Old Tagger', 'Someone', 'c-v1'],
       ],
       // Every file has one: their order, against the file names'.
       [
@@ -157,7 +160,7 @@ describe.skipIf(taggersMissing !== null)(`an import of files made by ffmpeg and 
 
   it('ships the files as they were, under new asset names, and leaves only them and the card in each folder', async () => {
     const players = await importedPlayers(root);
-    const sources = [['1 Mixed/a-utf16.mp3', '1 Mixed/b-untagged.mp3'], ['2 Numbered/02 second by name.mp3', '2 Numbered/01 first by name.mp3'], ['10 Mix/sunrise.mp3']];
+    const sources = [['1 Mixed/a-utf16.mp3', '1 Mixed/b-untagged.mp3', '1 Mixed/c-v1.mp3'], ['2 Numbered/02 second by name.mp3', '2 Numbered/01 first by name.mp3'], ['10 Mix/sunrise.mp3']];
     players.forEach((player, p) => {
       const folder = join(root, 'public', folderOf(player.id));
       expect(readdirSync(folder).sort()).toEqual([player.cardImage, ...player.tracks.map((t) => t.path)].map((f) => f.split('/').pop()).sort());
