@@ -41,6 +41,10 @@ async function main() {
     for (const line of describeImport(plan, args.dir)) console.log(line);
     return 0;
   } catch (error) {
+    if (error?.putBack === true) {
+      console.error(`content:import: moving the files in failed (${error.message}); everything was put back as it was.`);
+      return 1;
+    }
     if (!(error instanceof ImportError)) throw error;
     console.error(`content:import: refused, nothing was changed. In ${args.dir}:`);
     for (const problem of error.problems) console.error(`  ${problem}`);

@@ -214,14 +214,17 @@ function mover() {
       fs.renameSync(from, to);
       done.push([from, to]);
     },
+    /** Moves everything back; false when something could not go back (it stays where it was moved). */
     undo() {
+      let all = true;
       for (const [from, to] of done.reverse()) {
         try {
           fs.renameSync(to, from);
         } catch {
-          // Best effort: what could not go back is left in the scratch folder, which is kept then.
+          all = false;
         }
       }
+      return all;
     },
   };
 }
@@ -249,15 +252,19 @@ export function applyImport(plan) {
     try {
       for (const { folder } of plan.replaced) {
         const folderPath = path.join(assets, folder);
-        const old = fs.existsSync(folderPath) ? fs.readdirSync(folderPath).filter(isMp3Name) : [];
+        const old = fs.existsSync(folderPath)
+          ? fs.readdirSync(folderPath, { withFileTypes: true }).filter((entry) => entry.isFile() && isMp3Name(entry.name)).map((entry) => entry.name)
+          : [];
         for (const name of old) moves.move(path.join(folderPath, name), path.join(scratch, 'old', folder, name));
       }
       for (const { to } of plan.copies) moves.move(path.join(scratch, 'new', to), path.join(assets, to));
       moves.move(generatedFile, path.join(scratch, 'old', 'content.generated.ts'));
       moves.move(nextModule, generatedFile);
     } catch (error) {
-      moves.undo();
-      keepScratch = fs.existsSync(path.join(scratch, 'old')) && fs.readdirSync(path.join(scratch, 'old')).length > 0;
+      // What could not go back stays in the scratch folder, which is kept then and named.
+      keepScratch = !moves.undo();
+      if (keepScratch) error.message += ` (some files could not be put back: they are in ${scratch})`;
+      error.putBack = !keepScratch;
       throw error;
     }
   } finally {

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { id3v2, frame, textBody } from '../../src/testing/id3.mjs';
 import { ffmpegMp3, mutagenTag, taggersMissing } from '../../src/testing/taggers';
 import { generatedTs, originOf, type CodegenPlayer } from './codegen.mjs';
+import { applyImport, planImport } from './importer.mjs';
 
 const TOOL = join(import.meta.dirname, '../import-content.mjs');
 const work = mkdtempSync(join(tmpdir(), 'content-import-'));
@@ -98,6 +99,22 @@ describe('refused imports name the file or folder and the reason, and change not
     for (const said of says) expect(stderr).toMatch(said);
     expect(snapshot(root)).toEqual(before);
   });
+});
+
+it('a move that fails while the import swaps the files in puts back everything that had moved', async () => {
+  const root = project('undone');
+  const dir = join(work, 'undone-input');
+  for (const name of ['a', 'b']) {
+    mkdirSync(join(dir, 'Mixes'), { recursive: true });
+    writeFileSync(join(dir, 'Mixes', `${name}.mp3`), new Uint8Array([...MPEG_FRAME, ...MPEG_FRAME]));
+  }
+  const plan = await planImport({ root, dir, now: 1_700_000_000_000 });
+  expect(plan.copies.map((copy) => copy.to)).toEqual([0, 1].map((n) => `${folderOf(PLAYERS[0])}/file_170000000000${n}.mp3`));
+  // Something in the way of the second track: its move fails after the old tracks and the first new one have moved.
+  mkdirSync(join(root, 'public', plan.copies[1].to));
+  const before = snapshot(root);
+  expect(() => applyImport(plan)).toThrow();
+  expect(snapshot(root)).toEqual(before);
 });
 
 describe.skipIf(taggersMissing !== null)(`an import of files made by ffmpeg and tagged by mutagen${taggersMissing ? ` (skipped: ${taggersMissing})` : ''}`, () => {
