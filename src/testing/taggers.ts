@@ -82,30 +82,26 @@ export interface MutagenTags {
   readonly chapters?: readonly { readonly id: string; readonly startMs: number; readonly endMs: number; readonly title?: string }[];
   /** The top-level table of contents, listing these chapter ids in this order. */
   readonly toc?: readonly string[];
-  /** Drop the tag's other frames first. */
-  readonly replace?: boolean;
 }
 
 const MUTAGEN_SCRIPT = String.raw`
 import json, sys
 from mutagen.id3 import ID3, ID3NoHeaderError, TIT2, TPE1, TRCK, CHAP, CTOC, CTOCFlags
-path, spec = sys.argv[1], json.loads(sys.argv[2])
+path, wanted = sys.argv[1], json.loads(sys.argv[2])
 try:
     tags = ID3(path)
 except ID3NoHeaderError:
     tags = ID3()
-if spec.get('replace'):
-    tags.clear()
-enc = spec.get('encoding', 3)
+enc = wanted.get('encoding', 3)
 for key, frame in (('title', TIT2), ('artist', TPE1), ('track', TRCK)):
-    if key in spec:
-        tags.add(frame(encoding=enc, text=[spec[key]]))
-for chapter in spec.get('chapters', []):
+    if key in wanted:
+        tags.add(frame(encoding=enc, text=[wanted[key]]))
+for chapter in wanted.get('chapters', []):
     sub = [TIT2(encoding=enc, text=[chapter['title']])] if 'title' in chapter else []
     tags.add(CHAP(element_id=chapter['id'], start_time=chapter['startMs'], end_time=chapter['endMs'], sub_frames=sub))
-if 'toc' in spec:
-    tags.add(CTOC(element_id='toc', flags=CTOCFlags.TOP_LEVEL | CTOCFlags.ORDERED, child_element_ids=spec['toc'], sub_frames=[]))
-tags.save(path, v2_version=spec['version'])
+if 'toc' in wanted:
+    tags.add(CTOC(element_id='toc', flags=CTOCFlags.TOP_LEVEL | CTOCFlags.ORDERED, child_element_ids=wanted['toc'], sub_frames=[]))
+tags.save(path, v2_version=wanted['version'])
 `;
 
 /** Writes `tags` into the file at `file` with mutagen. */

@@ -118,9 +118,9 @@ describe('metadata', () => {
     handler.mediaItem$.next({ ...mix, chapter: 'الفجر' });
     await flush();
     expect(session?.metadata).toEqual({ title: 'Song', artist: 'الفجر · DJ Zumlo', album: '', artwork: [{ src: 'blob:tmp/mix.jpg', type: 'image/jpeg' }] });
-    handler.mediaItem$.next({ id: 'asset:///c.mp3', title: 'No artist', chapter: 'Part 2' });
+    handler.mediaItem$.next({ id: 'asset:///c.mp3', title: 'No artist', chapter: 'Side B' });
     await flush();
-    expect(session?.metadata).toMatchObject({ title: 'No artist', artist: 'Part 2' });
+    expect(session?.metadata).toMatchObject({ title: 'No artist', artist: 'Side B' });
   });
 });
 
