@@ -1,4 +1,4 @@
-// Installs what a fresh machine is missing: npm packages, and Debian's chromium and ffmpeg for the browser tests.
+// Installs what a fresh machine is missing: npm packages, and Debian's chromium, ffmpeg and python3-mutagen for the tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -38,17 +38,29 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** ffmpeg makes the hour-long mix of the offline tests; Debian's package, as root, when missing. */
+/**
+ * ffmpeg makes the hour-long mix of the offline tests and, with mutagen (python3-mutagen),
+ * the owner's MP3s of the import and chapter tests; Debian's packages, as root, when missing.
+ */
 export function ensureFfmpeg() {
-  const found = () => spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
-  if (found()) return;
+  const works = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+  const hasFfmpeg = () => works('ffmpeg', ['-version']);
+  const hasMutagen = () => ['python3', '/usr/bin/python3'].some((python) => works(python, ['-c', 'import mutagen']));
+  const missing = () => [hasFfmpeg() ? null : 'ffmpeg', hasMutagen() ? null : 'python3-mutagen'].filter(Boolean);
+  let packages = missing();
+  if (packages.length === 0) return;
   if (process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Debian ffmpeg for the browser tests...');
+    console.log(`Installing Debian ${packages.join(' and ')} for the tests...`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'ffmpeg'], { env });
-    if (found()) return;
+    run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+    packages = missing();
+    if (packages.length === 0) return;
   }
-  console.error('ffmpeg is needed for the browser tests and was not found.\n  Install it:  sudo apt-get install ffmpeg');
-  process.exit(1);
+  if (packages.includes('ffmpeg')) {
+    console.error('ffmpeg is needed for the browser tests and was not found.\n  Install it:  sudo apt-get install ffmpeg python3-mutagen');
+    process.exit(1);
+  }
+  // Without mutagen only the tests of owners' files are skipped, each saying why.
+  console.warn('python3-mutagen was not found: the import and chapter tests that need it are skipped.\n  Install it:  sudo apt-get install python3-mutagen');
 }

@@ -7,13 +7,15 @@
 // Needs ffmpeg (with libmp3lame), ImageMagick's convert and the DejaVu fonts
 // (apt-get install -y ffmpeg imagemagick fonts-dejavu-core).
 //
-// Usage: node tools/make-content.mjs
+// Usage: node tools/make-content.mjs [--replace-import]
+// It refuses to run over an owner's import (npm run content:import) unless told to
+// replace it with --replace-import.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildId3Tag } from '../src/testing/id3.mjs';
-import { generatedTs } from './content/codegen.mjs';
+import { generatedTs, originOf } from './content/codegen.mjs';
 import {
   ARTIST, ASSETS_DIR, COLOURS, FONT_BOLD, GENERATED_TS, GRADIENTS, LIMITS, PUBLIC, TOTAL_BUDGET,
   checkTools, fail, pool, rngFor, run,
@@ -48,7 +50,18 @@ function checkSize(rel, limit) {
   return size;
 }
 
+/** The demo content never replaces an owner's tracks unasked. */
+function refuseOverImport() {
+  if (process.argv.includes('--replace-import') || !fs.existsSync(GENERATED_TS)) return;
+  if (originOf(fs.readFileSync(GENERATED_TS, 'utf8')) !== 'import') return;
+  fail(
+    "the shipped tracks are an owner's import (npm run content:import), which this would delete.\n" +
+      '  To go back to the demo content anyway: npm run content -- --replace-import',
+  );
+}
+
 async function main() {
+  refuseOverImport();
   checkTools();
   const players = planContent();
   removeOldOutputs();
@@ -127,7 +140,7 @@ async function main() {
     await pool(encodeJobs, parallel);
 
     ensureDir(GENERATED_TS);
-    fs.writeFileSync(GENERATED_TS, generatedTs(players));
+    fs.writeFileSync(GENERATED_TS, generatedTs(players, 'demo'));
 
     const total = sizes.tracks + sizes.tags + sizes.pictures;
     const mb = (b) => `${(b / 1e6).toFixed(2)} MB`;

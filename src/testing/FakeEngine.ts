@@ -47,6 +47,12 @@ export class FakeEngine implements AudioEngine<QueueItem> {
   private readonly positionSubject = new BehaviorSubject(0);
   readonly position$ = this.positionSubject.asObservable();
 
+  /** Playback has got to `positionMs` by itself. */
+  tick(positionMs: number): void {
+    this.position = positionMs;
+    this.positionSubject.next(positionMs);
+  }
+
   /** Emits a playback event from the current state, with `extra` on top. */
   emit(extra: Partial<PlaybackEvent> = {}): void {
     this.events.next({ ...this.snapshot(), ...extra });

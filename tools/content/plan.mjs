@@ -59,6 +59,7 @@ export function planContent() {
         index: g,
         path: `${folder}/file_${claim(stamp)}.mp3`,
         title,
+        artist: ARTIST,
         longName: `${ARTIST} - ${title} (${mix})`,
         version: ID3_V24.has(g) ? 4 : 3,
         cover: coverKind(g),

@@ -355,6 +355,39 @@ describe('current item and queue under shuffle', () => {
   });
 });
 
+describe('chapters of the current item', () => {
+  const chapters = [
+    { title: 'Opening', startMs: 0, endMs: 60_000 },
+    { title: 'Peak', startMs: 60_000, endMs: 120_000 },
+  ];
+  const mix = new QueueItem({ id: 'asset:///mix.mp3', title: 'Mix', artist: 'DJ Zumlo', playable: true, chapters });
+
+  it('names the chapter playing now, follows playback and seeks, and republishes only when the chapter changes', async () => {
+    const { engine, handler } = await started({ list: [mix, ...items(1)] });
+    const published: (string | undefined)[] = [];
+    handler.mediaItem$.subscribe((item) => published.push(item?.chapter));
+    engine.tick(30_000);
+    engine.tick(61_000);
+    engine.tick(62_000);
+    await handler.seek(10_000);
+    engine.tick(10_000);
+    // Artwork set meanwhile keeps the chapter.
+    await handler.setArtwork('file:///tmp/mix.jpg');
+    expect(handler.mediaItem$.value).toMatchObject({ artUri: 'file:///tmp/mix.jpg', chapter: 'Opening' });
+    engine.tick(130_000);
+    expect(published).toEqual(['Opening', 'Peak', 'Opening', 'Opening', undefined]);
+  });
+
+  it('leaves a track without chapters as it is, and gives the next track its own chapter at once', async () => {
+    const { engine, handler, list } = await started({ list: [...items(1), mix] });
+    engine.tick(61_000);
+    expect(handler.mediaItem$.value).toBe(list[0]);
+    engine.position = 0;
+    engine.moveTo(1);
+    expect(handler.mediaItem$.value?.chapter).toBe('Opening');
+  });
+});
+
 describe('add and remove queue items', () => {
   it('appends a source and the item', async () => {
     const { engine, handler, list } = await started({ count: 2 });

@@ -8,6 +8,7 @@ import { isAssetUri } from '../../platform/trackUri';
 import { errorInfo, isErrorInfo, sameErrorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { isConnectionFailure } from '../tracks/networkFailures';
 import type { QueueItem } from '../tracks/QueueItem';
+import { chapterAt } from '../chapters/chapterAt';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 
 // Shown to the listener word for word, the published app's texts: fixed.
@@ -216,6 +217,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
       engine.sequenceState$.subscribe((state) => {
         if (state.effectiveIndices.length > 0) this.publishQueue();
       }),
+      engine.position$.subscribe(() => this.followChapter()),
       engine.playbackEvents$
         .pipe(filter((event) => event.error !== undefined))
         .subscribe((event) => this.reportTrackError(event)),
@@ -245,7 +247,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     if (index === null) return;
     const source = this.engine.sequence[index];
     if (!source) return;
-    const item = this.withArtwork(source.tag);
+    const item = this.withChapter(this.withArtwork(source.tag));
     // The notification's position needs the duration, which only the engine knows.
     this.mediaItem$.next(duration !== null && item.duration !== duration ? item.copyWith({ duration }) : item);
   }
@@ -287,7 +289,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     const id = source.tag.id;
     this.artworkById.set(id, uri);
     this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: uri }) : item)));
-    const current = this.withArtwork(source.tag);
+    const current = this.withChapter(this.withArtwork(source.tag));
     const duration = this.engine.duration;
     this.mediaItem$.next(duration === null ? current : current.copyWith({ duration }));
   }
@@ -339,6 +341,23 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
 
   private sourceFor(item: QueueItem): AudioSource<QueueItem> {
     return sourceFor(item, this.isAndroid);
+  }
+
+  /** The item naming the chapter playing now, so the lock screen and notification show it. */
+  private withChapter(item: QueueItem): QueueItem {
+    if (!item.chapters?.length) return item;
+    const chapter = chapterAt(item.chapters, this.engine.position)?.title;
+    return item.chapter === chapter ? item : item.copyWith({ chapter });
+  }
+
+  /** Republishes the current item when playback (or a seek) has moved it into another chapter. */
+  private followChapter(): void {
+    const item = this.mediaItem$.value;
+    const index = this.engine.currentIndex;
+    // Between a move to another track and its publication the item is still the old one.
+    if (!item?.chapters?.length || index === null || this.engine.sequence[index]?.tag.id !== item.id) return;
+    const followed = this.withChapter(item);
+    if (followed !== item) this.mediaItem$.next(followed);
   }
 
   private withArtwork(item: QueueItem): QueueItem {

@@ -151,7 +151,7 @@ export class PlayerController {
       queue: items,
       position: from?.positionMs ?? 0,
       currentItem: item
-        ? new QueueItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true })
+        ? new QueueItem({ id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true, chapters: item.chapters })
         : null,
     });
     return this.connectHandler(id, start, items, autoplay, from);

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useCloseOnBack } from '../../kernel/navigation/useCloseOnBack';
 import { useContainerState } from '../../state/useContainerState';
+import { ChapterRows } from '../chapters/ChapterRows';
 import type { QueueItem } from '../tracks/QueueItem';
 import { LIST_PANEL_MS, type ListPanel } from './ListPanel';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
@@ -102,8 +103,9 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
       <Box ref={scroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <List disablePadding aria-label="Tracks">
           {items.map((item, row) => (
-            // The row's offset is measured on the list item: the button's would be relative to it.
-            <ListItem key={`${row}:${item.id}`} data-row={row} disablePadding sx={INSET_DIVIDER}>
+            <Fragment key={`${row}:${item.id}`}>
+            {/* The row's offset is measured on the list item: the button's would be relative to it. */}
+            <ListItem data-row={row} disablePadding sx={INSET_DIVIDER}>
               <ListItemButton
                 selected={row === highlighted}
                 aria-current={row === highlighted ? 'true' : undefined}
@@ -119,6 +121,8 @@ export const TrackListPanel = memo(function TrackListPanel({ panel }: { panel: L
                 </Box>
               </ListItemButton>
             </ListItem>
+            {item.chapters?.length ? <ChapterRows item={item} row={row} /> : null}
+            </Fragment>
           ))}
         </List>
       </Box>

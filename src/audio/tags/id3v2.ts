@@ -256,3 +256,63 @@ export function readId3v2(bytes: Uint8Array, decodes: FrameFilter = readsTextAnd
   } while (offset + headerSize < area.tagBytes && frame.ends !== true);
   return { version, tags };
 }
+
+/** One frame's identifier and its body, flags undone (version 2.4's unsynchronisation, say). */
+export interface RawFrame {
+  readonly identifier: string;
+  readonly body: Uint8Array;
+}
+
+/**
+ * The frames of `area` (one after the other in `layout`'s format) as identifier and
+ * body, stopping at padding, garbage or the end of `room`. Frames whose body cannot be
+ * read (compressed, encrypted) are passed over.
+ */
+function framesIn(area: Uint8Array, layout: FrameLayout, room: number): RawFrame[] {
+  const frames: RawFrame[] = [];
+  const { identifierLength, headerSize } = layout;
+  let offset = 0;
+  while (offset + headerSize <= Math.min(room, area.length)) {
+    const frame = area.subarray(offset);
+    const identifier = decodeLatin1(frame.subarray(0, identifierLength));
+    if (!isWellFormedIdentifier(identifier, identifierLength)) break;
+    const size = layout.readSize(frame);
+    if (!(size > 0) || headerSize + size > frame.length) break;
+    try {
+      const body = layout.body(frame, size);
+      if (body !== undefined) frames.push({ identifier, body });
+    } catch (error) {
+      if (!(error instanceof TagFormatError)) throw error;
+    }
+    offset += headerSize + size;
+  }
+  return frames;
+}
+
+/** Frames of version 2.3 and 2.4 tags hold other frames (chapters do) in their own format. */
+export interface FrameReader {
+  readonly frames: readonly RawFrame[];
+  /** The frames written inside a frame's body, from `start` on. */
+  readonly embedded: (body: Uint8Array, start: number) => RawFrame[];
+}
+
+/**
+ * Every frame of the ID3v2 tag at the start of `bytes`, known or not, in file order.
+ * Version 2.2 tags, which cannot hold frames within frames, and files without a tag
+ * give none.
+ */
+export function readId3v2Frames(bytes: Uint8Array): FrameReader {
+  const none: FrameReader = { frames: [], embedded: () => [] };
+  if (!hasId3v2Header(bytes) || bytes.length < HEADER_SIZE) return none;
+  const major = bytes[3];
+  const flags = bytes[5];
+  if (major !== 3 && major !== 4) return none;
+  const layout = frameLayoutFor(`2.${major}.${bytes[4]}`, flags);
+  const area = frameArea(bytes, major, flags, readSynchsafe28(bytes, 6));
+  // A body taken out of an unsynchronised tag is already re-synchronised, with the frames in it.
+  const inner = major === 4 ? version24(false) : layout;
+  return {
+    frames: framesIn(area.bytes, layout, area.tagBytes),
+    embedded: (body, start) => (start < body.length ? framesIn(body.subarray(start), inner, body.length - start) : []),
+  };
+}

@@ -1,3 +1,5 @@
+import type { TrackChapter } from '../../kernel/config/records';
+
 /** Fields of one queue entry; every field but the id and title may be left empty. */
 export interface QueueItemFields {
   readonly id: string;
@@ -8,6 +10,10 @@ export interface QueueItemFields {
   readonly duration?: number;
   readonly artUri?: string;
   readonly playable: boolean;
+  /** The track's chapters, in time order. */
+  readonly chapters?: readonly TrackChapter[];
+  /** The title of the chapter playing now, for the lock screen and notification. */
+  readonly chapter?: string;
 }
 
 /**
@@ -23,6 +29,8 @@ export class QueueItem implements QueueItemFields {
   declare readonly duration?: number;
   declare readonly artUri?: string;
   readonly playable: boolean;
+  declare readonly chapters?: readonly TrackChapter[];
+  declare readonly chapter?: string;
 
   constructor(fields: QueueItemFields) {
     this.id = fields.id;
@@ -32,6 +40,8 @@ export class QueueItem implements QueueItemFields {
     if (fields.duration !== undefined) this.duration = fields.duration;
     if (fields.artUri !== undefined) this.artUri = fields.artUri;
     this.playable = fields.playable;
+    if (fields.chapters !== undefined) this.chapters = fields.chapters;
+    if (fields.chapter !== undefined) this.chapter = fields.chapter;
     Object.freeze(this);
   }
 
@@ -53,6 +63,8 @@ export class QueueItem implements QueueItemFields {
       duration: this.duration,
       artUri: this.artUri,
       playable: this.playable,
+      chapters: this.chapters,
+      chapter: this.chapter,
     };
   }
 }

@@ -41,5 +41,6 @@ function queueItemFor(track: AudioTrack): QueueItem {
     album: '',
     artist: track.metadata.artist,
     playable: true,
+    ...(track.chapters?.length ? { chapters: track.chapters } : {}),
   });
 }

@@ -103,7 +103,7 @@ const dashboardTheme = once(() => activityTheme(appTheme()));
 const playerTheme = once(() => activityTheme(appTheme()));
 
 function playerConfig(index: number, content: GeneratedPlayer): AudioPlayerConfig {
-  const keywords = ['audio', 'player', ...content.tracks.flatMap((t) => [t.longName, t.title, 'DJ Zumlo'])];
+  const keywords = ['audio', 'player', ...content.tracks.flatMap((t) => [t.longName, t.title, t.artist])];
   return deep({
     kind: 'audioPlayer',
     id: content.id,
@@ -120,7 +120,8 @@ function playerConfig(index: number, content: GeneratedPlayer): AudioPlayerConfi
     tracks: content.tracks.map((track) => ({
       sourceType: 'assets',
       path: track.path,
-      metadata: { title: track.title, artist: 'DJ Zumlo' },
+      metadata: { title: track.title, artist: track.artist },
+      ...(track.chapters?.length ? { chapters: track.chapters } : {}),
     })),
     allowSetAsNotification: true,
     allowSetAsAlarm: true,

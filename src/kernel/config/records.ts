@@ -198,11 +198,21 @@ export interface TrackMetadata {
   readonly artist: string;
 }
 
+/** A part of a long mix, as its tags mark it; milliseconds from the track's start. */
+export interface TrackChapter {
+  readonly title: string;
+  readonly startMs: number;
+  /** Equal to `startMs` when the tags leave the end open (the chapter runs to the track's end). */
+  readonly endMs: number;
+}
+
 export interface AudioTrack {
   /** A source type other than the two known ones can only come from outside data. */
   readonly sourceType: AudioSourceType | string;
   readonly path: string;
   readonly metadata: TrackMetadata;
+  /** In time order; absent or empty for a track without chapters. */
+  readonly chapters?: readonly TrackChapter[];
 }
 
 export interface AudioPlayerConfig extends ActivityBase {

@@ -8,4 +8,6 @@ export interface MediaItem {
   /** Milliseconds; absent while unknown. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** The title of the part of the item playing now (a chapter of a long mix). */
+  readonly chapter?: string;
 }

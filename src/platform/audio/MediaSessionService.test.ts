@@ -108,6 +108,20 @@ describe('metadata', () => {
     await flush();
     expect(session?.metadata).toEqual({ title: 'Next', artist: '', album: '', artwork: [] });
   });
+
+  it('names the chapter playing now before the artist, and follows it to the next keeping the artwork', async () => {
+    const { session, handler } = await startedWith();
+    const mix = { ...song, artUri: 'file:///tmp/mix.jpg', chapter: 'Opening' };
+    handler.mediaItem$.next(mix);
+    await flush();
+    expect(session?.metadata).toMatchObject({ title: 'Song', artist: 'Opening · DJ Zumlo' });
+    handler.mediaItem$.next({ ...mix, chapter: 'الفجر' });
+    await flush();
+    expect(session?.metadata).toEqual({ title: 'Song', artist: 'الفجر · DJ Zumlo', album: '', artwork: [{ src: 'blob:tmp/mix.jpg', type: 'image/jpeg' }] });
+    handler.mediaItem$.next({ id: 'asset:///c.mp3', title: 'No artist', chapter: 'Side B' });
+    await flush();
+    expect(session?.metadata).toMatchObject({ title: 'No artist', artist: 'Side B' });
+  });
 });
 
 describe('playback state', () => {

@@ -147,7 +147,7 @@ export class MediaSessionService implements BackgroundAudioService {
   private showMetadata(item: MediaItem | null, previous: MediaItem | null): void {
     const session = this.session;
     if (!session) return;
-    const key = item ? JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri]) : null;
+    const key = item ? JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri, item.chapter]) : null;
     if (key === this.shownMetadataKey) return;
     const itemChanged = item?.id !== previous?.id || this.shownMetadataKey === null;
     this.shownMetadataKey = key;
@@ -156,7 +156,7 @@ export class MediaSessionService implements BackgroundAudioService {
       session.metadata = null;
       return;
     }
-    const text = { title: item.title, artist: item.artist ?? '', album: item.album ?? '' };
+    const text = { title: item.title, artist: artistLine(item), album: item.album ?? '' };
     const artUri = item.artUri;
     // Without artwork at once; an item that keeps its id keeps the old picture until the new one resolves.
     if (!artUri || itemChanged || session.metadata === null) session.metadata = this.createMetadata({ ...text, artwork: [] });
@@ -220,6 +220,13 @@ export class MediaSessionService implements BackgroundAudioService {
       debugLog(`Media session position failed: ${String(error)}`);
     }
   }
+}
+
+/** The artist, led by the chapter playing now: the line a lock screen shows under the title. */
+function artistLine(item: MediaItem): string {
+  const artist = item.artist ?? '';
+  if (!item.chapter) return artist;
+  return artist ? `${item.chapter} · ${artist}` : item.chapter;
 }
 
 function imageTypeOf(uri: string): string | undefined {
