@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capgo/capacitor-admob';
 import { MediaSession } from '@capgo/capacitor-media-session';
@@ -37,6 +37,11 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
   webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
   bindChannels(nativeChannelsOver(webChannels));
+  // The configuration gives both bars light icons, for the launch screen and the app bar;
+  // under the page's light bottom the navigation bar's are dark.
+  void SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch((error: unknown) =>
+    debugLog(`System bars: ${String(error)}`),
+  );
   const nativeMediaSession = createNativeMediaSession(MediaSession, {
     report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
   });
