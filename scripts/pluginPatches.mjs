@@ -374,7 +374,7 @@ export const AD_PATCHES = [
         replace: `                addBannerView(ExecuteContext.Companion.plugin, adView)
             }
         }
-        parentView?.let(ViewCompat::requestApplyInsets)
+        parentView?.let { ViewCompat.requestApplyInsets(it) }
         ctx!!.resolve()
     }
 
@@ -382,7 +382,7 @@ export const AD_PATCHES = [
         if (adView != null) {
             adView!!.visibility = View.GONE
         }
-        parentView?.let(ViewCompat::requestApplyInsets)
+        parentView?.let { ViewCompat.requestApplyInsets(it) }
         ctx!!.resolve()
     }`,
       },

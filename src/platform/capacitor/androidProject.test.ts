@@ -310,7 +310,7 @@ describe('the ad banner and the system bars', () => {
     // Showing and hiding lay the insets out again.
     for (const method of ['show', 'hide']) {
       const body = new RegExp(`override fun ${method}\\(ctx: Context\\?\\) \\{[\\s\\S]*?\\n {4}\\}`).exec(banner)?.[0] ?? '';
-      expect(body, method).toMatch(/parentView\?\.let\(ViewCompat::requestApplyInsets\)\s*ctx!!\.resolve\(\)/);
+      expect(body, method).toMatch(/parentView\?\.let \{ ViewCompat\.requestApplyInsets\(it\) \}\s*ctx!!\.resolve\(\)/);
     }
   });
 
