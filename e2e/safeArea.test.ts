@@ -283,6 +283,9 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
       await expect.poll(() => shell.isBannerShown).toBe(false);
       await expectClearOfBars(app, insets, `shell About ${name}`, testInfo);
       expect(await page()).toMatchObject(viewport);
+      // Light status-bar icons come with the configuration; the page asks for dark ones on the navigation bar.
+      // (once per page load: the test loaded three)
+      expect(shell.callsOf('SystemBars').map((call) => [call.method, call.options])).toEqual(Array(3).fill(['setStyle', { style: 'LIGHT', bar: 'NavigationBar' }]));
     });
   });
 }
