@@ -338,7 +338,8 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
   return {
     App: {
       exitApp: undefined,
-      // The activity goes to the background: the app hears it as a state change.
+      // AppPlugin.java moves the task to the back; the activity stops, and BridgeActivity.onStop
+      // fires the state change.
       minimizeApp: (_options, shell) => shell.fireSoon('App', 'appStateChange', { isActive: false }),
       getInfo: { name: 'Zumlomix', id: 'com.talvoestudio.zumlomix', build: '5', version: '2.1.5' },
       getState: { isActive: true },
@@ -379,6 +380,7 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
       canOpenUrl: { value: true },
       openUrl: { completed: true },
     },
+    // MediaSessionPlugin.java resolves these at once; setActionHandler keeps its call (CALLBACK_METHODS).
     MediaSession: {
       setMetadata: undefined,
       setPlaybackState: undefined,
@@ -392,6 +394,7 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
       setNotification: { installed: true },
       setAlarm: { installed: true },
     },
+    // CapacitorHttp.java through HttpRequestHandler.java: status, headers, data (JSON decoded) and url.
     CapacitorHttp: { request: nativeHttp, get: nativeHttp, post: nativeHttp, put: nativeHttp, patch: nativeHttp, delete: nativeHttp },
     AdMobPlus: {
       // AdMobPlusPlugin.kt: resolved in the SDK's initialisation callback (see `hold`).
@@ -440,6 +443,7 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
       requestTrackingAuthorization: { status: false },
       getPluginVersion: { version: '8.0.15' },
     },
+    // SystemBars.java resolves each of these once it has changed the window.
     SystemBars: { setStyle: undefined, show: undefined, hide: undefined, setAnimation: undefined },
     WebView: { setServerBasePath: undefined, getServerBasePath: { path: '' }, persistServerBasePath: undefined },
   };
