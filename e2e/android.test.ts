@@ -242,6 +242,25 @@ test.describe('ads in the shell', () => {
     await expect.poll(bannerCalls).toEqual(['adCreate', 'adLoad', 'adShow', 'adHide', 'adShow']);
   });
 
+  test('a banner whose screen is covered during its first load stays hidden until the screen is back', async ({ app, shell }) => {
+    const loads = shell.hold('AdMobPlus', 'adLoad');
+    await app.goto(MAIN_DASHBOARD);
+    const bannerCreate = () => shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'BannerAd');
+    await expect.poll(bannerCreate).toBeDefined();
+    const id = bannerCreate()!.options.id;
+    await expect.poll(() => shell.callsOf('AdMobPlus', 'adLoad').some((call) => call.options.id === id)).toBe(true);
+    await topScreen(app).getByRole('button', { name: 'About' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+    loads.release();
+    await app.waitForTimeout(1000);
+    expect(shell.callsOf('AdMobPlus', 'adShow').filter((call) => call.options.id === id)).toEqual([]);
+    expect(shell.isBannerShown).toBe(false);
+
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await expect.poll(() => shell.isBannerShown).toBe(true);
+  });
+
   test('the banner slot takes no room in the page while the plug-in banner shows below it', async ({ app, shell }) => {
     await app.goto(PLAYER_IDS[0]);
     await expect(topScreen(app).getByTestId('player')).toBeVisible();
