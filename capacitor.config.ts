@@ -24,7 +24,7 @@ const config: CapacitorConfig = {
     },
     SystemBars: {
       // Light icons over the launch screen and the app bar (the page sets the navigation
-      // bar's own once it is drawn: src/platform/capacitor/nativePlatform.ts).
+      // bar's own by what lies under it: src/platform/capacitor/nativePlatform.ts).
       style: 'DARK',
       // index.html asks for viewport-fit=cover: laid out full-bleed from the first frame, not
       // padded until the page has been read.

@@ -283,9 +283,11 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
       await expect.poll(() => shell.isBannerShown).toBe(false);
       await expectClearOfBars(app, insets, `shell About ${name}`, testInfo);
       expect(await page()).toMatchObject(viewport);
-      // Light status-bar icons come with the configuration; the page asks for dark ones on the navigation bar.
-      // (once per page load: the test loaded three)
-      expect(shell.callsOf('SystemBars').map((call) => [call.method, call.options])).toEqual(Array(3).fill(['setStyle', { style: 'LIGHT', bar: 'NavigationBar' }]));
+      // Light status-bar icons come with the configuration. The navigation bar's are dark over
+      // the page (asked at each of the three page loads) and light over the bars' colour while
+      // the banner shows (shown on each screen, hidden at the end).
+      const styles = shell.callsOf('SystemBars', 'setStyle').map((call) => `${String(call.options.bar)} ${String(call.options.style)}`);
+      expect(styles).toEqual([...Array(3).fill(['NavigationBar LIGHT', 'NavigationBar DARK']).flat(), 'NavigationBar LIGHT']);
     });
   });
 }

@@ -51,14 +51,15 @@ function setUp() {
   const fake = fakePlugin();
   const registry = new ChannelRegistry();
   bindChannels(registry);
-  registerAdPluginChannels(registry, fake.plugin, IDS);
+  const bannerStates: boolean[] = [];
+  registerAdPluginChannels(registry, fake.plugin, IDS, (shown) => bannerStates.push(shown));
   const heard: string[] = [];
   const hear = (channel: string) =>
     methodChannel(channel).setMethodCallHandler((method) => {
       heard.push(`${channel} ${method}`);
       return true;
     });
-  return { ...fake, heard, hear };
+  return { ...fake, heard, hear, bannerStates };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,7 +175,7 @@ describe('the banner view over the plug-in banner', () => {
   });
 
   it('counts the banner shown only once the plug-in accepted the show', async () => {
-    const { calls, failing } = setUp();
+    const { calls, failing, bannerStates } = setUp();
     await create(0);
     await views.invokeMethod('setVisible', { viewId: 0, visible: false });
     failing.set('adShow', new Error('ad is not loaded'));
@@ -184,6 +185,7 @@ describe('the banner view over the plug-in banner', () => {
     await views.invokeMethod('setVisible', { viewId: 0, visible: false });
     await views.invokeMethod('setVisible', { viewId: 0, visible: true });
     expect(calls.slice(2)).toEqual(['adShow {"id":1}', 'adHide {"id":1}', 'adShow {"id":1}', 'adShow {"id":1}']);
+    expect(bannerStates).toEqual([true, false, true]);
   });
 
   it('fails the view when the banner does not load, and tries again for the next view', async () => {

@@ -52,7 +52,13 @@ interface BannerViewState {
  * plug-in's banner at the bottom of the screen, shown while a view that placed it is
  * visible. The app's unit ids stay the app's; the plug-in's come from the deployment.
  */
-export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPlugin, ids: AdPluginIds): void {
+export function registerAdPluginChannels(
+  channels: ChannelRegistry,
+  plugin: AdPlugin,
+  ids: AdPluginIds,
+  /** Told each time the plug-in has shown or hidden the banner. */
+  onBannerShown: (shown: boolean) => void = () => undefined,
+): void {
   const tell = (channel: string, method: string, args?: unknown) => {
     void channels.callApp(channel, method, args ?? null).catch(() => undefined);
   };
@@ -161,6 +167,7 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
       if (wanted === bannerShown) return;
       await call(() => (wanted ? plugin.adShow({ id: bannerId }) : plugin.adHide({ id: bannerId })));
       bannerShown = wanted;
+      onBannerShown(wanted);
     });
     bannerQueue = run.catch(() => undefined);
     return run;
