@@ -19,6 +19,16 @@ const config: CapacitorConfig = {
       notificationChannelId: BACKGROUND_AUDIO_CONFIG.notificationChannelId,
       notificationChannelName: BACKGROUND_AUDIO_CONFIG.notificationChannelName,
       notificationIcon: BACKGROUND_AUDIO_CONFIG.notificationIcon,
+      notificationShowBadge: BACKGROUND_AUDIO_CONFIG.showNotificationBadge,
+      resumeOnNotificationClick: BACKGROUND_AUDIO_CONFIG.resumeOnNotificationClick,
+    },
+    SystemBars: {
+      // Light icons over the launch screen and the app bar (the page sets the navigation
+      // bar's own by what lies under it: src/platform/capacitor/nativePlatform.ts).
+      style: 'DARK',
+      // index.html asks for viewport-fit=cover: laid out full-bleed from the first frame, not
+      // padded until the page has been read.
+      initialViewportFitValueHint: 'cover',
     },
   },
 };

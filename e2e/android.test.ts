@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, topScreen } from './fixtures';
-import { expect, refusal, test, type NativeShell } from './nativeShell';
+import { BANNER_HEIGHT, expect, refusal, test, type NativeShell } from './nativeShell';
 
 /** The ad vendor's published test ids, the build's defaults for the ad plug-in. */
 const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
@@ -191,7 +191,7 @@ test.describe('ads in the shell', () => {
     // The shown ad is reported to the service as an impression.
     await expect.poll(() => shell.callsOf('CapacitorHttp').some((call) => String(call.options.url).includes('/v3/event/'))).toBe(true);
 
-    await shell.fire('AdMobPlus', 'interstitial.dismiss', { adId });
+    await shell.dismissInterstitial(adId);
     await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
     // Loaded again for the next offer.
     await expect.poll(() => shell.callsOf('AdMobPlus', 'adLoad').filter((call) => call.options.id === adId).length).toBe(2);
@@ -208,6 +208,25 @@ test.describe('ads in the shell', () => {
     await expect(app.getByRole('alert')).toHaveCount(0);
   });
 
+  test('an interstitial\'s stop and resume of the app send no f=1 ping, a real trip to the background does', async ({ app, shell, consoleLines }) => {
+    const flags = () => shell.callsOf('CapacitorHttp').flatMap((call) => (String(call.options.url).includes('/v3/ping/') ? [new URL(String(call.options.url)).searchParams.get('f')] : []));
+    await app.goto(MAIN_DASHBOARD);
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('Interstitial loaded -> '))).toBe(true);
+    const adId = Number(shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'InterstitialAd')!.options.id);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+    // The ad's activity stopped the app's.
+    await expect.poll(() => shell.calls.filter((call) => call.plugin === 'CapacitorHttp' && String(call.options.url).includes('/v3/event/')).length).toBe(1);
+    await app.waitForTimeout(500);
+    await shell.dismissInterstitial(adId);
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[0]);
+    await app.waitForTimeout(1000);
+    expect(flags()).toEqual(['0']);
+
+    await shell.fire('App', 'appStateChange', { isActive: false });
+    await shell.fire('App', 'appStateChange', { isActive: true });
+    await expect.poll(flags).toEqual(['0', '1']);
+  });
+
   test('the banner is the plug-in banner at the bottom, shown only while its screen is on top', async ({ app, shell }) => {
     await app.goto(MAIN_DASHBOARD);
     await expect.poll(() => names(shell, 'AdMobPlus')).toContain('adShow');
@@ -221,6 +240,25 @@ test.describe('ads in the shell', () => {
     await app.goBack();
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
     await expect.poll(bannerCalls).toEqual(['adCreate', 'adLoad', 'adShow', 'adHide', 'adShow']);
+  });
+
+  test('a banner whose screen is covered during its first load stays hidden until the screen is back', async ({ app, shell }) => {
+    const loads = shell.hold('AdMobPlus', 'adLoad');
+    await app.goto(MAIN_DASHBOARD);
+    const bannerCreate = () => shell.callsOf('AdMobPlus', 'adCreate').find((call) => call.options.cls === 'BannerAd');
+    await expect.poll(bannerCreate).toBeDefined();
+    const id = bannerCreate()!.options.id;
+    await expect.poll(() => shell.callsOf('AdMobPlus', 'adLoad').some((call) => call.options.id === id)).toBe(true);
+    await topScreen(app).getByRole('button', { name: 'About' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+    loads.release();
+    await app.waitForTimeout(1000);
+    expect(shell.callsOf('AdMobPlus', 'adShow').filter((call) => call.options.id === id)).toEqual([]);
+    expect(shell.isBannerShown).toBe(false);
+
+    await app.goBack();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await expect.poll(() => shell.isBannerShown).toBe(true);
   });
 
   test('the banner slot takes no room in the page while the plug-in banner shows below it', async ({ app, shell }) => {
@@ -240,7 +278,37 @@ test.describe('ads in the shell', () => {
     expect(bottom.height).toBe(0);
     // The player reaches down to the bottom of the page, which ends where the banner begins.
     expect(main.y + main.height).toBeCloseTo(scaffold.y + scaffold.height, 0);
+    expect(await app.evaluate(() => innerHeight)).toBe(860 - BANNER_HEIGHT);
+    expect(scaffold.y + scaffold.height).toBeCloseTo(860 - BANNER_HEIGHT, 0);
     expect(await historyLength(app)).toBe(length);
+
+    // Without a banner (About shows none) the page has the whole window again.
+    await topScreen(app).getByRole('button', { name: 'About' }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+    await expect.poll(() => app.evaluate(() => innerHeight)).toBe(860);
+  });
+});
+
+test.describe('a silent ad SDK', () => {
+  test.use({ serviceAnswer: {}, adFill: true });
+
+  test('still gives the first screen within 4 s, and interstitials only once it answers', async ({ app, shell, consoleLines }) => {
+    const start = shell.hold('AdMobPlus', 'start');
+    const began = Date.now();
+    await app.goto('/');
+    await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE, { timeout: 4000 - (Date.now() - began) });
+    await expect(topScreen(app).getByRole('button').first()).toBeVisible({ timeout: Math.max(1, 4000 - (Date.now() - began)) });
+    expect(Date.now() - began).toBeLessThan(4000);
+    await app.waitForTimeout(1000);
+    expect(names(shell, 'AdMobPlus').filter((name) => name === 'adLoad' || name === 'adShow')).toEqual([]);
+    // A screen opened meanwhile opens at once: no interstitial is offered.
+    await topScreen(app).getByRole('button').first().click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+
+    start.release();
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('Interstitial loaded -> '))).toBe(true);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 2', exact: true }).click();
+    await expect.poll(() => names(shell, 'AdMobPlus')).toContain('adShow');
   });
 });
 
@@ -263,6 +331,49 @@ test.describe('the media notification in the shell', () => {
 
     await topScreen(app).getByRole('button', { name: 'Pause', exact: true }).click();
     await expect.poll(() => shell.callsOf('MediaSession', 'setPlaybackState').at(-1)?.options).toEqual({ playbackState: 'paused' });
+  });
+});
+
+test.describe('the media notification\'s buttons', () => {
+  test('pause, play, skip and seek the player', async ({ app, shell }) => {
+    await app.addInitScript(recordAudioElements);
+    await openPlayer(app);
+    await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+    // The element that plays, or the last one asked to.
+    const audio = () =>
+      app.evaluate(() => {
+        const element = window.audioElements.find((e) => !e.paused) ?? window.audioElements.at(-1)!;
+        return { paused: element.paused, time: element.currentTime, count: window.audioElements.filter((e) => !e.paused).length };
+      });
+    await expect.poll(async () => (await audio()).paused).toBe(false);
+    const tracks = generatedPlayers[0].tracks;
+    const length = await historyLength(app);
+
+    await app.waitForTimeout(1000);
+    await shell.pressMediaButton('pause');
+    await app.waitForTimeout(1000);
+    expect((await audio()).paused).toBe(true);
+    await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(shell.callsOf('MediaSession', 'setPlaybackState').at(-1)?.options).toEqual({ playbackState: 'paused' });
+
+    await shell.pressMediaButton('play');
+    await app.waitForTimeout(1000);
+    expect((await audio()).paused).toBe(false);
+    await expect(topScreen(app).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    await shell.pressMediaButton('nexttrack');
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText(tracks[1].title);
+    expect(shell.callsOf('MediaSession', 'setMetadata').at(-1)?.options).toMatchObject({ title: tracks[1].title });
+
+    await shell.pressMediaButton('seekto', { seekTime: 20 });
+    await app.waitForTimeout(1000);
+    const { time, count } = await audio();
+    expect(count).toBe(1);
+    expect(time).toBeGreaterThanOrEqual(20);
+    expect(time).toBeLessThan(23);
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText(tracks[1].title);
+    expect(await historyLength(app)).toBe(length);
   });
 });
 

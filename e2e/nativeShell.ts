@@ -41,6 +41,30 @@ interface Listener {
   readonly eventName: string;
 }
 
+/** System bars drawn over the app, in CSS pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Methods whose native side keeps the call and answers it again and again (@PluginMethod
+ * returnType RETURN_CALLBACK); every other method of the table answers once. From
+ * MediaSessionPlugin.java: setActionHandler keeps its call per action (a later one for the
+ * same action replaces it) and resolves it on every press of that button.
+ */
+const CALLBACK_METHODS = new Set(['MediaSession.setActionHandler']);
+
+/**
+ * The banner's height on a phone: Banner.kt asks the ad SDK for an anchored adaptive banner
+ * of the screen's width, which the SDK makes 50 to 90 dp tall; the stand-in takes 60.
+ */
+export const BANNER_HEIGHT = 60;
+
 /** A plug-in's refusal to throw from an answer. */
 export function refusal(message: string, code?: string): Error & PluginError {
   return Object.assign(new Error(message), code === undefined ? {} : { code });
@@ -61,7 +85,13 @@ export class NativeShell {
   private readonly answers = new Map<string, PluginAnswer>();
   private readonly rejections = new Map<string, PluginError>();
   private readonly listeners: Listener[] = [];
+  /** The kept call of each media-session action, by action. */
+  private readonly actionHandlers = new Map<string, string>();
+  private readonly held = new Map<string, Promise<void>>();
   private page: Page | null = null;
+  private window: { width: number; height: number } | null = null;
+  private bars: Insets = NO_INSETS;
+  private bannerShown = false;
 
   constructor(table: Readonly<Record<string, Readonly<Record<string, PluginAnswer>>>>) {
     for (const [plugin, methods] of Object.entries(table)) {
@@ -79,7 +109,7 @@ export class NativeShell {
     return [...plugins].map(([name, methods]) => ({
       name,
       methods: [
-        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+        ...methods.map((method) => ({ name: method, rtype: CALLBACK_METHODS.has(`${name}.${method}`) ? 'callback' : 'promise' })),
         { name: 'addListener', rtype: 'callback' },
         { name: 'removeListener', rtype: 'promise' },
         { name: 'removeAllListeners', rtype: 'promise' },
@@ -90,6 +120,7 @@ export class NativeShell {
   /** Puts the shell's scripts into every page the test opens, before the page's own. */
   async install(page: Page): Promise<void> {
     this.page = page;
+    this.window = page.viewportSize();
     await page.exposeFunction('__nativeShellReceive', (json: string) => this.receive(json));
     await page.addInitScript(() => {
       const shell = window as unknown as {
@@ -128,6 +159,86 @@ export class NativeShell {
     this.rejections.delete(`${plugin}.${method}`);
   }
 
+  /**
+   * Holds every call of a method until `release` (never, if the test does not call it): a
+   * native start that answers only in an SDK's callback, late or never.
+   */
+  hold(plugin: string, method: string): { release(): void } {
+    let release = () => undefined as void;
+    this.held.set(`${plugin}.${method}`, new Promise<void>((resolve) => (release = resolve)));
+    return {
+      release: () => {
+        this.held.delete(`${plugin}.${method}`);
+        release();
+      },
+    };
+  }
+
+  /**
+   * The system bars of an edge-to-edge window. Capacitor's SystemBars (SystemBars.java) hands
+   * the web view the bars' insets on web views 140 and later when the page is
+   * viewport-fit=cover; Chromium gets them by its safe-area override.
+   */
+  async setSystemBars(insets: Insets): Promise<void> {
+    this.bars = insets;
+    await this.layOut();
+  }
+
+  /**
+   * The web view's place in the window, as the native layout gives it. Without a banner it
+   * fills the window, under the bars, which reach it as insets. With the banner shown, the ad
+   * plug-in's layout (Banner.kt as scripts/pluginPatches.mjs changes it) holds the web view
+   * above the banner, both padded clear of the bars, and hands the web view no insets: the
+   * page's viewport is the window less the bars and the banner.
+   */
+  private async layOut(): Promise<void> {
+    const page = this.page;
+    if (!page || !this.window) return;
+    const { width, height } = this.window;
+    const bars = this.bars;
+    const banner = this.bannerShown;
+    await page.setViewportSize(banner ? { width: width - bars.left - bars.right, height: height - bars.top - bars.bottom - BANNER_HEIGHT } : { width, height });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...(banner ? NO_INSETS : bars) } });
+    await cdp.detach();
+  }
+
+  /** Whether the ad plug-in's banner is on screen (shown and not hidden since). */
+  get isBannerShown(): boolean {
+    return this.bannerShown;
+  }
+
+  /** @internal The banner's show or hide, from the ad plug-in's answer. */
+  async showBanner(shown: boolean): Promise<void> {
+    if (this.bannerShown === shown) return;
+    this.bannerShown = shown;
+    await this.layOut();
+  }
+
+  /**
+   * A press of the media notification's (or the lock screen's, a headset's) button: the media
+   * session's callback resolves the kept setActionHandler call of that action
+   * (MediaSessionCallback.java → MediaSessionPlugin.actionCallback, which adds "action").
+   */
+  async pressMediaButton(action: string, data: Record<string, unknown> = {}): Promise<void> {
+    const page = this.page;
+    const callbackId = this.actionHandlers.get(action);
+    if (!page || !callbackId) throw new Error(`No handler for action ${action}`);
+    const result = { callbackId, pluginId: 'MediaSession', methodName: 'setActionHandler', success: true, save: true, data: { ...data, action } };
+    await page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result);
+  }
+
+  /**
+   * The user closes the interstitial: the app's activity resumes (BridgeActivity.onResume
+   * fires appStateChange true), then the ad reports its dismissal as its activity goes
+   * (Interstitial.kt: onAdDismissedFullScreenContent).
+   */
+  async dismissInterstitial(adId: number): Promise<void> {
+    await this.fire('App', 'resume');
+    await this.fire('App', 'appStateChange', { isActive: true });
+    await this.fire('AdMobPlus', 'interstitial.dismiss', { adId });
+  }
+
   /** Rejects every later call of a method with the error. */
   reject(plugin: string, method: string, error: PluginError): void {
     // What the shell sends: the message and code as plain fields.
@@ -144,7 +255,10 @@ export class NativeShell {
     return this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
   }
 
-  /** Sends a plug-in event to every listener of it, as the shell's notifyListeners does. */
+  /**
+   * Sends a plug-in event to every listener of it, in the order they were added, as
+   * Plugin.notifyListeners does (Plugin.java: each event name keeps a list of calls).
+   */
   async fire(plugin: string, eventName: string, data: Record<string, unknown> = {}): Promise<void> {
     const page = this.page;
     if (!page) throw new Error('The stand-in shell is not installed');
@@ -178,9 +292,15 @@ export class NativeShell {
       return reply({ success: true });
     }
     this.calls.push({ plugin, method, options });
-    const rejection = this.rejections.get(`${plugin}.${method}`);
-    if (rejection) return reply({ success: false, error: rejection });
     const key = `${plugin}.${method}`;
+    await this.held.get(key);
+    if (CALLBACK_METHODS.has(key)) {
+      // Kept for the presses to come; nothing answers now.
+      if (typeof options.action === 'string') this.actionHandlers.set(options.action, callbackId);
+      return null;
+    }
+    const rejection = this.rejections.get(key);
+    if (rejection) return reply({ success: false, error: rejection });
     if (!this.answers.has(key)) return reply({ success: false, error: { message: 'Method not implemented.', code: 'UNIMPLEMENTED' } });
     const answer = this.answers.get(key);
     try {
@@ -205,6 +325,7 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
   let adsStarted = false;
   const loadedAds = new Set<number>();
   const adClasses = new Map<number, string>();
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   // The shell's HTTP stack reaches the service without the web view, so no CORS rule applies.
   const nativeHttp = (options: Record<string, unknown>) => {
     const url = new URL(String(options.url));
@@ -217,7 +338,8 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
   return {
     App: {
       exitApp: undefined,
-      // The activity goes to the background: the app hears it as a state change.
+      // AppPlugin.java moves the task to the back; the activity stops, and BridgeActivity.onStop
+      // fires the state change.
       minimizeApp: (_options, shell) => shell.fireSoon('App', 'appStateChange', { isActive: false }),
       getInfo: { name: 'Zumlomix', id: 'com.talvoestudio.zumlomix', build: '5', version: '2.1.5' },
       getState: { isActive: true },
@@ -258,6 +380,7 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
       canOpenUrl: { value: true },
       openUrl: { completed: true },
     },
+    // MediaSessionPlugin.java resolves these at once; setActionHandler keeps its call (CALLBACK_METHODS).
     MediaSession: {
       setMetadata: undefined,
       setPlaybackState: undefined,
@@ -271,8 +394,10 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
       setNotification: { installed: true },
       setAlarm: { installed: true },
     },
+    // CapacitorHttp.java through HttpRequestHandler.java: status, headers, data (JSON decoded) and url.
     CapacitorHttp: { request: nativeHttp, get: nativeHttp, post: nativeHttp, put: nativeHttp, patch: nativeHttp, delete: nativeHttp },
     AdMobPlus: {
+      // AdMobPlusPlugin.kt: resolved in the SDK's initialisation callback (see `hold`).
       start: () => void (adsStarted = true),
       configure: undefined,
       configRequest: undefined,
@@ -290,20 +415,35 @@ export function androidPlugins(service: ServiceAnswer, adFill: boolean): Record<
         loadedAds.add(adId);
         await shell.fire('AdMobPlus', `${kind}.load`, { adId });
       },
-      adShow: (options, shell) => {
+      // AdMobPlusPlugin.kt refuses an ad that has not loaded; Banner.kt lays the banner out
+      // below the web view; Interstitial.kt starts the ad's own activity, which stops the
+      // app's: the app plug-in (AppPlugin.java, fired from BridgeActivity's onStop) says the
+      // app is no longer active. `dismissInterstitial` plays its end.
+      adShow: async (options, shell) => {
         const adId = Number(options.id);
         if (!loadedAds.has(adId)) throw refusal('ad is not loaded');
         if (adClasses.get(adId) === 'InterstitialAd') {
           // Shown once: the next show needs a new load.
           loadedAds.delete(adId);
-          shell.fireSoon('AdMobPlus', 'interstitial.show', { adId });
+          setTimeout(() => {
+            void (async () => {
+              await shell.fire('AdMobPlus', 'interstitial.show', { adId });
+              await pause(50);
+              await shell.fire('App', 'pause');
+              await shell.fire('App', 'appStateChange', { isActive: false });
+            })().catch(() => undefined);
+          }, 0);
+        } else {
+          await shell.showBanner(true);
         }
       },
-      adHide: undefined,
+      // Banner.kt: the banner's view is gone, the web view fills the window again.
+      adHide: (options, shell) => (adClasses.get(Number(options.id)) === 'BannerAd' ? shell.showBanner(false) : undefined),
       trackingAuthorizationStatus: { status: false },
       requestTrackingAuthorization: { status: false },
       getPluginVersion: { version: '8.0.15' },
     },
+    // SystemBars.java resolves each of these once it has changed the window.
     SystemBars: { setStyle: undefined, show: undefined, hide: undefined, setAnimation: undefined },
     WebView: { setServerBasePath: undefined, getServerBasePath: { path: '' }, persistServerBasePath: undefined },
   };

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
+import { BANNER_HEIGHT, test as shellTest } from './nativeShell';
 
 interface Insets {
   readonly top: number;
@@ -251,6 +252,42 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
         await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 30_000 });
         await expectClearOfBars(app, insets, 'offline notice', testInfo);
       });
+    });
+  });
+}
+
+const NO_BARS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+for (const { name, viewport, insets } of ORIENTATIONS) {
+  shellTest.describe(`in the Android shell under system bars, ${name}`, () => {
+    shellTest.use({ viewport, serviceAnswer: {}, adFill: true });
+
+    shellTest('the page fills the window under the bars, and sits between them above the banner while it shows', async ({ app, shell }, testInfo) => {
+      await shell.setSystemBars(insets);
+      const page = () => app.evaluate(() => ({ width: innerWidth, height: innerHeight, bottom: document.querySelector('.screen[aria-hidden="false"] [data-testid="scaffold"]')?.getBoundingClientRect().bottom ?? null }));
+      const between = { width: viewport.width - insets.left - insets.right, height: viewport.height - insets.top - insets.bottom - BANNER_HEIGHT };
+      for (const route of [START_PAGE, PLAYER_IDS[0], MAIN_DASHBOARD]) {
+        await app.goto(route);
+        await expect(topScreen(app)).toHaveAttribute('data-route', route);
+        await expect.poll(() => shell.isBannerShown).toBe(true);
+        await expectClearOfBars(app, NO_BARS, `shell banner on ${route} ${name}`, testInfo);
+        const shown = await page();
+        expect({ width: shown.width, height: shown.height }).toEqual(between);
+        // Nothing of the screen lies behind the banner below the page.
+        if (shown.bottom !== null) expect(shown.bottom).toBeCloseTo(between.height, 0);
+      }
+
+      // About shows no banner: the page fills the window again and keeps clear of the bars itself.
+      await topScreen(app).getByRole('button', { name: 'About' }).click();
+      await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+      await expect.poll(() => shell.isBannerShown).toBe(false);
+      await expectClearOfBars(app, insets, `shell About ${name}`, testInfo);
+      expect(await page()).toMatchObject(viewport);
+      // Light status-bar icons come with the configuration. The navigation bar's are dark over
+      // the page (asked at each of the three page loads) and light over the bars' colour while
+      // the banner shows (shown on each screen, hidden at the end).
+      const styles = shell.callsOf('SystemBars', 'setStyle').map((call) => `${String(call.options.bar)} ${String(call.options.style)}`);
+      expect(styles).toEqual([...Array(3).fill(['NavigationBar LIGHT', 'NavigationBar DARK']).flat(), 'NavigationBar LIGHT']);
     });
   });
 }

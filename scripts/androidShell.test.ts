@@ -80,6 +80,7 @@ describe('the plug-in changes', () => {
   it.each<[string, boolean]>([
     ['MediaSessionService.java', true],
     ['MediaSessionPlugin.java', true],
+    ['Banner.kt', true],
     // A release without the refused line needs nothing.
     ['build.gradle', false],
   ])('%s of another release is refused: %s', (file, refused) => {

@@ -5,15 +5,26 @@
 // refuses (it compiles Kotlin itself): that line goes.
 //
 // The media-session plug-in has no options for these:
-// - the notification's channel id, channel name and small icon come from the app's
-//   Capacitor configuration ("plugins.MediaSession");
+// - the notification's channel id, channel name, small icon, the channel's badge and whether
+//   a tap on the paused notification resumes playback come from the app's Capacitor
+//   configuration ("plugins.MediaSession");
+// - its second line is the artist and album joined, or whichever of them is set;
 // - the buttons are Previous, Play or Pause, Stop, Next, with previous, play or pause and
 //   next in the compact view (rewind and fast-forward stay with the session's other clients);
 // - nothing is shown before the first Play, and the service is in the foreground only while
 //   playing: paused, its notification stays and can be swiped away;
 // - every start for the foreground calls startForeground, a media button pressed while the
-//   app is not running among them (it opens the app); the media session is released;
-// - Android 13 and later are asked for the notification permission at the first Play.
+//   app is not running among them (it opens the app); a start the system refuses (from the
+//   background on Android 12 and later) is caught, where Capacitor would rethrow it and end
+//   the app; the media session is released.
+// No notification permission is asked for: Android posts a media-style notification with a
+// media session whatever that permission says.
+//
+// The ad plug-in lays its banner below the web view in a vertical layout that fills the
+// window, and nothing keeps it clear of the system bars drawn over the app. While its banner
+// shows, that layout is padded by the bars' insets (and hands the web view none): the banner
+// sits above the navigation bar and the page below the status bar on every web view. Hidden,
+// the web view fills the window again and learns the insets itself.
 // Each edit replaces one exact text; an edit whose result is already there is skipped, so
 // applying twice changes nothing, and a plug-in release whose code moved fails loudly.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -51,7 +62,17 @@ const SERVICE_HELPERS = `
             return;
         }
         String name = appConfig().getString("notificationChannelName", getApplicationInfo().loadLabel(getPackageManager()).toString());
-        manager.createNotificationChannel(new NotificationChannel(channelId(), name, NotificationManager.IMPORTANCE_LOW));
+        NotificationChannel channel = new NotificationChannel(channelId(), name, NotificationManager.IMPORTANCE_LOW);
+        channel.setShowBadge(appConfig().getBoolean("notificationShowBadge", false));
+        manager.createNotificationChannel(channel);
+    }
+
+    // "Artist - Album", or whichever of the two is set: no separator left hanging.
+    private String secondLine() {
+        if (album.isEmpty()) {
+            return artist;
+        }
+        return artist.isEmpty() ? album : artist + " - " + album;
     }
 
     private void enterForeground(Notification notification) {
@@ -255,7 +276,7 @@ export const MEDIA_SESSION_PATCHES = [
         find: `            notificationBuilder.setContentTitle(title).setContentText(artist + " - " + album).setLargeIcon(artwork);
             notificationManager.notify(NOTIFICATION_ID, notificationBuilder.build());`,
         replace: `            boolean playing = playbackState == PlaybackStateCompat.STATE_PLAYING;
-            notificationBuilder.setContentTitle(title).setContentText(artist + " - " + album).setLargeIcon(artwork).setOngoing(playing);
+            notificationBuilder.setContentTitle(title).setContentText(secondLine()).setLargeIcon(artwork).setOngoing(playing);
             Notification notification = notificationBuilder.build();
             if (playing) {
                 enterForeground(notification);
@@ -272,46 +293,129 @@ export const MEDIA_SESSION_PATCHES = [
     file: `${JAVA}/MediaSessionPlugin.java`,
     edits: [
       {
-        find: 'import android.content.ServiceConnection;\n',
-        replace: 'import android.content.ServiceConnection;\nimport android.content.pm.PackageManager;\n',
-      },
-      { find: 'import android.os.IBinder;\n', replace: 'import android.os.Build;\nimport android.os.IBinder;\n' },
-      {
-        find: 'import androidx.core.content.ContextCompat;\n',
-        replace: 'import androidx.core.app.ActivityCompat;\nimport androidx.core.content.ContextCompat;\n',
+        find: `            Intent launchIntent = new Intent(getActivity(), getActivity().getClass());
+`,
+        replace: `            Intent launchIntent = new Intent(getActivity(), getActivity().getClass()).setAction(ACTION_NOTIFICATION_TAP);
+`,
       },
       {
         find: `        if (startServiceOnlyDuringPlayback && service == null && playbackActive) {
             startMediaService();`,
         replace: `        // Nothing is shown before the first Play: a paused track alone starts no service.
         if (startServiceOnlyDuringPlayback && service == null && "playing".equals(playbackState)) {
-            askForNotifications();
             startMediaService();`,
       },
       {
-        find: '\n    private void startMediaService() {',
-        replace: `
-    private static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
-    private static final int NOTIFICATION_PERMISSION_REQUEST = 7301;
-    private boolean notificationsAsked = false;
-
-    // From Android 13 the media notification shows only with the notification permission;
-    // asked once per launch, at the first Play (playback does not wait for the answer).
-    private void askForNotifications() {
-        if (notificationsAsked || Build.VERSION.SDK_INT < 33 || getActivity() == null) {
-            return;
+        find: `        Intent intent = new Intent(context, MediaSessionService.class);
+        ContextCompat.startForegroundService(context, intent);
+        context.bindService(intent, serviceConnection, Context.BIND_AUTO_CREATE);
+    }`,
+        replace: `        Intent intent = new Intent(context, MediaSessionService.class);
+        try {
+            ContextCompat.startForegroundService(context, intent);
+        } catch (RuntimeException ex) {
+            // Android 12 and later refuse a foreground start from the background, and Capacitor
+            // rethrows a plug-in's exception, which ends the app. Bound, the service still
+            // posts the notification, and playback goes on.
+            Log.w(TAG, "Could not start the media service in the foreground", ex);
         }
-        notificationsAsked = true;
-        if (ContextCompat.checkSelfPermission(getContext(), POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED) {
-            // Plug-in calls run off the main thread; the system's question is asked on it.
-            final android.app.Activity activity = getActivity();
-            activity.runOnUiThread(() ->
-                ActivityCompat.requestPermissions(activity, new String[] { POST_NOTIFICATIONS }, NOTIFICATION_PERMISSION_REQUEST)
-            );
+        context.bindService(intent, serviceConnection, Context.BIND_AUTO_CREATE);
+    }
+
+    // The notification's tap opens the activity with this action (it is singleTask, so an
+    // open app hears it here); paused, it resumes playback when the app's settings say so.
+    static final String ACTION_NOTIFICATION_TAP = "com.capgo.mediasession.NOTIFICATION_TAP";
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        if (
+            intent != null &&
+            ACTION_NOTIFICATION_TAP.equals(intent.getAction()) &&
+            "paused".equals(playbackState) &&
+            getConfig().getBoolean("resumeOnNotificationClick", false)
+        ) {
+            actionCallback("play");
+        }
+    }`,
+      },
+    ],
+  },
+];
+
+
+export const AD_PLUGIN_VERSION = '8.1.5';
+const KOTLIN = 'node_modules/@capgo/capacitor-admob/android/src/main/kotlin/admob/plus/capacitor';
+
+export const AD_PATCHES = [
+  {
+    release: `@capgo/capacitor-admob ${AD_PLUGIN_VERSION}`,
+    file: `${KOTLIN}/ads/Banner.kt`,
+    edits: [
+      {
+        find: 'import android.widget.LinearLayout\n',
+        replace:
+          'import android.widget.LinearLayout\nimport androidx.core.content.ContextCompat\nimport androidx.core.graphics.Insets\n' +
+          'import androidx.core.view.ViewCompat\nimport androidx.core.view.WindowInsetsCompat\n',
+      },
+      {
+        find: `                addBannerView(ExecuteContext.Companion.plugin, adView)
+            }
+        }
+        ctx!!.resolve()
+    }
+
+    override fun hide(ctx: Context?) {
+        if (adView != null) {
+            adView!!.visibility = View.GONE
+        }
+        ctx!!.resolve()
+    }`,
+        replace: `                addBannerView(ExecuteContext.Companion.plugin, adView)
+            }
+        }
+        parentView?.let { ViewCompat.requestApplyInsets(it) }
+        ctx!!.resolve()
+    }
+
+    override fun hide(ctx: Context?) {
+        if (adView != null) {
+            adView!!.visibility = View.GONE
+        }
+        parentView?.let { ViewCompat.requestApplyInsets(it) }
+        ctx!!.resolve()
+    }`,
+      },
+      {
+        find: '            content!!.orientation = LinearLayout.VERTICAL\n',
+        replace: '            content!!.orientation = LinearLayout.VERTICAL\n            keepClearOfSystemBars(content)\n',
+      },
+      {
+        find: '\n    private fun resolveAdSize(): AdSize {',
+        replace: `
+    // The layout fills the window, under the system bars the app draws edge to edge. While the
+    // banner shows, the layout is padded by the bars' insets and hands the web view none (set
+    // to zero, not consumed, so the web view's own inset state stays current): the banner sits
+    // above the navigation bar, the page below the status bar, whatever the web view's version
+    // makes of insets on a view that does not fill the window. The padding shows the app's
+    // "system_bars_background" colour. Hidden, the web view fills the window and gets the
+    // insets as they are.
+    private fun keepClearOfSystemBars(layout: LinearLayout) {
+        val colour = activity.resources.getIdentifier("system_bars_background", "color", activity.packageName)
+        if (colour != 0) {
+            layout.setBackgroundColor(ContextCompat.getColor(activity, colour))
+        }
+        ViewCompat.setOnApplyWindowInsetsListener(layout) { view, insets ->
+            val banner = adView
+            val shown = banner != null && banner.parent === view && banner.visibility == View.VISIBLE
+            val types = WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.displayCutout()
+            val bars = if (shown) insets.getInsets(types) else Insets.NONE
+            view.setPadding(bars.left, bars.top, bars.right, bars.bottom)
+            if (shown) WindowInsetsCompat.Builder(insets).setInsets(types, Insets.NONE).build() else insets
         }
     }
 
-    private void startMediaService() {`,
+    private fun resolveAdSize(): AdSize {`,
       },
     ],
   },
@@ -324,6 +428,7 @@ export const PLUGIN_PATCHES = [
     file: 'node_modules/@capgo/capacitor-admob/android/build.gradle',
     edits: [{ find: "apply plugin: 'org.jetbrains.kotlin.android'\n", replace: '' }],
   },
+  ...AD_PATCHES,
 ];
 
 /** The text with every edit made; throws when an edit fits neither the old nor the new text. */
@@ -338,7 +443,8 @@ export function patchedText(text, edits, file, release = `@capgo/capacitor-media
     } else {
       throw new Error(
         `${file}: the plug-in's code is not the ${release} release this project patches ` +
-          `(looked for ${JSON.stringify(find.trim().split('\n')[0])}); keep that release or update scripts/pluginPatches.mjs.`,
+          `(looked for ${JSON.stringify(find.trim().split('\n')[0])}); keep that release or update scripts/pluginPatches.mjs ` +
+          '(a copy changed by an earlier version of these patches comes back as released with npm ci).',
       );
     }
   }

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Makes the Android project's launcher icons (legacy, round and adaptive, with a
-// monochrome layer for themed icons) and launch screens from the app's own icon
+// monochrome layer for themed icons), the media notification's small icon (the mark alone,
+// white on transparency: Android draws a notification icon from its alpha and cannot draw
+// an adaptive one) and launch screens from the app's own icon
 // (public/icons/icon-512.png, made by tools/make-content.mjs) and its mark. Needs
 // ImageMagick's convert (apt-get install -y imagemagick).
 //
@@ -19,6 +21,9 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 // The adaptive icon's mask may leave only the middle 66 of its 108 dp: the mark stays inside.
 const FOREGROUND_MARK_SCALE = 0.68;
+// The notification icon is 24 dp with its shape inside the middle 20 dp.
+const NOTIFICATION_MARK_SCALE = 1.55;
+const NOTIFICATION_ICON = 'ic_stat_notification';
 
 function convert(args, out) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
@@ -50,9 +55,11 @@ for (const [density, factor] of Object.entries(DENSITIES)) {
   convert([ICON, '-resize', `${side}x${side}`], path.join(RES, `mipmap-${density}/ic_launcher.png`));
   convert([ICON, '-resize', `${side}x${side}`], path.join(RES, `mipmap-${density}/ic_launcher_round.png`));
   convert(['-size', '512x512', 'xc:none', ...zMark(FOREGROUND_MARK_SCALE), '-resize', `${layer}x${layer}`], path.join(RES, `mipmap-${density}/ic_launcher_foreground.png`));
+  const small = Math.round(24 * factor);
+  convert(['-size', '512x512', 'xc:none', ...zMark(NOTIFICATION_MARK_SCALE), '-resize', `${small}x${small}`], path.join(RES, `drawable-${density}/${NOTIFICATION_ICON}.png`));
   const [width, height] = SPLASH[density];
   splash(width, height, path.join(RES, `drawable-port-${density}/splash.png`));
   splash(height, width, path.join(RES, `drawable-land-${density}/splash.png`));
 }
 splash(480, 320, path.join(RES, 'drawable/splash.png'));
-console.log(`make-android-icons: launcher icons and launch screens written to ${path.relative(process.cwd(), RES)}`);
+console.log(`make-android-icons: launcher icons, the notification icon and launch screens written to ${path.relative(process.cwd(), RES)}`);

@@ -15,7 +15,14 @@ function setUp(unitIds: string[] = [A], beforeAttach: (channels: ReturnType<type
   beforeAttach(channels);
   const clock = new FakeClock();
   const events: string[] = [];
-  const service = { allowed: true, reports: 0, adsAllowed: () => service.allowed, reportEvent: async () => void service.reports++ };
+  const service = {
+    allowed: true,
+    reports: 0,
+    adShown: [] as boolean[],
+    adsAllowed: () => service.allowed,
+    reportEvent: async () => void service.reports++,
+    setFullScreenAdShown: (shown: boolean) => void service.adShown.push(shown),
+  };
   const manager = new InterstitialManager({
     channels: channels.channel,
     clock,
@@ -75,6 +82,20 @@ describe('offerNavigation', () => {
     await prepare(s);
     expect(s.offer(name === 'the activity names no interstitial' ? about : player)).toBe(false);
     expect(s.shows()).toEqual([]);
+  });
+
+  it.each(['dismissed', 'error'])('tells the service an ad is over the app from "displayed" until "%s" of that ad', async (end) => {
+    const { offer, emit, service } = setUp([A, B]);
+    await emit(A, 'loaded');
+    await emit(B, 'loaded');
+    offer();
+    expect(service.adShown).toEqual([]);
+    await emit(A, 'displayed');
+    // Another unit's failure does not end the shown ad.
+    await emit(B, 'error');
+    expect(service.adShown).toEqual([true]);
+    await emit(A, end);
+    expect(service.adShown).toEqual([true, false]);
   });
 
   it('returns false with no units at all', () => {

@@ -11,6 +11,8 @@ export const DISPLAY_WAIT_MS = 5000;
 export interface AdService {
   adsAllowed(network: string): boolean;
   reportEvent(): Promise<void>;
+  /** Whether an interstitial is on screen over the app now. */
+  setFullScreenAdShown(shown: boolean): void;
 }
 
 export interface InterstitialDependencies {
@@ -63,6 +65,8 @@ export class InterstitialManager implements NavigationListener {
   lastShownUnit: InterstitialUnit | null = null;
 
   private service: AdService | null = null;
+  /** The unit whose ad is displayed now, from "displayed" to "dismissed" or an error. */
+  private displayedUnit: InterstitialUnit | null = null;
   private intervalFromService = false;
   private displayWait: unknown = null;
 
@@ -142,6 +146,7 @@ export class InterstitialManager implements NavigationListener {
         break;
       case 'DISPLAYED':
         this.cancelDisplayWait();
+        this.setDisplayed(unit);
         this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_NAME });
         void this.service?.reportEvent();
         break;
@@ -150,14 +155,21 @@ export class InterstitialManager implements NavigationListener {
       case 'ERROR':
         unit.loaded = false;
         unit.loading = false;
+        if (this.displayedUnit === unit) this.setDisplayed(null);
         if (this.displayWait !== null && this.lastShownUnit === unit) this.giveUpWaiting();
         break;
       case 'DISMISSED':
         this.cancelDisplayWait();
+        if (this.displayedUnit === unit) this.setDisplayed(null);
         unit.load();
         this.runPendingContinuation();
         break;
     }
+  }
+
+  private setDisplayed(unit: InterstitialUnit | null): void {
+    this.displayedUnit = unit;
+    this.service?.setFullScreenAdShown(unit !== null);
   }
 
   private giveUpWaiting(): void {

@@ -142,6 +142,11 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   /** Aborts the request (a timeout gives up on a hung one). */
   readonly signal?: AbortSignal;
+  /**
+   * How long the caller waits for the answer. A stack that cannot be cancelled from the
+   * page (the shell's native HTTP) stops the connection itself after this long.
+   */
+  readonly timeoutMs?: number;
 }
 
 export interface HttpClient {

@@ -81,6 +81,27 @@ describe('pinging the builder service', () => {
     expect(clock.pending()).toEqual([PING_INTERVAL_MS]);
   });
 
+  it.each(['before', 'after'])(
+    'takes the stop and resume around a displayed full-screen ad for no trip away (dismissal %s the resume), and the next real one for one',
+    async (dismissal) => {
+      const { client, requests, query, clock, lifecycle } = setUp();
+      await settle();
+      client.setFullScreenAdShown(true);
+      lifecycle('paused');
+      if (dismissal === 'before') client.setFullScreenAdShown(false);
+      lifecycle('resumed');
+      if (dismissal === 'after') client.setFullScreenAdShown(false);
+      await settle();
+      expect(requests).toHaveLength(1);
+      expect(clock.pending()).toEqual([PING_INTERVAL_MS]);
+
+      lifecycle('paused');
+      lifecycle('resumed');
+      await settle();
+      expect(query(1)).toMatchObject({ f: '1' });
+    },
+  );
+
   it('keeps one pending timer when pings overlap', async () => {
     const { clock, lifecycle } = setUp();
     lifecycle('resumed');

@@ -51,6 +51,10 @@ export class BuilderServiceClient {
   readonly enabledChanges = new Subject<boolean | null>();
 
   private inForeground = true;
+  /** A full-screen ad is displayed over the app (from "displayed" to "dismissed" or an error). */
+  private fullScreenAdShown = false;
+  /** The app's activity stopped beneath that ad: its return is no trip to the background. */
+  private pausedUnderAd = false;
   private readonly stopObserving: () => void;
 
   constructor(
@@ -78,7 +82,7 @@ export class BuilderServiceClient {
     try {
       const http = this.deps.pingHttp?.() ?? this.deps.http;
       const body = await this.withTimeout(url, async (signal) => {
-        const response = await http.get(url, { signal });
+        const response = await http.get(url, { signal, timeoutMs: REQUEST_TIMEOUT_MS });
         if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status} ${response.statusText}`);
         return response.bytes();
       });
@@ -108,7 +112,7 @@ export class BuilderServiceClient {
         ['_s', signature],
       ]);
       this.deps.log(`Report url -> ${url}`);
-      await this.withTimeout(url, (signal) => this.httpClient.get(url, { signal }));
+      await this.withTimeout(url, (signal) => this.httpClient.get(url, { signal, timeoutMs: REQUEST_TIMEOUT_MS }));
     } catch (error) {
       this.deps.log(`Report failed -> ${String(error)}`);
     }
@@ -127,13 +131,31 @@ export class BuilderServiceClient {
     this.enabledChanges.complete();
   }
 
+  /**
+   * Told by the interstitial scheduler while its ad is displayed. The ad's own activity
+   * stops the app's beneath it, and the app hears that as going to the background and
+   * coming back; that is no trip away, so it neither flags the next ping nor stops the timer.
+   */
+  setFullScreenAdShown(shown: boolean): void {
+    this.fullScreenAdShown = shown;
+  }
+
   private onPaused(): void {
+    if (this.fullScreenAdShown) {
+      this.pausedUnderAd = true;
+      return;
+    }
     this.inForeground = false;
     this.backgroundFlag = true;
     this.cancelTimer();
   }
 
   private onResumed(): void {
+    // The ad may report its dismissal before or after the activity beneath resumes.
+    if (this.pausedUnderAd) {
+      this.pausedUnderAd = false;
+      return;
+    }
     this.inForeground = true;
     void this.ping();
   }

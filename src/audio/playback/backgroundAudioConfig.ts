@@ -7,7 +7,9 @@ export const BACKGROUND_AUDIO_CONFIG: AudioServiceConfig = Object.freeze({
   // Shown in the phone's notification settings; the published app's channel carries this name.
   notificationChannelName: 'Audio Service Demo',
   notificationChannelDescription: null,
-  notificationIcon: 'mipmap/ic_launcher',
+  // A white shape on transparency, made from the app's icon (tools/make-android-icons.mjs):
+  // Android cannot draw the adaptive launcher icon in a notification.
+  notificationIcon: 'drawable/ic_stat_notification',
   resumeOnNotificationClick: true,
   notificationClickOpensApp: true,
   notificationOngoing: true,

@@ -14,11 +14,15 @@ const OTHER_UNIT = '0123456789abcdef0123456789abcdef';
 function fakePlugin() {
   const calls: string[] = [];
   const failing = new Map<string, Error>();
+  // Calls of these methods answer only when the test lets them.
+  const held = new Map<string, Array<() => void>>();
   const listeners = new Map<string, Array<(event: { adId?: number }) => void>>();
   const method =
     (name: string) =>
     async (options?: object): Promise<void> => {
       calls.push(`${name} ${JSON.stringify(options ?? {})}`);
+      const waiting = held.get(name);
+      if (waiting) await new Promise<void>((release) => waiting.push(release));
       const error = failing.get(name);
       if (error) throw error;
     };
@@ -34,21 +38,28 @@ function fakePlugin() {
     },
   };
   const fire = (eventName: string, data: { adId: number }) => (listeners.get(eventName) ?? []).forEach((l) => l(data));
-  return { plugin, calls, failing, fire };
+  const hold = (name: string) => void held.set(name, []);
+  const release = (name: string) => {
+    const waiting = held.get(name) ?? [];
+    held.delete(name);
+    waiting.forEach((go) => go());
+  };
+  return { plugin, calls, failing, fire, hold, release };
 }
 
 function setUp() {
   const fake = fakePlugin();
   const registry = new ChannelRegistry();
   bindChannels(registry);
-  registerAdPluginChannels(registry, fake.plugin, IDS);
+  const bannerStates: boolean[] = [];
+  registerAdPluginChannels(registry, fake.plugin, IDS, (shown) => bannerStates.push(shown));
   const heard: string[] = [];
   const hear = (channel: string) =>
     methodChannel(channel).setMethodCallHandler((method) => {
       heard.push(`${channel} ${method}`);
       return true;
     });
-  return { ...fake, heard, hear };
+  return { ...fake, heard, hear, bannerStates };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -148,6 +159,33 @@ describe('the banner view over the plug-in banner', () => {
       'adHide {"id":1}',
     ]);
     expect(heard).toEqual(['mopub/bannerAd_0 loaded']);
+  });
+
+  it('keeps the banner hidden when its view is covered during the first load', async () => {
+    const { calls, hold, release } = setUp();
+    hold('adLoad');
+    const created = create(0);
+    await settle();
+    await views.invokeMethod('setVisible', { viewId: 0, visible: false });
+    release('adLoad');
+    await created;
+    expect(calls.filter((c) => c.startsWith('adShow'))).toEqual([]);
+    await views.invokeMethod('setVisible', { viewId: 0, visible: true });
+    expect(calls.at(-1)).toBe('adShow {"id":1}');
+  });
+
+  it('counts the banner shown only once the plug-in accepted the show', async () => {
+    const { calls, failing, bannerStates } = setUp();
+    await create(0);
+    await views.invokeMethod('setVisible', { viewId: 0, visible: false });
+    failing.set('adShow', new Error('ad is not loaded'));
+    await views.invokeMethod('setVisible', { viewId: 0, visible: true });
+    failing.delete('adShow');
+    // Refused: hiding again has nothing to hide, and the next show asks the plug-in again.
+    await views.invokeMethod('setVisible', { viewId: 0, visible: false });
+    await views.invokeMethod('setVisible', { viewId: 0, visible: true });
+    expect(calls.slice(2)).toEqual(['adShow {"id":1}', 'adHide {"id":1}', 'adShow {"id":1}', 'adShow {"id":1}']);
+    expect(bannerStates).toEqual([true, false, true]);
   });
 
   it('fails the view when the banner does not load, and tries again for the next view', async () => {

@@ -52,7 +52,13 @@ interface BannerViewState {
  * plug-in's banner at the bottom of the screen, shown while a view that placed it is
  * visible. The app's unit ids stay the app's; the plug-in's come from the deployment.
  */
-export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPlugin, ids: AdPluginIds): void {
+export function registerAdPluginChannels(
+  channels: ChannelRegistry,
+  plugin: AdPlugin,
+  ids: AdPluginIds,
+  /** Told each time the plug-in has shown or hidden the banner. */
+  onBannerShown: (shown: boolean) => void = () => undefined,
+): void {
   const tell = (channel: string, method: string, args?: unknown) => {
     void channels.callApp(channel, method, args ?? null).catch(() => undefined);
   };
@@ -68,7 +74,10 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
 
   const bannerId = nextAdId++;
   let bannerReady: Promise<void> | null = null;
+  let bannerLoaded = false;
+  /** What the plug-in last accepted: the banner counts as shown only once adShow resolved. */
   let bannerShown = false;
+  let bannerQueue: Promise<unknown> = Promise.resolve();
   const bannerViews = new Map<number, BannerViewState>();
 
   // Listeners are added with the first call, so nothing reaches the plug-in before the app asks for ads.
@@ -147,12 +156,21 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
     },
   });
 
-  /** The banner is on screen while one of the views that placed it is visible. */
-  const updateBanner = async () => {
-    const wanted = [...bannerViews.values()].some((view) => view.visible);
-    if (wanted === bannerShown || !bannerReady) return;
-    bannerShown = wanted;
-    await call(() => (wanted ? plugin.adShow({ id: bannerId }) : plugin.adHide({ id: bannerId })));
+  /**
+   * The banner is on screen while one of the views that placed it is visible. Changes go to
+   * the plug-in one at a time, so a hide never overtakes the show it follows.
+   */
+  const updateBanner = (): Promise<void> => {
+    const run = bannerQueue.then(async () => {
+      if (!bannerLoaded) return;
+      const wanted = [...bannerViews.values()].some((view) => view.visible);
+      if (wanted === bannerShown) return;
+      await call(() => (wanted ? plugin.adShow({ id: bannerId }) : plugin.adHide({ id: bannerId })));
+      bannerShown = wanted;
+      onBannerShown(wanted);
+    });
+    bannerQueue = run.catch(() => undefined);
+    return run;
   };
 
   channels.register(PLATFORM_VIEWS_CHANNEL, {
@@ -162,12 +180,14 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
       switch (method) {
         case 'create': {
           if (viewType !== BANNER_VIEW_TYPE) throw new PlatformCallError('unimplemented', `No view of type ${String(viewType)}`);
-          await listen();
+          // Followed from now on: the view's screen may be covered while the banner loads.
           bannerViews.set(id, { visible: visible !== false });
           try {
+            await listen();
             bannerReady ??= (async () => {
               await plugin.adCreate({ id: bannerId, cls: 'BannerAd', adUnitId: ids.bannerUnitId, position: 'bottom' });
               await plugin.adLoad({ id: bannerId, adUnitId: ids.bannerUnitId });
+              bannerLoaded = true;
             })().catch((error: unknown) => {
               bannerReady = null;
               throw error;
@@ -178,7 +198,12 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
             throw platformCallErrorOf(error);
           }
           if (!bannerViews.has(id)) return null;
-          await updateBanner();
+          try {
+            await updateBanner();
+          } catch (error) {
+            bannerViews.delete(id);
+            throw error;
+          }
           tell(BANNER_EVENTS_PREFIX + id, 'loaded');
           return null;
         }
@@ -186,12 +211,13 @@ export function registerAdPluginChannels(channels: ChannelRegistry, plugin: AdPl
           const view = bannerViews.get(id);
           if (!view) return null;
           view.visible = visible === true;
-          await updateBanner();
+          // A refused change leaves the banner as the plug-in has it; the next change tries again.
+          await updateBanner().catch(() => undefined);
           return null;
         }
         case 'dispose':
           bannerViews.delete(id);
-          await updateBanner();
+          await updateBanner().catch(() => undefined);
           return null;
         default:
           throw new PlatformCallError('unimplemented', `Unknown method ${method}`);

@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
-import { identityProperties, readIdentity, shippedInShell, TEST_AD_APP_ID } from '../../../scripts/androidShell.mjs';
-import { MEDIA_SESSION_PATCHES, PLUGIN_PATCHES, patchedText } from '../../../scripts/pluginPatches.mjs';
+import { IDENTITY_PROPERTIES, identityProperties, readIdentity, shippedInShell, TEST_AD_APP_ID } from '../../../scripts/androidShell.mjs';
+import { AD_PATCHES, MEDIA_SESSION_PATCHES, PLUGIN_PATCHES, patchedText } from '../../../scripts/pluginPatches.mjs';
+import { appTheme } from '../../kernel/config/themeConfig';
 import { PACKAGE_ID, VERSION_CODE, VERSION_NAME } from '../../kernel/config/appIdentity';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { RINGTONE_PLUGIN } from './capacitorRingtone';
@@ -195,11 +196,61 @@ describe('the media notification', () => {
   const plugin = patched.get('MediaSessionPlugin.java')!;
   const options = capacitorConfig.plugins?.MediaSession as Record<string, string>;
 
-  it('has the channel and icon of the app', () => {
-    expect(options).toEqual({ notificationChannelId: 'com.talvoestudio.zumlomix', notificationChannelName: 'Audio Service Demo', notificationIcon: 'mipmap/ic_launcher' });
-    for (const key of Object.keys(options)) expect(service, key).toContain(`getString("${key}"`);
+  it('has the channel, icon, badge and tap of the app\'s configuration', () => {
+    expect(options).toEqual({
+      notificationChannelId: 'com.talvoestudio.zumlomix',
+      notificationChannelName: 'Audio Service Demo',
+      notificationIcon: 'drawable/ic_stat_notification',
+      notificationShowBadge: false,
+      resumeOnNotificationClick: true,
+    });
+    for (const [key, value] of Object.entries(options)) {
+      const read = typeof value === 'boolean' ? `getBoolean("${key}"` : `getString("${key}"`;
+      expect(service + plugin, key).toContain(read);
+    }
     expect(service).not.toMatch(/CHANNEL_ID|ic_baseline_volume_up_24/);
-    expect(existsSync(path.join(RES, 'mipmap-mdpi/ic_launcher.png'))).toBe(true);
+    expect(service).toMatch(/NotificationChannel channel = new NotificationChannel\([^;]*;\s*channel\.setShowBadge\(appConfig\(\)\.getBoolean\("notificationShowBadge", false\)\);\s*manager\.createNotificationChannel\(channel\);/);
+  });
+
+  it('draws its small icon from a white shape on transparency at every density, not the adaptive launcher icon', () => {
+    const [folder, name] = String(options.notificationIcon).split('/');
+    expect(folder).toBe('drawable');
+    expect(existsSync(path.join(RES, 'drawable-anydpi-v26', `${name}.xml`))).toBe(false);
+    for (const [density, side] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+      const { width, height, pixels } = readRgbaPng(path.join(RES, `${folder}-${density}`, `${name}.png`));
+      expect([width, height], density).toEqual([side, side]);
+      const drawn = pixels.filter((p) => p[3] > 0);
+      expect(drawn.length, density).toBeGreaterThan(pixels.length / 5);
+      expect(drawn.filter(([r, g, b]) => r < 250 || g < 250 || b < 250), density).toEqual([]);
+    }
+  });
+
+  it('resumes playback when the paused notification is tapped, and only then', () => {
+    expect(plugin).toContain('new Intent(getActivity(), getActivity().getClass()).setAction(ACTION_NOTIFICATION_TAP)');
+    const onNewIntent = /protected void handleOnNewIntent\(Intent intent\) \{[\s\S]*?\n {4}\}/.exec(plugin)?.[0] ?? '';
+    expect(onNewIntent).toContain('ACTION_NOTIFICATION_TAP.equals(intent.getAction())');
+    expect(onNewIntent).toContain('"paused".equals(playbackState)');
+    expect(onNewIntent).toContain('actionCallback("play")');
+    // The activity must get the tap as a new intent while it runs.
+    expect(manifest.find((e) => e.tag === 'activity')?.attributes['android:launchMode']).toBe('singleTask');
+  });
+
+  it('reads the artist alone on its second line when there is no album', () => {
+    const line = /private String secondLine\(\) \{([\s\S]*?)\n {4}\}/.exec(service)?.[1] ?? '';
+    expect(line).toMatch(/if \(album\.isEmpty\(\)\) \{\s*return artist;\s*\}\s*return artist\.isEmpty\(\) \? album : artist \+ " - " \+ album;/);
+    expect(service).toContain('.setContentText(secondLine())');
+    expect(service).not.toContain('setContentText(artist');
+  });
+
+  it('asks for no notification permission (a media-style notification with a session is posted without it)', () => {
+    expect(plugin).not.toMatch(/requestPermissions|POST_NOTIFICATIONS/);
+    expect(service).toContain('new MediaStyle().setMediaSession(mediaSession.getSessionToken())');
+  });
+
+  it('survives a foreground start the system refuses, and still binds the service that posts the notification', () => {
+    const start = /private void startMediaService\(\) \{[\s\S]*?\n {4}\}/.exec(plugin)?.[0] ?? '';
+    expect(start).toMatch(/try \{\s*ContextCompat\.startForegroundService\(context, intent\);\s*\} catch \(RuntimeException ex\) \{[^}]*\}\s*context\.bindService\(/);
+    expect(plugin.match(/startForegroundService\(/g)).toHaveLength(1);
   });
 
   // The service adds, in the order of possibleActions, each action that has a handler and a
@@ -222,8 +273,18 @@ describe('the media notification', () => {
   it('is in the foreground only while playing, and only from the first Play', () => {
     expect(service).toMatch(/if \(playing\) \{\s*enterForeground\(notification\);\s*\} else \{[^}]*stopForeground\(Service\.STOP_FOREGROUND_DETACH\)/);
     expect(service).toContain('.setOngoing(playing)');
-    expect(plugin).toMatch(/service == null && "playing"\.equals\(playbackState\)\) \{\s*askForNotifications\(\);\s*startMediaService\(\);/);
-    expect(plugin).toContain('"android.permission.POST_NOTIFICATIONS"');
+    expect(plugin).toMatch(/service == null && "playing"\.equals\(playbackState\)\) \{\s*startMediaService\(\);/);
+  });
+
+  // From Android 13 the system's media controls show what the playback state allows.
+  const stateActions = new Map([...service.matchAll(/playbackStateActions\.put\("(\w+)", ([^;]+)\);/g)].map((m) => [m[1], m[2]]));
+  it.each([
+    ['playing', 'play', 'ACTION_PAUSE'],
+    ['paused', 'pause', 'ACTION_PLAY'],
+  ])('while %s lets the system controls go back, toggle, go on and seek', (_state, hidden, toggle) => {
+    const allowed = actions.filter((action) => handled.includes(action) && action !== hidden).map((action) => stateActions.get(action) ?? '');
+    const flags = allowed.join(' | ');
+    for (const flag of ['ACTION_SKIP_TO_PREVIOUS', 'ACTION_PLAY_PAUSE', toggle, 'ACTION_SKIP_TO_NEXT', 'ACTION_SEEK_TO']) expect(flags).toContain(`PlaybackStateCompat.${flag}`);
   });
 
   it('enters the foreground on every start, a media button with the app stopped included, and releases its session', () => {
@@ -234,3 +295,87 @@ describe('the media notification', () => {
     expect(service).toMatch(/public void onDestroy\(\) \{[\s\S]*?mediaSession\.release\(\);/);
   });
 });
+
+describe('the ad banner and the system bars', () => {
+  const [bannerPatch] = AD_PATCHES;
+  const banner = patchedText(readFileSync(path.join(ROOT, bannerPatch.file), 'utf8'), bannerPatch.edits, bannerPatch.file, bannerPatch.release);
+
+  it('pads the banner\'s layout by the bars\' insets while the banner shows, and hands the web view none then', () => {
+    expect(banner).toMatch(/content!!\.orientation = LinearLayout\.VERTICAL\s*keepClearOfSystemBars\(content\)/);
+    const listener = /private fun keepClearOfSystemBars\(layout: LinearLayout\) \{[\s\S]*?\n {4}\}/.exec(banner)?.[0] ?? '';
+    expect(listener).toContain('banner.visibility == View.VISIBLE');
+    expect(listener).toContain('val bars = if (shown) insets.getInsets(types) else Insets.NONE');
+    expect(listener).toContain('view.setPadding(bars.left, bars.top, bars.right, bars.bottom)');
+    expect(listener).toContain('if (shown) WindowInsetsCompat.Builder(insets).setInsets(types, Insets.NONE).build() else insets');
+    // Showing and hiding lay the insets out again.
+    for (const method of ['show', 'hide']) {
+      const body = new RegExp(`override fun ${method}\\(ctx: Context\\?\\) \\{[\\s\\S]*?\\n {4}\\}`).exec(banner)?.[0] ?? '';
+      expect(body, method).toMatch(/parentView\?\.let \{ ViewCompat\.requestApplyInsets\(it\) \}\s*ctx!!\.resolve\(\)/);
+    }
+  });
+
+  it('shows the app bar\'s colour behind the bars while the banner shows', () => {
+    const colours = readFileSync(path.join(RES, 'values/colors.xml'), 'utf8');
+    const colour = /<color name="system_bars_background">#([0-9A-Fa-f]{6})<\/color>/.exec(colours)?.[1];
+    expect(banner).toContain('getIdentifier("system_bars_background", "color", activity.packageName)');
+    expect(parseInt(colour ?? '', 16)).toBe(appTheme().appBar.color & 0xffffff);
+  });
+
+  it('lays the first frame out full-bleed, as the page asks, with light status-bar icons', () => {
+    const systemBars = readFileSync(path.join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8');
+    const options = capacitorConfig.plugins?.SystemBars as Record<string, string>;
+    for (const key of Object.keys(options)) expect(systemBars, key).toContain(`getConfig().getString("${key}"`);
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(readFileSync(path.join(ROOT, 'index.html'), 'utf8'))?.[1] ?? '';
+    expect(viewport).toContain('viewport-fit=cover');
+    expect(options.initialViewportFitValueHint).toBe('cover');
+    // "DARK" is the style for dark backgrounds: light icons.
+    expect(systemBars).toContain('setAppearanceLightStatusBars(!style.equals(STYLE_DARK))');
+    expect(options.style).toBe('DARK');
+  });
+});
+
+describe('the Gradle build of a fresh clone', () => {
+  it('stops with the npm commands that make identity.properties when it is missing', () => {
+    expect(IDENTITY_PROPERTIES).toBe('android/app/identity.properties');
+    const check = /if \(!identityFile\.exists\(\)\) \{([\s\S]*?)\n\}/.exec(APP_GRADLE)?.[1] ?? '';
+    expect(check).toContain('throw new GradleException(');
+    expect(check).toContain('`npm run cap -- sync android`');
+    expect(check).toContain('`npm run build`');
+    expect(APP_GRADLE.indexOf('if (!identityFile.exists())')).toBeLessThan(APP_GRADLE.indexOf('identityFile.withInputStream'));
+  });
+});
+
+/** The size and RGBA pixels of an 8-bit RGBA PNG (as the icon tool writes them). */
+function readRgbaPng(file: string): { width: number; height: number; pixels: number[][] } {
+  const data = readFileSync(file);
+  const width = data.readUInt32BE(16);
+  const height = data.readUInt32BE(20);
+  expect([data[24], data[25]], `${file}: 8-bit RGBA`).toEqual([8, 6]);
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < data.length; ) {
+    const length = data.readUInt32BE(at);
+    if (data.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(data.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * 4;
+  const rows: Uint8Array[] = [];
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const previous = rows[y - 1] ?? new Uint8Array(stride);
+    const row = new Uint8Array(stride);
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 4 ? row[x - 4] : 0;
+      const up = previous[x];
+      const corner = x >= 4 ? previous[x - 4] : 0;
+      const guess = left + up - corner;
+      const paeth = [left, up, corner].reduce((best, value) => (Math.abs(guess - value) < Math.abs(guess - best) ? value : best));
+      const predictor = [0, left, up, (left + up) >> 1, paeth][filter];
+      row[x] = (line[x] + predictor) & 0xff;
+    }
+    rows.push(row);
+  }
+  const pixels = rows.flatMap((row) => Array.from({ length: width }, (_, x) => Array.from(row.subarray(x * 4, x * 4 + 4))));
+  return { width, height, pixels };
+}

@@ -21,7 +21,13 @@ describe('requests through the native HTTP plug-in', () => {
     const response = await client.get('https://builder-service.test/v3/ping/?_v=3');
     expect(new TextDecoder().decode(await response.bytes())).toBe(body);
     expect(response.header('content-type')).toBe(type);
-    expect(asked).toEqual([{ url: 'https://builder-service.test/v3/ping/?_v=3', responseType: 'text' }]);
+    expect(asked).toEqual([{ url: 'https://builder-service.test/v3/ping/?_v=3', responseType: 'text', connectTimeout: 10_000, readTimeout: 10_000 }]);
+  });
+
+  it('lets the native connection time out when the caller gives up', async () => {
+    const { client, asked } = answering('', {});
+    await client.get('https://x.test/', { timeoutMs: 4000 });
+    expect(asked).toEqual([{ url: 'https://x.test/', responseType: 'text', connectTimeout: 4000, readTimeout: 4000 }]);
   });
 
   it('passes the status on and a rejected call as the error', async () => {

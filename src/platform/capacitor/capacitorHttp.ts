@@ -6,6 +6,9 @@ export interface NativeHttp {
   get(options: HttpOptions): Promise<NativeHttpResponse>;
 }
 
+/** The native stack's connect and read timeouts when the caller names none. */
+export const DEFAULT_NATIVE_TIMEOUT_MS = 10_000;
+
 const isJson = (contentType: string | null) => contentType !== null && /application\/(vnd\.api\+)?json/i.test(contentType);
 
 /**
@@ -34,12 +37,15 @@ function abortion(signal: AbortSignal | undefined): Promise<never> | null {
 /**
  * Requests through the shell's native HTTP stack: not a request of the web view, so the
  * answer is read whatever CORS headers the server sends. The plug-in cannot cancel a
- * request; an aborted one is given up (its late answer is dropped).
+ * request; an aborted one is given up (its late answer is dropped), and the connection's
+ * own connect and read timeouts (HttpRequestHandler.java reads "connectTimeout" and
+ * "readTimeout", in ms) end it natively, so a hung request does not hold a native thread.
  */
 export function createCapacitorHttpClient(http: NativeHttp = CapacitorHttp): HttpClient {
   return {
     async get(url, options) {
-      const request = http.get({ url, responseType: 'text' });
+      const timeout = options?.timeoutMs ?? DEFAULT_NATIVE_TIMEOUT_MS;
+      const request = http.get({ url, responseType: 'text', connectTimeout: timeout, readTimeout: timeout });
       const aborted = abortion(options?.signal);
       if (aborted) request.catch(() => undefined);
       const response = await (aborted ? Promise.race([request, aborted]) : request);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AdMob } from '@capgo/capacitor-admob';
 import { MediaSession } from '@capgo/capacitor-media-session';
@@ -39,6 +39,14 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
   webChannels.register(URL_LAUNCHER_CHANNEL, createCapacitorUrlLauncher(AppLauncher));
   webChannels.register(RINGTONE_CHANNEL, createCapacitorRingtone(nativeRingtonePlugin()));
   bindChannels(nativeChannelsOver(webChannels));
+  // The configuration gives both bars light icons, for the launch screen and the app bar.
+  // The navigation bar's are dark over the page's light bottom, and light again over the app
+  // bar's colour that fills the bars while the ad banner shows.
+  const navigationBarOver = (bannerShown: boolean) =>
+    void SystemBars.setStyle({ style: bannerShown ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch(
+      (error: unknown) => debugLog(`System bars: ${String(error)}`),
+    );
+  navigationBarOver(false);
   const nativeMediaSession = createNativeMediaSession(MediaSession, {
     report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
   });
@@ -65,7 +73,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     platform,
     setUpPorts: (options) => {
       const links = channelLinkLauncher();
-      registerAdPluginChannels(webChannels, AdMob satisfies AdPlugin, options.adPluginIds);
+      registerAdPluginChannels(webChannels, AdMob satisfies AdPlugin, options.adPluginIds, navigationBarOver);
       return {
         ...commonSetUpPorts,
         http: createCapacitorHttpClient(),

@@ -58,12 +58,31 @@ describe('native platform views', () => {
     ]);
   });
 
+  it('tells native of a cover that comes while it still creates the view', async () => {
+    const channels = fakeChannels();
+    let answer: () => void = () => undefined;
+    channels.reply('app/platform_views', 'create', () => new Promise<void>((resolve) => (answer = resolve)));
+    const views = createNativePlatformViews(channels.channel('app/platform_views'));
+    const { screen, host } = slotInScreen();
+    const created = views.create('mopub/bannerAd', {}, host);
+    screen.style.visibility = 'hidden';
+    await settle();
+    expect(channels.calls.at(-1)).toBe('app/platform_views setVisible {"viewId":0,"visible":false}');
+    answer();
+    expect(await created).toBe(0);
+  });
+
   it('fails the creation when native has no such view, so the slot gives its space up', async () => {
     const channels = fakeChannels();
     channels.reply('app/platform_views', 'create', () => {
       throw new Error('unknown view type');
     });
     const views = createNativePlatformViews(channels.channel('app/platform_views'));
-    await expect(views.create('mopub/bannerAd', {}, slotInScreen().host)).rejects.toThrow('unknown view type');
+    const { screen, host } = slotInScreen();
+    await expect(views.create('mopub/bannerAd', {}, host)).rejects.toThrow('unknown view type');
+    // Nothing is followed for a view that does not exist.
+    screen.style.visibility = 'hidden';
+    await settle();
+    expect(channels.calls).toHaveLength(1);
   });
 });

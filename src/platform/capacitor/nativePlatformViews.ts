@@ -43,11 +43,20 @@ export function createNativePlatformViews(channel: MethodChannel, outsidePage: r
     async create(viewType: string, params: Readonly<Record<string, unknown>>, host: PlatformViewHost) {
       const viewId = nextId++;
       const { x, y, width, height } = host.getBoundingClientRect();
-      await channel.invokeMethod('create', { viewType, viewId, params, bounds: { x, y, width, height }, visible: isShown(host) });
+      const visible = isShown(host);
+      // Followed from the moment the view is asked for: its screen may be covered while native
+      // still creates it (a banner's first load), and native hears of that in order.
       watches.set(
         viewId,
-        watchShown(host, (visible) => void channel.invokeMethod('setVisible', { viewId, visible }).catch(() => undefined)),
+        watchShown(host, (shown) => void channel.invokeMethod('setVisible', { viewId, visible: shown }).catch(() => undefined)),
       );
+      try {
+        await channel.invokeMethod('create', { viewType, viewId, params, bounds: { x, y, width, height }, visible });
+      } catch (error) {
+        watches.get(viewId)?.();
+        watches.delete(viewId);
+        throw error;
+      }
       return viewId;
     },
     dispose(viewId: number) {

@@ -69,6 +69,31 @@ describe('the ad and service set-up', () => {
     expect(interstitials.interval).toBe(120000);
   });
 
+  it('goes on after 3 s of a silent ad network, and puts the ad units in place when it answers', async () => {
+    const { ports, channels, tracker } = setUp({ device: { platform: 'android', androidSdkLevel: 34 } });
+    let answer: (reply: boolean) => void = () => undefined;
+    channels.reply('mopub', 'initialize', () => new Promise((resolve) => (answer = resolve)));
+    let objects: Awaited<ReturnType<typeof setUpServices>> | null = null;
+    void setUpServices(allUnits, ports).then((done) => (objects = done));
+    await ports.clock.advance(2999);
+    expect(objects).toBeNull();
+    await ports.clock.advance(1);
+    const { interstitials, adsReady } = objects!;
+    const player = { id: '/audioplayer_1', interstitialAdNames: ['mopubInterstitial'] } as never;
+    // No ad is asked for before the answer, and no interstitial is offered.
+    expect(interstitials.offerNavigation(player, () => undefined)).toBe(false);
+    expect(channels.calls.filter((call) => !call.startsWith('mopub initialize'))).toEqual([]);
+    expect(ports.bannerManager.units()).toEqual([]);
+    expect(tracker.listenersInOrder).toEqual([interstitials, ports.bannerManager]);
+
+    answer(true);
+    await adsReady;
+    expect(channels.calls.filter((call) => call.includes('loadInterstitialAd'))).toHaveLength(1);
+    expect(ports.bannerManager.units()).toHaveLength(1);
+    // Only the next ping is pending.
+    expect(ports.clock.pending()).toEqual([30 * 60 * 1000 - 3000]);
+  });
+
   it('asks unit after unit until the network initialises: native, banner, interstitial', async () => {
     const { ports, channels } = setUp();
     const asked: string[] = [];

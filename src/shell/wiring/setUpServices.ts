@@ -9,6 +9,8 @@ import type { EventAnalytics } from '../../services/EventAnalytics';
 
 /** Below this Android SDK level the app runs without any ads. */
 export const MIN_AD_SDK_LEVEL = 20;
+/** The longest the set-up waits for the ad network's answer before the app goes on. */
+export const AD_NETWORK_WAIT_MS = 3000;
 
 export interface ServiceSetUpPorts {
   readonly device: DeviceInfo;
@@ -30,12 +32,16 @@ export interface ServiceObjects {
   readonly interstitials: InterstitialManager;
   readonly client: BuilderServiceClient;
   readonly network: AdNetwork;
+  /** Settles once the ad network has answered and the ad units are in place. */
+  readonly adsReady: Promise<void>;
 }
 
 /**
  * The ad and service set-up of start-up, in order: the interstitial manager, the service
  * client (which pings at once), the device checks, the ad network (asked with the native,
- * banner and interstitial units in turn), then the interstitial and banner units. A failure rejects; start-up reports it and still shows the root.
+ * banner and interstitial units in turn), then the interstitial and banner units. It resolves once the ad network has answered, or after
+ * AD_NETWORK_WAIT_MS without an answer; the units follow the answer whenever it comes
+ * (`adsReady`). A failure rejects; start-up reports it and still shows the root.
  */
 export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts): Promise<ServiceObjects> {
   const random = ports.random ?? Math.random;
@@ -50,7 +56,7 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
   });
   interstitials.attachService(client);
   const network = new AdNetwork(ports.channels, ports.log);
-  const objects = { interstitials, client, network };
+  const objects = { interstitials, client, network, adsReady: Promise.resolve() };
 
   const device = await ports.device.getInfo();
   if (device.platform === 'android' && device.androidSdkLevel < MIN_AD_SDK_LEVEL) {
@@ -62,26 +68,42 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
     await ports.tracking.request();
   }
 
-  for (const unit of [...nativeAds, ...bannerAds, ...interstitialAds]) {
-    if (await network.initialize(unit.unitId)) break;
-  }
-
-  if (interstitialAds.length > 0) {
-    const units = interstitialAds.map((unit) => new InterstitialUnit(unit.unitId));
-    interstitials.addUnits(units);
+  // The managers take their place among the navigation listeners now; their units come once
+  // the ad network has answered, since the plug-in refuses every ad before that.
+  const interstitialUnits = interstitialAds.map((unit) => new InterstitialUnit(unit.unitId));
+  if (interstitialUnits.length > 0) {
     ports.tracker.addListener(interstitials);
     interstitials.setStartupInterval(config.interstitialIntervalMs);
-    for (const unit of units) interstitials.attach(unit);
   }
-
-  if (bannerAds.length > 0) {
-    const banners = ports.bannerManager;
+  const banners = ports.bannerManager;
+  const placements = bannerAds.map((unit) => ({ unit, placementName: BANNER_NAME }));
+  if (placements.length > 0) {
     banners.configure({ views: ports.views, channels: ports.channels, service: client, analytics: ports.analytics, log: ports.log });
     client.enabledChanges.subscribe(() => banners.changed());
-    const placements = bannerAds.map((unit) => ({ unit, placementName: BANNER_NAME }));
     for (const placement of placements) banners.add(placement);
     ports.tracker.addListener(banners);
-    for (const placement of placements) banners.prepare(placement);
   }
-  return objects;
+
+  const adsReady = (async () => {
+    for (const unit of [...nativeAds, ...bannerAds, ...interstitialAds]) {
+      if (await network.initialize(unit.unitId)) break;
+    }
+    if (interstitialUnits.length > 0) {
+      interstitials.addUnits(interstitialUnits);
+      for (const unit of interstitialUnits) interstitials.attach(unit);
+    }
+    for (const placement of placements) banners.prepare(placement);
+  })();
+  // An ad SDK may take seconds to answer, or never: the app does not wait longer than this.
+  let timer: unknown = null;
+  const answeredInTime = await Promise.race([
+    adsReady.then(() => true),
+    new Promise<boolean>((resolve) => (timer = ports.clock.setTimeout(() => resolve(false), AD_NETWORK_WAIT_MS))),
+  ]);
+  ports.clock.clearTimeout(timer);
+  if (!answeredInTime) {
+    ports.log(`Ad network silent for ${AD_NETWORK_WAIT_MS} ms: the app goes on, its ads follow the answer`);
+    adsReady.catch((error: unknown) => ports.log(`Ad set-up failed -> ${String(error)}`));
+  }
+  return { ...objects, adsReady };
 }
