@@ -84,7 +84,7 @@ describe('the playback service with no player shown', () => {
     }
     expect(handlers[0].calls).toContain('pause');
     expect(await playback.resumeStore.load()).toMatchObject({ playerId: '/audioplayer_a', trackId: ITEMS[1].id, positionMs: 4_000 });
-    expect([...saved.keys()]).toEqual(['playbackResume', 'playerPlaces']);
+    expect([...saved.keys()]).toEqual(['playerPlace:/audioplayer_a', 'playbackResume']);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {
