@@ -1,4 +1,5 @@
-import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -134,10 +135,13 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
       await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
       // The notice waits for every track, the mix too: once it shows, the mix is stored whole.
       await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 90_000 });
-      const storedBytes = await app.evaluate(async (path) => {
-        const stored = await caches.match(new URL(path, location.href).href);
-        return stored ? (await stored.blob()).size : null;
-      }, first.path);
+      // Kept once, in its pieces: storage holds the mix's own size, not a second joined copy.
+      const storedBytes = await app.evaluate(async () => {
+        const cache = await caches.open('large-tracks');
+        let total = 0;
+        for (const request of await cache.keys()) total += (await (await cache.match(request))!.blob()).size;
+        return total;
+      });
       expect(storedBytes).toBe(statSync(mix).size);
       await app.screenshot({ path: test.info().outputPath('offline-ready.png') });
 
@@ -148,6 +152,12 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
       await next.addInitScript(recordAudioElements);
       await next.goto(new URL(PLAYER_IDS[0], url).href);
       expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // The whole file, as a request without a range gets it, is the mix to the byte.
+      const whole = await next.evaluate(async (path) => {
+        const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
+        return { size: bytes.length, digest: Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('') };
+      }, `/${first.path}`);
+      expect(whole).toEqual({ size: statSync(mix).size, digest: createHash('sha256').update(readFileSync(mix)).digest('hex') });
       await topScreen(next).getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => next.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(3590);
       for (const [seconds, shown] of [
@@ -171,7 +181,7 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
   }
 });
 
-test('with a low limit the worker stores every track: the notice waits for the last one, and a track not stored yet plays from the network', async ({
+test('with a low limit the worker stores every track: the notice waits for the last one, a track not stored yet plays from the network, and one that failed twice waits before the next try', async ({
   app,
   context,
 }) => {
@@ -196,8 +206,19 @@ test('with a low limit the worker stores every track: the notice waits for the l
       });
       const storedTracks = (page: Page) =>
         page.evaluate(async (paths) => {
-          // The precache keeps a track under its address with the revision added.
-          const found = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
+          // The precache keeps a track under its address with the revision added; the
+          // worker's own cache marks a whole track under its plain address.
+          const names = await caches.keys();
+          const found = await Promise.all(
+            paths.map(async (path) => {
+              const url = new URL(path, location.href).href;
+              for (const name of names) {
+                const cache = await caches.open(name);
+                if (await cache.match(url, { ignoreSearch: name !== 'large-tracks' })) return true;
+              }
+              return false;
+            }),
+          );
           return found.filter(Boolean).length;
         }, tracks);
 
@@ -220,10 +241,25 @@ test('with a low limit the worker stores every track: the notice waits for the l
       expect(await app.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
       await expect(app.getByText('Ready to use offline')).toHaveCount(0);
 
-      // The launch after that goes on storing: with the last track in, the notice shows.
+      // It failed twice in a row: a launch right after does not ask for it again.
+      await expect.poll(() => pieceRequests.length).toBe(2);
+      await app.goto(url);
+      await expect(topScreen(app)).toBeVisible();
+      await app.waitForTimeout(2000);
+      expect(pieceRequests).toHaveLength(2);
+
+      // Once the pause is over (its time moved back here), the next launch goes on storing:
+      // with the last track in, the notice shows.
+      await app.evaluate(async () => {
+        const cache = await caches.open('large-tracks');
+        for (const request of await cache.keys()) {
+          if (request.url.includes('store-failure')) await cache.put(request, new Response(null, { headers: { 'X-Store-Failures': '2', 'X-Store-Retry-At': '0' } }));
+        }
+      });
       cutOff = false;
       await app.goto(url);
       await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 30_000 });
+      expect(pieceRequests).toHaveLength(3);
       expect(await storedTracks(app)).toBe(tracks.length);
       await context.setOffline(true);
       await app.goto(new URL(PLAYER_IDS[0], url).href);
