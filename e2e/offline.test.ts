@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
@@ -10,6 +10,11 @@ import { silentMp3 } from './longTrack';
 import { buildApp, copyProject, hourLongMix, scratchFolder } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** Storage enough for the app and its shipped tracks, and no more. */
+const ROOM_BYTES = 15 * 1024 * 1024;
+/** The size of the pieces the worker downloads a large track in. */
+const PIECE_BYTES = 4 * 1024 * 1024;
 
 test('once installed, the app and its tracks work offline', async ({ app, context }) => {
   test.setTimeout(60_000);
@@ -266,6 +271,87 @@ test('with a low limit the worker stores every track: the notice waits for the l
       await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
       await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
       await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
+  }
+});
+
+test('with no room for a mix: the notice names it once, it plays from the network and is not downloaded again at once, offline Play on it says it cannot play, and the worker leaves no rejection unhandled', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const scratch = scratchFolder('no-room-');
+  const [first, second] = generatedPlayers[0].tracks;
+  const site = join(scratch.dir, 'site');
+  // Unhandled rejections of the worker, counted in each worker that starts.
+  const rejections: string[] = [];
+  const countRejections = (worker: Worker) =>
+    worker
+      .evaluate(() => {
+        const scope = self as unknown as { rejectionsSeen?: string[] } & typeof globalThis;
+        scope.rejectionsSeen = [];
+        scope.addEventListener('unhandledrejection', (event) => scope.rejectionsSeen!.push(String((event as PromiseRejectionEvent).reason)));
+      })
+      .catch(() => undefined);
+  context.on('serviceworker', (worker) => void countRejections(worker));
+  const collectRejections = async () => {
+    for (const worker of context.serviceWorkers()) {
+      rejections.push(...((await worker.evaluate(() => (self as unknown as { rejectionsSeen?: string[] }).rejectionsSeen ?? []).catch(() => [])) as string[]));
+    }
+  };
+  try {
+    const root = copyProject(join(scratch.dir, 'project'));
+    writeFileSync(join(root, 'public', first.path), silentMp3(2600, 32));
+    await buildApp(root, site);
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      // Room for the app and its small tracks, not for the 10 MB mix.
+      const cdp = await context.newCDPSession(app);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url).origin, quotaSize: ROOM_BYTES });
+      const mixRequests: string[] = [];
+      context.on('request', (request) => {
+        if (request.url().endsWith(first.path)) mixRequests.push(request.headers().range ?? 'whole');
+      });
+
+      await app.goto(url);
+      const notice = app.getByText(`Ready to use offline, except “${first.title}”: it could not be stored and plays only online`);
+      await expect(notice).toBeVisible({ timeout: 60_000 });
+      await app.screenshot({ path: test.info().outputPath('no-room-notice.png') });
+      expect(await app.evaluate(() => caches.open('large-tracks').then(async (cache) => (await cache.keys()).map((key) => key.url).filter((key) => key.includes('stored-piece'))))).toEqual([]);
+
+      // The next launch does not download it again (it waits), and does not tell again.
+      const asked = mixRequests.length;
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+      await app.waitForTimeout(1000);
+      await expect(notice).toHaveCount(0);
+      // The element's own requests for the mix, no piece for the worker's store.
+      const isPiece = (range: string) => {
+        const [start, end] = (/^bytes=(\d+)-(\d+)$/.exec(range) ?? []).slice(1).map(Number);
+        return start % PIECE_BYTES === 0 && end - start + 1 === PIECE_BYTES;
+      };
+      expect(mixRequests.slice(0, asked).filter(isPiece).length).toBeGreaterThan(0);
+      expect(mixRequests.slice(asked).filter(isPiece)).toEqual([]);
+
+      // Offline, Play on the mix says it cannot play it, and stays on it.
+      await context.setOffline(true);
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      // The handler goes on with the next track it can load, and says why.
+      const error = app.getByText('An error has occurred while trying to play audio tack');
+      await expect(error).toBeVisible({ timeout: 10_000 });
+      await app.waitForTimeout(1000);
+      await expect(error).toBeVisible();
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(second.title);
+      await app.screenshot({ path: test.info().outputPath('no-room-offline.png') });
+      await collectRejections();
+      expect(rejections).toEqual([]);
     } finally {
       server.close();
     }
