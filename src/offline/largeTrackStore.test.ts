@@ -127,10 +127,11 @@ describe('storing a track above the precache limit', () => {
     expect(await storeLargeTracks(cache, [TRACK], cut.fetchRange)).toMatchObject({ complete: false, stored: 0, error: expect.stringContaining('Failed to fetch') });
     expect(await storedTrack(cache, TRACK)).toBeUndefined();
 
+    // The pieces that came in (the third was asked for beside the second) are kept.
     const again = server(body);
     expect(await storeLargeTracks(cache, [TRACK], again.fetchRange)).toMatchObject({ complete: true, stored: 1 });
-    expect(again.asked).toEqual([piece(1), piece(2)]);
-    expect(again.ifRanges).toEqual(['"v1"', '"v1"']);
+    expect(again.asked).toEqual([piece(1)]);
+    expect(again.ifRanges).toEqual(['"v1"']);
     expect(await storedBytes(cache)).toEqual(body);
   });
 
@@ -138,23 +139,23 @@ describe('storing a track above the precache limit', () => {
     clock = 0;
     const cache = new MemoryCache();
     const remote = server(body);
-    // The worker stopped after the first piece: what it left is a piece and nothing else.
-    let calls = 0;
+    // The worker stopped while the second piece came in: what it left is the other two.
     const stopping = ((input: RequestInfo | URL, init?: RequestInit) =>
-      calls++ === 1 ? new Promise<Response>(() => undefined) : remote.fetchRange(input, init)) as typeof fetch;
+      new Headers(init?.headers).get('Range') === piece(1) ? new Promise<Response>(() => undefined) : remote.fetchRange(input, init)) as typeof fetch;
     void storeLargeTracks(cache, [TRACK], stopping);
-    await expect.poll(() => pieceKeys(cache).length).toBe(1);
+    await expect.poll(() => pieceKeys(cache).length).toBe(2);
+    expect(await storedTrack(cache, TRACK)).toBeUndefined();
     const again = server(body);
     expect(await storeLargeTracks(cache, [TRACK], again.fetchRange)).toMatchObject({ complete: true, stored: 1 });
-    expect(again.asked).toEqual([piece(1), piece(2)]);
+    expect(again.asked).toEqual([piece(1)]);
     expect(await storedBytes(cache)).toEqual(body);
   });
 
   // Same size, other bytes: a copy joined from both would pass any check of offsets and size.
   const next = bytesOf(body.length, 7);
   it.each([
-    ['answers the whole new file to If-Range', { ifRange: true }, [piece(0), piece(1), piece(0), piece(1), piece(2)]],
-    ['ignores If-Range but names the new version', { ifRange: false }, [piece(0), piece(1), piece(0), piece(1), piece(2)]],
+    ['answers the whole new file to If-Range', { ifRange: true }, [piece(0), piece(1), piece(2), piece(0), piece(1), piece(2)]],
+    ['ignores If-Range but names the new version', { ifRange: false }, [piece(0), piece(1), piece(2), piece(0), piece(1), piece(2)]],
   ])('a new version deployed mid-download, on a server that %s: the old pieces go and the track starts again against the new one', async (_case, options, asked) => {
     clock = 0;
     const cache = new MemoryCache();

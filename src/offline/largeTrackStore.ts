@@ -55,6 +55,8 @@ const PIECE_PARAM = 'stored-piece';
 const FAILURE_PARAM = 'store-failure';
 /** Downloaded in pieces of this size, so an interrupted download goes on where it stopped. */
 const PIECE_BYTES = 4 * 1024 * 1024;
+/** Pieces downloaded side by side (each held in memory until written: 12 MiB at most). */
+const PIECES_AT_ONCE = 3;
 /** A file that changes on the server under every try is given up for this run. */
 const RESTARTS = 3;
 /** After this many failed runs in a row a track is said to be unavailable offline. */
@@ -272,50 +274,92 @@ async function storeTrack(cache: TrackCache, track: LargeTrack, fetchRange: type
 }
 
 /**
- * Fetches the pieces the cache lacks, each against the version of those it holds.
- * Resolves with that version once every piece is in, or null when the server's file is
- * another version than the stored pieces (they must go).
+ * Fetches the pieces the cache lacks, each against the version of those it holds, a few at
+ * a time (one piece is written while the next arrives). Resolves with that version once
+ * every piece is in, or null when the server's file is another version than the stored
+ * pieces (they must go).
  */
 async function storePieces(cache: TrackCache, track: LargeTrack, fetchRange: typeof fetch, pieceBytes: number): Promise<Version | null> {
   const first = await cache.match(pieceKey(track, 0));
-  let version: Version | null = first ? versionOfStored(first) : null;
-  for (let index = first ? 1 : 0; version === null || index * pieceBytes < version.size; index += 1) {
-    const kept = version === null ? undefined : await cache.match(pieceKey(track, index));
-    if (kept) {
-      if (!sameVersion(versionOfStored(kept), version!)) return null;
-      continue;
-    }
-    const start = index * pieceBytes;
-    const headers: Record<string, string> = { Range: `bytes=${start}-${start + pieceBytes - 1}` };
-    const ifRange = version && ifRangeOf(version);
-    if (ifRange) headers['If-Range'] = ifRange;
-    const answer = await fetchRange(track.url, { headers, cache: 'no-store' });
-    if (answer.status === 200) {
-      // The whole file: a server that ignores byte ranges, or one whose file is no longer
-      // the version asked for. Either way it is one version from its first byte.
-      if (version !== null) {
-        await answer.body?.cancel();
-        return null;
-      }
-      return storeWholeAnswer(cache, track, answer, pieceBytes);
-    }
-    const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(answer.headers.get('Content-Range') ?? '');
-    if (answer.status !== 206 || !range || Number(range[1]) !== start) {
-      await answer.body?.cancel();
-      throw new Error(`${track.url}: no byte range ${start}- in the answer (${answer.status})`);
-    }
-    const answered = versionOfAnswer(answer, Number(range[3]));
-    if (version !== null && !sameVersion(answered, version)) {
-      await answer.body?.cancel();
-      return null;
-    }
-    version ??= answered;
-    const length = Math.min(pieceBytes, version.size - start);
-    if (Number(range[2]) !== start + length - 1) throw new Error(`${track.url}: piece ${index} answered as ${range[1]}-${range[2]}`);
-    // The answer's body goes to storage as it arrives, never held whole in memory.
-    await cache.put(pieceKey(track, index), new Response(answer.body, { headers: versionHeaders(version, { 'Content-Length': String(length) }) }));
+  let version: Version;
+  if (first) {
+    version = versionOfStored(first);
+  } else {
+    const answered = await fetchPiece(cache, track, fetchRange, pieceBytes, 0, null);
+    if (answered === 'stale') return null;
+    if (answered.whole) return answered.version;
+    version = answered.version;
   }
-  return version;
+  const missing: number[] = [];
+  for (let index = 1; index * pieceBytes < version.size; index += 1) {
+    const kept = await cache.match(pieceKey(track, index));
+    if (kept && !sameVersion(versionOfStored(kept), version)) return null;
+    if (!kept) missing.push(index);
+  }
+  let stale = false;
+  let failure: unknown = null;
+  const next = async (): Promise<void> => {
+    const index = missing.shift();
+    if (index === undefined || stale || failure !== null) return;
+    try {
+      if ((await fetchPiece(cache, track, fetchRange, pieceBytes, index, version)) === 'stale') stale = true;
+    } catch (error) {
+      failure ??= error;
+    }
+    return next();
+  };
+  await Promise.all(Array.from({ length: PIECES_AT_ONCE }, next));
+  if (failure !== null) throw failure;
+  return stale ? null : version;
+}
+
+/**
+ * One piece, asked for against `version` (none for the first): stored, or 'stale' when the
+ * server's file is another version. A whole-file answer to the first request (a server
+ * that ignores ranges) is cut into every piece at once.
+ */
+async function fetchPiece(
+  cache: TrackCache,
+  track: LargeTrack,
+  fetchRange: typeof fetch,
+  pieceBytes: number,
+  index: number,
+  version: Version | null,
+): Promise<{ version: Version; whole: boolean } | 'stale'> {
+  const start = index * pieceBytes;
+  const headers: Record<string, string> = { Range: `bytes=${start}-${start + pieceBytes - 1}` };
+  const ifRange = version && ifRangeOf(version);
+  if (ifRange) headers['If-Range'] = ifRange;
+  const answer = await fetchRange(track.url, { headers, cache: 'no-store' });
+  if (answer.status === 200) {
+    // The whole file: a server that ignores byte ranges, or one whose file is no longer the
+    // version asked for. Either way it is one version from its first byte.
+    if (version !== null) {
+      await answer.body?.cancel();
+      return 'stale';
+    }
+    return { version: await storeWholeAnswer(cache, track, answer, pieceBytes), whole: true };
+  }
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(answer.headers.get('Content-Range') ?? '');
+  if (answer.status !== 206 || !range || Number(range[1]) !== start) {
+    await answer.body?.cancel();
+    throw new Error(`${track.url}: no byte range ${start}- in the answer (${answer.status})`);
+  }
+  const answered = versionOfAnswer(answer, Number(range[3]));
+  if (version !== null && !sameVersion(answered, version)) {
+    await answer.body?.cancel();
+    return 'stale';
+  }
+  const length = Math.min(pieceBytes, answered.size - start);
+  if (Number(range[2]) !== start + length - 1) {
+    await answer.body?.cancel();
+    throw new Error(`${track.url}: piece ${index} answered as ${range[1]}-${range[2]}`);
+  }
+  // As a blob, the piece goes from the network to storage without passing through script.
+  const body = await answer.blob();
+  if (body.size !== length) throw new Error(`${track.url}: piece ${index} came with ${body.size} of ${length} bytes`);
+  await cache.put(pieceKey(track, index), new Response(body, { headers: versionHeaders(answered, { 'Content-Length': String(length) }) }));
+  return { version: answered, whole: false };
 }
 
 /** Cuts a whole-file answer into pieces as it arrives. */
