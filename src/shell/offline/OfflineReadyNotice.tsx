@@ -10,14 +10,14 @@ import type { OfflineReadinessState } from './offlineReadiness';
 const CLOSE_ICON = 0xe5cd;
 
 /** The titles of the tracks at these addresses (the address itself for one no player lists). */
-export function trackTitles(config: AppConfig, urls: readonly string[]): string[] {
+export function trackTitles(config: AppConfig, urls: readonly string[], base = window.location.href): string[] {
   const titles = new Map<string, string>();
   for (const { activity } of config.activities) {
     if (activity.kind !== 'audioPlayer') continue;
-    for (const track of activity.tracks) titles.set(new URL(track.path, window.location.href).pathname, track.metadata.title);
+    for (const track of activity.tracks) titles.set(new URL(track.path, base).pathname, track.metadata.title);
   }
   return urls.map((url) => {
-    const path = new URL(url, window.location.href).pathname;
+    const path = new URL(url, base).pathname;
     return titles.get(path) ?? decodeURIComponent(path.split('/').pop() ?? path);
   });
 }
