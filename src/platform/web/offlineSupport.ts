@@ -38,7 +38,8 @@ export function registerOfflineSupport(options: OfflineOptions): void {
     }
   };
   const announceWhenStored = (result: StoreResult) => {
-    if (result.complete && (installedNow || result.stored > 0 || result.newlyUnavailable)) options.onOfflineReady(result.unavailable);
+    // A worker of an earlier version answers without the unavailable tracks.
+    if (result.complete && (installedNow || result.stored > 0 || result.newlyUnavailable)) options.onOfflineReady(result.unavailable ?? []);
     if (result.error !== undefined) debugLog(`Tracks not stored for offline use: ${result.error}`);
   };
   const update = registerSW({
@@ -83,9 +84,9 @@ interface StoreResult {
   readonly complete: boolean;
   /** Tracks stored by this run. */
   readonly stored: number;
-  readonly unavailable: readonly string[];
+  readonly unavailable?: readonly string[];
   /** This run found a track it cannot store: the listener is told once. */
-  readonly newlyUnavailable: boolean;
+  readonly newlyUnavailable?: boolean;
   readonly error?: string;
 }
 
