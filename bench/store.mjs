@@ -4,8 +4,10 @@
 // build with a 57 MB 128 kbit/s mix in place of player 1's first track, served by
 // scripts/serve.mjs; each sample a new browser context, the two kinds interleaved. The
 // worker's time runs from its first request for the mix to the moment its marker ("stored
-// whole") is in the cache. One more run samples what the worker's cache holds every 100 ms
-// while it stores, for the peak against the mix's size.
+// whole") is in the cache. One more run sums what the worker's cache holds, one sample after
+// another while it stores, for the peak against the mix's size (a sample takes some 20 ms:
+// a copy that exists for less, such as a joined copy written just before its pieces are
+// dropped, can slip between two).
 // Usage: node bench/store.mjs [--runs N]
 // Goals: the median time at most 1.15 times the plain fetch and put; the peak at most 1.1 times the mix.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -95,7 +97,7 @@ async function workerStore(sample = false) {
       const done = await page.evaluate((url) => caches.match(url).then((hit) => hit !== undefined), mixUrl);
       if (done) break;
       if (sample) peak = Math.max(peak, await heldBytes(page));
-      await page.waitForTimeout(sample ? 100 : 10);
+      if (!sample) await page.waitForTimeout(10);
     }
     const ms = Date.now() - firstRequest;
     if (process.env.BENCH_DEBUG) console.log(`  last piece in at ${lastFinished - firstRequest} ms, marker at ${ms} ms`);
