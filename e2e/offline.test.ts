@@ -1,7 +1,8 @@
-import { cpSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
@@ -9,6 +10,11 @@ import { silentMp3 } from './longTrack';
 import { buildApp, copyProject, hourLongMix, scratchFolder } from './scratchBuild';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** Storage enough for the app and its shipped tracks, and no more. */
+const ROOM_BYTES = 15 * 1024 * 1024;
+/** The size of the pieces the worker downloads a large track in. */
+const PIECE_BYTES = 4 * 1024 * 1024;
 
 test('once installed, the app and its tracks work offline', async ({ app, context }) => {
   test.setTimeout(60_000);
@@ -134,10 +140,13 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
       await expect(topScreen(app)).toHaveAttribute('data-route', START_PAGE);
       // The notice waits for every track, the mix too: once it shows, the mix is stored whole.
       await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 90_000 });
-      const storedBytes = await app.evaluate(async (path) => {
-        const stored = await caches.match(new URL(path, location.href).href);
-        return stored ? (await stored.blob()).size : null;
-      }, first.path);
+      // Kept once, in its pieces: storage holds the mix's own size, not a second joined copy.
+      const storedBytes = await app.evaluate(async () => {
+        const cache = await caches.open('large-tracks');
+        let total = 0;
+        for (const request of await cache.keys()) total += (await (await cache.match(request))!.blob()).size;
+        return total;
+      });
       expect(storedBytes).toBe(statSync(mix).size);
       await app.screenshot({ path: test.info().outputPath('offline-ready.png') });
 
@@ -148,6 +157,12 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
       await next.addInitScript(recordAudioElements);
       await next.goto(new URL(PLAYER_IDS[0], url).href);
       expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // The whole file, as a request without a range gets it, is the mix to the byte.
+      const whole = await next.evaluate(async (path) => {
+        const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
+        return { size: bytes.length, digest: Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('') };
+      }, `/${first.path}`);
+      expect(whole).toEqual({ size: statSync(mix).size, digest: createHash('sha256').update(readFileSync(mix)).digest('hex') });
       await topScreen(next).getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => next.evaluate(() => window.audioElements.at(-1)?.duration ?? 0)).toBeGreaterThan(3590);
       for (const [seconds, shown] of [
@@ -171,7 +186,7 @@ test('an hour-long 128 kbit/s mix, above the precache limit, is built, stored af
   }
 });
 
-test('with a low limit the worker stores every track: the notice waits for the last one, and a track not stored yet plays from the network', async ({
+test('with a low limit the worker stores every track: the notice waits for the last one, a track not stored yet plays from the network, and one that failed twice waits before the next try', async ({
   app,
   context,
 }) => {
@@ -196,8 +211,19 @@ test('with a low limit the worker stores every track: the notice waits for the l
       });
       const storedTracks = (page: Page) =>
         page.evaluate(async (paths) => {
-          // The precache keeps a track under its address with the revision added.
-          const found = await Promise.all(paths.map((path) => caches.match(new URL(path, location.href).href, { ignoreSearch: true })));
+          // The precache keeps a track under its address with the revision added; the
+          // worker's own cache marks a whole track under its plain address.
+          const names = await caches.keys();
+          const found = await Promise.all(
+            paths.map(async (path) => {
+              const url = new URL(path, location.href).href;
+              for (const name of names) {
+                const cache = await caches.open(name);
+                if (await cache.match(url, { ignoreSearch: name !== 'large-tracks' })) return true;
+              }
+              return false;
+            }),
+          );
           return found.filter(Boolean).length;
         }, tracks);
 
@@ -220,16 +246,112 @@ test('with a low limit the worker stores every track: the notice waits for the l
       expect(await app.evaluate(() => window.audioElements.at(-1)?.error?.code ?? null)).toBeNull();
       await expect(app.getByText('Ready to use offline')).toHaveCount(0);
 
-      // The launch after that goes on storing: with the last track in, the notice shows.
+      // It failed twice in a row: a launch right after does not ask for it again.
+      await expect.poll(() => pieceRequests.length).toBe(2);
+      await app.goto(url);
+      await expect(topScreen(app)).toBeVisible();
+      await app.waitForTimeout(2000);
+      expect(pieceRequests).toHaveLength(2);
+
+      // Once the pause is over (its time moved back here), the next launch goes on storing:
+      // with the last track in, the notice shows.
+      await app.evaluate(async () => {
+        const cache = await caches.open('large-tracks');
+        for (const request of await cache.keys()) {
+          if (request.url.includes('store-failure')) await cache.put(request, new Response(null, { headers: { 'X-Store-Failures': '2', 'X-Store-Retry-At': '0' } }));
+        }
+      });
       cutOff = false;
       await app.goto(url);
       await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 30_000 });
+      expect(pieceRequests).toHaveLength(3);
       expect(await storedTracks(app)).toBe(tracks.length);
       await context.setOffline(true);
       await app.goto(new URL(PLAYER_IDS[0], url).href);
       await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
       await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
       await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+    } finally {
+      server.close();
+    }
+  } finally {
+    scratch.remove();
+  }
+});
+
+test('with no room for a mix: the notice names it once, it plays from the network and is not downloaded again at once, offline Play on it says it cannot play, and the worker leaves no rejection unhandled', async ({
+  app,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const scratch = scratchFolder('no-room-');
+  const [first, second] = generatedPlayers[0].tracks;
+  const site = join(scratch.dir, 'site');
+  // Unhandled rejections of the worker, counted in each worker that starts.
+  const rejections: string[] = [];
+  const countRejections = (worker: Worker) =>
+    worker
+      .evaluate(() => {
+        const scope = self as unknown as { rejectionsSeen?: string[] } & typeof globalThis;
+        scope.rejectionsSeen = [];
+        scope.addEventListener('unhandledrejection', (event) => scope.rejectionsSeen!.push(String((event as PromiseRejectionEvent).reason)));
+      })
+      .catch(() => undefined);
+  context.on('serviceworker', (worker) => void countRejections(worker));
+  const collectRejections = async () => {
+    for (const worker of context.serviceWorkers()) {
+      rejections.push(...((await worker.evaluate(() => (self as unknown as { rejectionsSeen?: string[] }).rejectionsSeen ?? []).catch(() => [])) as string[]));
+    }
+  };
+  try {
+    const root = copyProject(join(scratch.dir, 'project'));
+    writeFileSync(join(root, 'public', first.path), silentMp3(2600, 32));
+    await buildApp(root, site);
+    const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+    try {
+      // Room for the app and its small tracks, not for the 10 MB mix.
+      const cdp = await context.newCDPSession(app);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url).origin, quotaSize: ROOM_BYTES });
+      const mixRequests: string[] = [];
+      context.on('request', (request) => {
+        if (request.url().endsWith(first.path)) mixRequests.push(request.headers().range ?? 'whole');
+      });
+
+      await app.goto(url);
+      const notice = app.getByText(`Ready to use offline, except “${first.title}”: it could not be stored and plays only online`);
+      await expect(notice).toBeVisible({ timeout: 60_000 });
+      await app.screenshot({ path: test.info().outputPath('no-room-notice.png') });
+      expect(await app.evaluate(() => caches.open('large-tracks').then(async (cache) => (await cache.keys()).map((key) => key.url).filter((key) => key.includes('stored-piece'))))).toEqual([]);
+
+      // The next launch does not download it again (it waits), and does not tell again.
+      const asked = mixRequests.length;
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(topScreen(app).getByTestId('elapsed-time')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(first.title);
+      await app.waitForTimeout(1000);
+      await expect(notice).toHaveCount(0);
+      // The element's own requests for the mix, no piece for the worker's store.
+      const isPiece = (range: string) => {
+        const [start, end] = (/^bytes=(\d+)-(\d+)$/.exec(range) ?? []).slice(1).map(Number);
+        return start % PIECE_BYTES === 0 && end - start + 1 === PIECE_BYTES;
+      };
+      expect(mixRequests.slice(0, asked).filter(isPiece).length).toBeGreaterThan(0);
+      expect(mixRequests.slice(asked).filter(isPiece)).toEqual([]);
+
+      // Offline, Play on the mix says it cannot play it, and stays on it.
+      await context.setOffline(true);
+      await app.goto(new URL(PLAYER_IDS[0], url).href);
+      await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+      // The handler goes on with the next track it can load, and says why.
+      const error = app.getByText('An error has occurred while trying to play audio tack');
+      await expect(error).toBeVisible({ timeout: 10_000 });
+      await app.waitForTimeout(1000);
+      await expect(error).toBeVisible();
+      await expect(topScreen(app).getByTestId('track-title')).toHaveText(second.title);
+      await app.screenshot({ path: test.info().outputPath('no-room-offline.png') });
+      await collectRejections();
+      expect(rejections).toEqual([]);
     } finally {
       server.close();
     }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatedPlayers } from '../src/kernel/config/content.generated';
-import { expect, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, test, topScreen } from './fixtures';
 
 const TRACKS_1 = generatedPlayers[0].tracks;
 const screen = (page: Page) => topScreen(page);
@@ -85,10 +85,10 @@ test.describe('resume', () => {
 
     const point = await saved(app);
     expect(point).toMatchObject({ playerId: PLAYER_IDS[0] });
-    await app.evaluate((gone) => localStorage.setItem('CapacitorStorage.playbackResume', JSON.stringify(JSON.stringify(gone))), {
-      ...point,
-      trackId: 'asset:///downloaded_assets/gone.mp3',
-    });
+    // Under the last place and the player's own key alike.
+    await app.evaluate((gone) => {
+      for (const key of ['playbackResume', `playerPlace:${gone.playerId}`]) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(JSON.stringify(gone)));
+    }, { ...point!, playerId: PLAYER_IDS[0], trackId: 'asset:///downloaded_assets/gone.mp3' });
     await openPlayer(app);
     await expect(title(app)).toHaveText(TRACKS_1[0].title);
     await expect(elapsed(app)).toHaveText('00:00');
@@ -116,4 +116,102 @@ test.describe('resume', () => {
     await expect.poll(async () => (await element(app))?.src).toContain(TRACKS_1[0].path);
     expect((await element(app))!.time).toBeLessThan(2);
   });
+});
+
+/** A place as a launch before per-player places left it: under the last-place key only. */
+const seedLastPlace = (page: Page, point: Record<string, unknown>) =>
+  page.addInitScript((value) => {
+    if (localStorage.getItem('seeded') === null) {
+      localStorage.setItem('CapacitorStorage.playbackResume', JSON.stringify(JSON.stringify(value)));
+      localStorage.setItem('seeded', 'true');
+    }
+  }, point);
+
+/** Plays the open player from where it is for a second or more, then pauses it. */
+async function listen(page: Page) {
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  const from = (await element(page))!.time;
+  await expect.poll(async () => (await element(page))?.time ?? 0).toBeGreaterThan(from + 1);
+  await button(page, 'Pause').click();
+  await expect.poll(async () => (await element(page))?.paused).toBe(true);
+  return (await element(page))!.time;
+}
+
+const wholeSeconds = (seconds: number) => `00:${String(Math.floor(seconds)).padStart(2, '0')}`;
+
+test.describe('saved places', () => {
+  test('two tabs playing two players both keep their places, round after round', async ({ app, context }) => {
+    test.setTimeout(90_000);
+    const other = await context.newPage();
+    for (const page of [app, other]) await page.addInitScript(recordAudioElements);
+    await openPlayer(app, PLAYER_IDS[0]);
+    await openPlayer(other, PLAYER_IDS[1]);
+    let first = 0;
+    let second = 0;
+    for (let round = 0; round < 2; round += 1) {
+      first = await listen(app);
+      second = await listen(other);
+    }
+    // The first tab plays on after the second saved: its save must not take the second's place away.
+    first = await listen(app);
+    await other.close();
+
+    const next = await context.newPage();
+    await openPlayer(next, PLAYER_IDS[1]);
+    await expect(elapsed(next)).toHaveText(wholeSeconds(second));
+    await openPlayer(next, PLAYER_IDS[0]);
+    await expect(elapsed(next)).toHaveText(wholeSeconds(first));
+    await next.waitForTimeout(1000);
+    await expect(elapsed(next)).toHaveText(wholeSeconds(first));
+  });
+
+  test('opening a player at its place and leaving it without playing leaves the last place and its own as they were', async ({ app }) => {
+    await app.addInitScript(recordAudioElements);
+    await openPlayer(app, PLAYER_IDS[1]);
+    const second = await listen(app);
+    await openPlayer(app, PLAYER_IDS[0]);
+    await listen(app);
+    const last = await saved(app);
+    expect(last).toMatchObject({ playerId: PLAYER_IDS[0] });
+
+    // A look at the second player: it shows its place, and is left.
+    await app.reload();
+    await openPlayer(app, PLAYER_IDS[1]);
+    await expect(elapsed(app)).toHaveText(wholeSeconds(second));
+    await app.waitForTimeout(1000);
+    await app.goto(MAIN_DASHBOARD);
+    await expect(screen(app).getByTestId('dashboard-item').first()).toBeVisible();
+    await app.waitForTimeout(1000);
+    expect(await saved(app)).toEqual(last);
+    await openPlayer(app, PLAYER_IDS[1]);
+    await expect(elapsed(app)).toHaveText(wholeSeconds(second));
+  });
+
+  test('a place an earlier launch kept only as the last place is still its player\'s after another player plays', async ({ app }) => {
+    await seedLastPlace(app, { playerId: PLAYER_IDS[0], trackId: `asset:///${TRACKS_1[2].path}`, positionMs: 12_400, speed: 1, repeatMode: 'off' });
+    await app.addInitScript(recordAudioElements);
+    await openPlayer(app, PLAYER_IDS[1]);
+    await listen(app);
+    expect(await saved(app)).toMatchObject({ playerId: PLAYER_IDS[1] });
+    await app.reload();
+    await openPlayer(app, PLAYER_IDS[0]);
+    await expect(title(app)).toHaveText(TRACKS_1[2].title);
+    await expect(elapsed(app)).toHaveText('00:12');
+  });
+
+  for (const { label, stored, shown } of [
+    { label: 'beyond the end of its 27 s track', stored: { positionMs: 99_999_000, durationMs: 27_715 }, shown: { title: TRACKS_1[0].title, elapsed: '00:27', remaining: '00:00' } },
+    { label: 'beyond any track, its length unknown', stored: { positionMs: 1e12 }, shown: { title: TRACKS_1[0].title, elapsed: '00:00', remaining: '00:00' } },
+  ]) {
+    test(`a stored place ${label} shows as a time the track has`, async ({ app }) => {
+      await seedLastPlace(app, { playerId: PLAYER_IDS[0], trackId: `asset:///${TRACKS_1[0].path}`, speed: 1, repeatMode: 'off', ...stored });
+      await openPlayer(app, PLAYER_IDS[0]);
+      await expect(title(app)).toHaveText(shown.title);
+      await app.waitForTimeout(1000);
+      await expect(elapsed(app)).toHaveText(shown.elapsed);
+      await expect(screen(app).getByTestId('remaining-time')).toHaveText(shown.remaining);
+      await app.screenshot({ path: test.info().outputPath('far-place.png') });
+    });
+  }
 });

@@ -1,10 +1,23 @@
-import { appendFileSync, cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, test, topScreen } from './fixtures';
-import { buildApp, copyProject } from './scratchBuild';
+import { silentMp3 } from './longTrack';
+import { buildApp, copyProject, scratchFolder } from './scratchBuild';
+
+/** The size of the pieces the worker downloads a large track in. */
+const PIECE_BYTES = 4 * 1024 * 1024;
+
+/** The same MP3 frames with other bytes after each header: the same size, another file. */
+function noisyCopy(mp3: Buffer): Buffer {
+  const copy = Buffer.from(mp3);
+  for (let offset = 0; offset < copy.length; offset += 144) copy.fill(0x55, offset + 40, offset + 144);
+  return copy;
+}
 
 test.use({ serviceWorkers: 'allow', acceptNotices: false });
 
@@ -200,4 +213,88 @@ test.describe('a screen first opened after a redeploy that replaced its code', (
       }
     });
   }
+});
+
+test.describe('a new version deployed while the first stores a mix above the precache limit', () => {
+  test.use({ acceptNotices: true });
+
+  test('the stored copy is one version whole, and the new version stores its own as soon as it takes over', async ({ app, context }) => {
+    test.setTimeout(240_000);
+    const scratch = scratchFolder('mid-store-');
+    const [first] = generatedPlayers[0].tracks;
+    // Two mixes of the same size, in three pieces: only their bytes differ.
+    const mixes = [silentMp3(2600, 32), noisyCopy(silentMp3(2600, 32))];
+    const digests = mixes.map((mix) => createHash('sha256').update(mix).digest('hex'));
+    const [site, second] = ['site', 'second'].map((name) => join(scratch.dir, name));
+    try {
+      await Promise.all(
+        [site, second].map((out, index) => {
+          const root = copyProject(join(scratch.dir, `project-${index}`));
+          writeFileSync(join(root, 'public', first.path), mixes[index]);
+          return buildApp(root, out, { VITE_BUILD_ID: index === 0 ? 'first' : 'second' });
+        }),
+      );
+      const { server, url } = await startStaticServer({ dir: site, port: 0, quiet: true });
+      try {
+        // The worker's third piece waits until the second version has replaced the first on the server.
+        let reachedThird: () => void = () => undefined;
+        const third = new Promise<void>((resolve) => (reachedThird = resolve));
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await context.route(new URL(first.path, url).href, async (route) => {
+          const start = Number(/^bytes=(\d+)-/.exec(route.request().headers().range ?? '')?.[1] ?? 0);
+          if (start >= 2 * PIECE_BYTES) {
+            reachedThird();
+            await released;
+          }
+          await route.continue();
+        });
+        /**
+         * The digest of the mix as stored for offline use, or null when it is not stored whole:
+         * read in the page itself, since a new tab would be a launch, which asks the worker to store.
+         */
+        const storedDigest = () =>
+          app.evaluate(async (address) => {
+            const cache = await caches.open('large-tracks');
+            const marker = await cache.match(address);
+            if (!marker) return null;
+            // Its pieces in order (a copy kept whole by earlier versions has its bytes in the marker).
+            const pieces = (await cache.keys())
+              .map((request) => new URL(request.url))
+              .filter((key) => key.href.startsWith(address) && key.searchParams.has('stored-piece'))
+              .sort((a, b) => Number(a.searchParams.get('stored-piece')) - Number(b.searchParams.get('stored-piece')));
+            const parts = [await marker.blob()];
+            for (const key of pieces) parts.push(await (await cache.match(key.href))!.blob());
+            const bytes = await new Blob(parts).arrayBuffer();
+            return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+          }, new URL(first.path, url).href);
+
+        await app.goto(url);
+        const entries = await app.evaluate(() => history.length);
+        await third;
+        renameSync(site, `${site}-first`);
+        renameSync(second, site);
+        release();
+
+        // Announced once whole: the copy is one of the two files, never pieces of both.
+        await expect(app.getByText('Ready to use offline')).toBeVisible({ timeout: 90_000 });
+        expect(digests).toContain(await storedDigest());
+
+        // The new version takes over (no page runs from the first one) and drops the copy kept
+        // under the first one's revision; it stores its own mix while the first visit stays
+        // open, without another launch.
+        await app.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        await expect.poll(() => app.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
+        await expect.poll(() => waitingWorker(app)).toBeNull();
+        await expect.poll(storedDigest, { timeout: 60_000, intervals: [2000] }).toBe(digests[1]);
+        // The open page was left as it was.
+        expect(await buildId(app)).toBe('first');
+        expect(await app.evaluate(() => history.length)).toBe(entries);
+      } finally {
+        server.close();
+      }
+    } finally {
+      scratch.remove();
+    }
+  });
 });

@@ -34,6 +34,8 @@ const ENCODINGS = [
 // Vite names every file under assets/ by its content hash: a changed file is a new URL.
 const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/;
 const YEAR_SECONDS = 365 * 24 * 3600;
+export const HEADERS_TIMEOUT_MS = 4000;
+export const REQUEST_TIMEOUT_MS = 8000;
 
 function securityHeadersFor(root) {
   const file = headersFileFor(root);
@@ -128,7 +130,9 @@ function createHandler(root, securityHeaders) {
 export function startStaticServer({ dir = 'dist', port = 4173, host = '127.0.0.1', quiet = false } = {}) {
   const root = resolve(dir);
   const handle = createHandler(root, securityHeadersFor(root));
-  const server = createServer((request, response) => {
+  // A request must arrive whole within a few seconds: a half-sent one does not hold a
+  // connection for long (the check runs every second, not Node's default 30).
+  const server = createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (request, response) => {
     try {
       handle(request, response);
     } catch (error) {

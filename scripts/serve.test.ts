@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptsOf, precompress, securityHeaders, writeSecurityHeaders } from './buildOutput.mjs';
-import { startStaticServer } from './serve.mjs';
+import { HEADERS_TIMEOUT_MS, startStaticServer } from './serve.mjs';
+import { connect } from 'node:net';
 
 interface Answer {
   status: number;
@@ -139,6 +140,20 @@ describe('static server', () => {
     const answer = await ask(base, '/downloaded_assets/Track%2001.mp3', { headers: { range: 'bytes=9000-9100' } });
     expect(answer.status).toBe(416);
   });
+
+  it('closes a connection whose request never ends within a few seconds', async () => {
+    const { port } = new URL(base);
+    const started = Date.now();
+    const closed = await new Promise<number>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: '));
+      socket.on('data', () => undefined);
+      socket.on('close', () => resolve(Date.now() - started));
+      socket.on('error', reject);
+      setTimeout(() => resolve(Number.POSITIVE_INFINITY), 15_000).unref();
+    });
+    expect(closed).toBeGreaterThanOrEqual(HEADERS_TIMEOUT_MS - 100);
+    expect(closed).toBeLessThan(HEADERS_TIMEOUT_MS + 2500);
+  }, 20_000);
 
   it('keeps serving while the files it serves are removed mid-request, each answer whole', async () => {
     const file = join(dir, 'assets', 'churn-12345678.js');

@@ -106,7 +106,7 @@ function start(ports: PlatformPorts): void {
         playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
         platform.enableOffline({
           isPlaying: wired.isPlaying,
-          onOfflineReady: () => offline.publish({ ready: true }),
+          onOfflineReady: (unavailable) => offline.publish({ ready: true, unavailable }),
         });
       });
     },

@@ -5,7 +5,7 @@ import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-reques
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-import { dropOutdatedTracks, storedTrack, storeLargeTracks, type LargeTrack } from './offline/largeTrackStore';
+import { answerFromPieces, dropOutdatedTracks, storedTrack, storeLargeTracks, type LargeTrack, type StoreReport } from './offline/largeTrackStore';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -18,15 +18,19 @@ const largeTracks: LargeTrack[] = manifest
   .map((entry) => ({ url: new URL(entry.url, self.location.href).href, revision: entry.revision }));
 const largeTrackByUrl = new Map(largeTracks.map((track) => [track.url, track]));
 
-let storing: Promise<number> | null = null;
+let storing: Promise<StoreReport> | null = null;
 /** Stores the large tracks not stored yet; one run at a time, however many pages ask. */
-function storeTracks(): Promise<number> {
+function storeTracks(): Promise<StoreReport> {
   storing ??= caches
     .open(LARGE_TRACKS_CACHE)
     .then((cache) => storeLargeTracks(cache, largeTracks, (input, init) => fetch(input, init)))
+    .catch((error: unknown): StoreReport => ({ complete: false, stored: 0, unavailable: [], newlyUnavailable: false, error: String(error) }))
     .finally(() => (storing = null));
   return storing;
 }
+
+/** The network's answer, or a network error answer when it is down: never a rejected promise. */
+const fromNetwork = (request: Request) => fetch(request).catch(() => Response.error());
 
 // A first install serves from the next launch on: taking over the open page would fail
 // a long track already playing from the network at its next seek (Chromium refuses a
@@ -37,31 +41,36 @@ self.addEventListener('message', (event) => {
   const type = (event.data as { type?: unknown } | null)?.type;
   if (type === 'SKIP_WAITING') void self.skipWaiting();
   // The page asks at every launch: a download the last one did not finish goes on. The
-  // answer says whether every track is stored and how many this run stored.
+  // answer says whether every track is stored, how many this run stored, and which cannot be.
   if (type === 'STORE_TRACKS') {
     const [port] = event.ports;
-    event.waitUntil(
-      storeTracks().then(
-        (stored) => port?.postMessage({ complete: true, stored }),
-        (error: unknown) => port?.postMessage({ complete: false, stored: 0, error: String(error) }),
-      ),
-    );
+    event.waitUntil(storeTracks().then((report) => port?.postMessage(report)));
   }
 });
 cleanupOutdatedCaches();
 self.addEventListener('activate', (event) => {
-  event.waitUntil(caches.open(LARGE_TRACKS_CACHE).then((cache) => dropOutdatedTracks(cache, largeTracks)));
+  // A version that took over goes on storing at once (a page that asks joins this run).
+  event.waitUntil(
+    caches
+      .open(LARGE_TRACKS_CACHE)
+      .then((cache) => dropOutdatedTracks(cache, largeTracks))
+      .then(
+        () => void storeTracks(),
+        () => undefined,
+      ),
+  );
 });
 
-// Large tracks: from their own cache once stored (byte ranges cut from the stored copy),
+// Large tracks: from their own pieces once stored (whole, or the byte range asked for),
 // from the network until then.
 registerRoute(
   ({ url }) => largeTrackByUrl.has(url.origin + url.pathname),
   async ({ request, url }) => {
     const track = largeTrackByUrl.get(url.origin + url.pathname)!;
-    const stored = await storedTrack(await caches.open(LARGE_TRACKS_CACHE), track);
-    if (!stored) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
+    const cache = await caches.open(LARGE_TRACKS_CACHE);
+    const stored = await storedTrack(cache, track);
+    const answer = stored && (await answerFromPieces(cache, track, stored, request.headers.get('range')));
+    return answer || fromNetwork(request);
   },
 );
 
@@ -72,7 +81,7 @@ registerRoute(
   async ({ request }) => {
     const key = getCacheKeyForURL(request.url);
     const cached = key ? await caches.match(key) : undefined;
-    return cached ? createPartialResponse(request, cached) : fetch(request);
+    return cached ? createPartialResponse(request, cached) : fromNetwork(request);
   },
 );
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceSettings } from '../kernel/config/records';
 import type { HttpClient, HttpResponse, LifecycleState } from '../platform/ports';
 import { webCryptoHmac } from '../platform/web/webCommonPorts';
-import { BuilderServiceClient, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
+import { BuilderServiceClient, LOGGED_CHARS, REQUEST_TIMEOUT_MS } from './BuilderServiceClient';
 import { FakeClock, settle } from '../testing/fakeClock';
 
 const settings: ServiceSettings = {
@@ -62,6 +62,16 @@ describe('pinging the builder service', () => {
     ]);
     expect(log[0]).toBe(`Ping url -> ${requests[0]}`);
     expect(log[1]).toBe('Ping response -> {}');
+  });
+
+  it('logs a large answer cut to a few kilobytes, and still applies it', async () => {
+    const padding = 'x'.repeat(10 * 1024 * 1024);
+    const { client, log } = setUp([{ body: JSON.stringify({ isEnabled: false, padding }) }, { body: padding }]);
+    await settle();
+    expect(client.enabled).toBe(false);
+    expect(log[1].startsWith('Ping response -> {"isEnabled":false,"padding":"xxx')).toBe(true);
+    expect(log[1].length).toBeLessThan(LOGGED_CHARS + 100);
+    expect(log[1]).toMatch(/… \(\d+ more characters\)$/);
   });
 
   it('pings every 30 minutes with no flags, and after a return from the background with f=1', async () => {

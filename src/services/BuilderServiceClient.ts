@@ -7,6 +7,11 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request gives up after this long, so a hung ping cannot hold back the later ones. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/** A logged answer of the service is cut to this many characters: the log is for reading, not a copy of the answer. */
+export const LOGGED_CHARS = 4096;
+
+const clipped = (line: string) => (line.length <= LOGGED_CHARS ? line : `${line.slice(0, LOGGED_CHARS)}… (${line.length - LOGGED_CHARS} more characters)`);
+
 /** What the ping may change of the interstitial scheduler. */
 export interface IntervalTarget {
   setIntervalFromService(ms: number): void;
@@ -87,10 +92,10 @@ export class BuilderServiceClient {
         return response.bytes();
       });
       const answer: unknown = JSON.parse(new TextDecoder().decode(body));
-      this.deps.log(`Ping response -> ${JSON.stringify(answer)}`);
+      this.deps.log(clipped(`Ping response -> ${JSON.stringify(answer)}`));
       this.apply(answer);
     } catch (error) {
-      this.deps.log(`Ping failed -> ${String(error)}`);
+      this.deps.log(clipped(`Ping failed -> ${String(error)}`));
     }
     this.armTimer();
   }
@@ -114,7 +119,7 @@ export class BuilderServiceClient {
       this.deps.log(`Report url -> ${url}`);
       await this.withTimeout(url, (signal) => this.httpClient.get(url, { signal, timeoutMs: REQUEST_TIMEOUT_MS }));
     } catch (error) {
-      this.deps.log(`Report failed -> ${String(error)}`);
+      this.deps.log(clipped(`Report failed -> ${String(error)}`));
     }
   }
 

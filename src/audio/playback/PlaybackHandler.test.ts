@@ -194,13 +194,14 @@ describe('a track made ready before Play', () => {
 });
 
 describe('start-up retry loop', () => {
-  it.each<[string, number, number, Set<number> | 'all', number[], boolean]>([
-    ['the start index loads', 10, 7, new Set(), [7], false],
-    ['a later retry loads', 10, 4, new Set([4, 0]), [4, 0, 1], false],
-    ['every attempt fails, ten sources', 10, 7, 'all', [7, 0, 1, 2, 3, 4, 5], true],
-    ['every attempt fails, bound by three sources', 3, 2, 'all', [2, 0, 1, 2], true],
-    ['every attempt fails, one source', 1, 0, 'all', [0, 0], true],
-  ])('%s', async (_label, count, startIndex, failing, attempts, playerError) => {
+  it.each<[string, number, number, Set<number> | 'all', number[], ErrorInfo | null]>([
+    ['the start index loads', 10, 7, new Set(), [7], null],
+    // The track asked for is not what plays: that is said, as for a track failing later.
+    ['a later retry loads', 10, 4, new Set([4, 0]), [4, 0, 1], TRACK_ERROR],
+    ['every attempt fails, ten sources', 10, 7, 'all', [7, 0, 1, 2, 3, 4, 5], PLAYER_ERROR],
+    ['every attempt fails, bound by three sources', 3, 2, 'all', [2, 0, 1, 2], PLAYER_ERROR],
+    ['every attempt fails, one source', 1, 0, 'all', [0, 0], PLAYER_ERROR],
+  ])('%s', async (_label, count, startIndex, failing, attempts, error) => {
     const engine = new FakeEngine();
     engine.failing = failing;
     const navigation = createNavigationState();
@@ -211,7 +212,7 @@ describe('start-up retry loop', () => {
     });
     // Resolved only after the loop: every attempt has been made by now.
     expect(engine.callsNamed('setAudioSources').map(([, index]) => index)).toEqual(attempts);
-    expect(handler.errors.value).toEqual(playerError ? PLAYER_ERROR : null);
+    expect(handler.errors.value).toEqual(error);
   });
 
   it('logs each rejection of the engine before it publishes the generic error', async () => {

@@ -192,7 +192,12 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     if (await this.trySources(sources, this.startIndex)) return true;
     for (let index = 0; index <= LAST_RETRY_INDEX && index < sources.length; index++) {
       if (this.disposed) return true;
-      if (await this.trySources(sources, index)) return true;
+      if (await this.trySources(sources, index)) {
+        // The track asked for could not be loaded (offline and not stored, say): the
+        // listener is told, not moved on in silence.
+        this.errors.next(TRACK_ERROR);
+        return true;
+      }
     }
     return this.disposed;
   }

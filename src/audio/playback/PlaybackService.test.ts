@@ -82,7 +82,7 @@ describe('the playback service with no player shown', () => {
     }
     expect(handlers[0].calls).toContain('pause');
     expect(await playback.resumeStore.load()).toMatchObject({ playerId: '/audioplayer_a', trackId: ITEMS[1].id, positionMs: 4_000 });
-    expect(Object.keys(saved.values())).toEqual(['playbackResume', 'playerPlaces']);
+    expect(Object.keys(saved.values())).toEqual(['playerPlace:/audioplayer_a', 'playbackResume']);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {

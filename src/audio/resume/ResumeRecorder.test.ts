@@ -79,6 +79,7 @@ describe('ResumeRecorder', () => {
 
   it('saves a change of track at its start, but not the track a handler starts with', async () => {
     const { handler, saved } = setUp();
+    await handler.play();
     handler.position$.next(50_000);
     handler.mediaItem$.next(items[1]);
     expect(saved).toEqual([at(items[1].id, 0)]);
@@ -89,6 +90,7 @@ describe('ResumeRecorder', () => {
     const late = new FakeHandler('late', navigation, items);
     late.mediaItem$.next(null);
     handler$.next(late);
+    await late.play();
     late.mediaItem$.next(items[1]);
     late.mediaItem$.next(null);
     late.mediaItem$.next(items[1]);
@@ -97,11 +99,27 @@ describe('ResumeRecorder', () => {
     expect(saved).toEqual([at(items[0].id, 0)]);
   });
 
-  it('saves when the app goes to the background, playing or not', async () => {
+  it('saves when the app goes to the background, playing or paused', async () => {
     const { handler, saved, goToBackground } = setUp();
+    await handler.play();
     handler.position$.next(9_000);
     goToBackground();
+    await handler.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    saved.length = 0;
+    goToBackground();
     expect(saved).toEqual([at(items[0].id, 9_000)]);
+  });
+
+  it('saves nothing of a handler that never played: a player opened at its place and left', async () => {
+    const { handler, saved, goToBackground, recorder } = setUp();
+    handler.position$.next(61_000);
+    handler.mediaItem$.next(items[1]);
+    goToBackground();
+    recorder.save();
+    await handler.pause();
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+    expect(saved).toEqual([]);
   });
 
   it.each([

@@ -21,7 +21,9 @@ export interface ResumeRecorderOptions {
  * Saves where the listener is, as the place of the player that owns playback: on a pause,
  * on a change of track, every 15 seconds while playing, when the app goes to the
  * background, and when another player (or a stop) takes playback from it. It follows
- * whichever handler the process holds, so it works with no player screen shown.
+ * whichever handler the process holds, so it works with no player screen shown. A handler
+ * that never played (a player only opened at its saved place) saves nothing: a look is
+ * not a listen.
  */
 export class ResumeRecorder {
   private readonly navigation: NavigationState;
@@ -32,6 +34,8 @@ export class ResumeRecorder {
   private handler: PlayerPlaybackHandler | null = null;
   private position = 0;
   private duration: number | null = null;
+  /** The followed handler has played. */
+  private listened = false;
   /** The player the followed handler plays for; null until one claims it and after it lost it. */
   private owner: string | null = null;
   private ticker: unknown = null;
@@ -55,11 +59,11 @@ export class ResumeRecorder {
     });
   }
 
-  /** The place as it is now; null when nothing that can be resumed plays. */
+  /** The place as it is now; null when nothing that can be resumed has played. */
   current(): ResumePoint | null {
     const handler = this.handler;
     const playerId = this.owner;
-    if (handler === null || playerId === null) return null;
+    if (handler === null || playerId === null || !this.listened) return null;
     const item = handler.mediaItem$.value;
     if (item === null || isWebUrl(item.id)) return null;
     const { speed, repeatMode } = handler.playbackState$.value;
@@ -100,6 +104,7 @@ export class ResumeRecorder {
     this.handler = handler;
     this.position = 0;
     this.duration = null;
+    this.listened = false;
     this.owner = handler === null ? null : (this.navigation.state.activePlayerId ?? null);
     this.following = new Subscription();
     if (handler === null) return;
@@ -138,7 +143,10 @@ export class ResumeRecorder {
           distinctUntilChanged(),
         )
         .subscribe((playing) => {
-          if (playing) this.startTicking();
+          if (playing) {
+            this.listened = true;
+            this.startTicking();
+          }
           else {
             const wasTicking = this.ticker !== null;
             this.stopTicking();

@@ -15,9 +15,15 @@ export interface ResumePoint {
   readonly durationMs?: number;
 }
 
-// Preference keys: fixed. The last place of all, and each player's own.
+// Preference keys: fixed. The last place of all; each player's own, under a key of its own
+// (so a save of one player, in any tab, never writes over another's); and the map of all
+// players' places that earlier launches kept, read for what they left.
 export const RESUME_KEY = 'playbackResume';
 export const PLACES_KEY = 'playerPlaces';
+const PLACE_KEY_PREFIX = 'playerPlace:';
+export const placeKeyOf = (playerId: string) => PLACE_KEY_PREFIX + playerId;
+/** No track is longer than this: a longer place or length read from storage is damage. */
+const LONGEST_TRACK_MS = 100 * 3_600_000;
 
 /** The point a stored text describes, or null when it is not a whole, sane one. */
 export function parseResumePoint(text: string | null): ResumePoint | null {
@@ -40,9 +46,13 @@ function pointFrom(value: unknown): ResumePoint | null {
   if (typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0) return null;
   if (typeof speed !== 'number' || !Number.isFinite(speed) || speed <= 0) return null;
   if (typeof repeatMode !== 'string' || !(REPEAT_MODES as readonly string[]).includes(repeatMode)) return null;
-  const point = { playerId, trackId, positionMs: Math.round(positionMs), speed, repeatMode: repeatMode as RepeatMode };
-  // An unknown length is only a picture the less: the place itself still holds.
-  const knownDuration = typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs > 0;
+  // An unknown length is only a picture the less: the place itself still holds. A known one
+  // bounds the position (a place beyond the end is the end); without one, a place further
+  // than any track lasts is damage, not a place.
+  const knownDuration = typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs > 0 && durationMs <= LONGEST_TRACK_MS;
+  if (!knownDuration && positionMs > LONGEST_TRACK_MS) return null;
+  const position = Math.round(knownDuration ? Math.min(positionMs, durationMs) : positionMs);
+  const point = { playerId, trackId, positionMs: position, speed, repeatMode: repeatMode as RepeatMode };
   return knownDuration ? { ...point, durationMs: Math.round(durationMs) } : point;
 }
 
@@ -66,13 +76,13 @@ export function parsePlaces(text: string | null): ReadonlyMap<string, ResumePoin
 
 /**
  * The saved places in the preferences: the last one of all (where a later launch goes on)
- * and each player's own. What is stored is read once; every save replaces it in memory
- * too, so a player opened later in the same launch sees the latest.
+ * and each player's own. Every read asks the preferences, and every save writes only its
+ * own player's key and the last place: another tab's saves of other players are never
+ * overwritten with an older copy.
  */
 export class ResumeStore {
-  private point: Promise<ResumePoint | null> | null = null;
-  private places: Promise<Map<string, ResumePoint>> | null = null;
-  private readonly written = new Map<string, string>();
+  /** Texts whose write failed, kept for this launch and written again with the next save. */
+  private readonly unsaved = new Map<string, string>();
 
   constructor(
     private readonly preferences: Pick<Preferences, 'getString' | 'setString'>,
@@ -80,50 +90,58 @@ export class ResumeStore {
   ) {}
 
   /** The last place of all. */
-  load(): Promise<ResumePoint | null> {
-    this.point ??= this.read(RESUME_KEY, parseResumePoint, null);
-    return this.point;
+  async load(): Promise<ResumePoint | null> {
+    return parseResumePoint(await this.read(RESUME_KEY));
   }
 
   /** Where this player was left, or null when it never played (or its place is unreadable). */
   async placeOf(playerId: string): Promise<ResumePoint | null> {
-    const [last, places] = await Promise.all([this.load(), this.loadPlaces()]);
-    // The last place is written with every save: it is never older than the player's entry,
-    // and it is all that a launch before per-player places left behind.
+    const own = parseResumePoint(await this.read(placeKeyOf(playerId)));
+    if (own !== null && own.playerId === playerId) return own;
+    // Left by earlier launches: the last place was written with each of their saves, so it is
+    // never older than the player's entry in their map.
+    const last = await this.load();
     if (last !== null && last.playerId === playerId) return last;
-    return places.get(playerId) ?? null;
+    return parsePlaces(await this.read(PLACES_KEY)).get(playerId) ?? null;
   }
 
-  /** A point from a stream is never kept: its track may be gone or different next time. */
+  /**
+   * Saves a place that was listened to: it becomes its player's place and the last place.
+   * A point from a stream is never kept: its track may be gone or different next time.
+   */
   async save(point: ResumePoint): Promise<void> {
     if (isWebUrl(point.trackId)) return;
     const kept = pointFrom({ ...point, positionMs: Math.round(point.positionMs) });
     if (kept === null) return;
-    this.point = Promise.resolve(kept);
-    const places = await this.loadPlaces();
-    places.set(kept.playerId, kept);
-    await Promise.all([this.write(RESUME_KEY, JSON.stringify(kept)), this.write(PLACES_KEY, JSON.stringify(Object.fromEntries(places)))]);
+    // The last place may be all an earlier launch kept of its player: it stays that
+    // player's place when another player takes the last place over.
+    const last = await this.load();
+    if (last !== null && last.playerId !== kept.playerId && (await this.read(placeKeyOf(last.playerId))) === null) {
+      await this.write(placeKeyOf(last.playerId), JSON.stringify(last));
+    }
+    await this.write(placeKeyOf(kept.playerId), JSON.stringify(kept));
+    await this.write(RESUME_KEY, JSON.stringify(kept));
   }
 
-  private loadPlaces(): Promise<Map<string, ResumePoint>> {
-    this.places ??= this.read(PLACES_KEY, (text) => new Map(parsePlaces(text)), new Map<string, ResumePoint>());
-    return this.places;
-  }
-
-  private read<T>(key: string, parse: (text: string | null) => T, fallback: T): Promise<T> {
-    return this.preferences.getString(key).then(parse, (error: unknown) => {
+  private async read(key: string): Promise<string | null> {
+    const unsaved = this.unsaved.get(key);
+    if (unsaved !== undefined) return unsaved;
+    try {
+      return await this.preferences.getString(key);
+    } catch (error) {
       this.log(`Resume point not read: ${String(error)}`);
-      return fallback;
-    });
+      return null;
+    }
   }
 
   private async write(key: string, text: string): Promise<void> {
-    if (this.written.get(key) === text) return;
-    this.written.set(key, text);
+    this.unsaved.delete(key);
+    // What storage holds now, whoever wrote it: the same text is not written again.
+    if ((await this.read(key)) === text) return;
     try {
       await this.preferences.setString(key, text);
     } catch (error) {
-      this.written.delete(key);
+      this.unsaved.set(key, text);
       this.log(`Resume point not saved: ${String(error)}`);
     }
   }

@@ -14,7 +14,16 @@ describe('timeText', () => {
     [HOUR, '1:00:00'],
     [HOUR + 2 * MINUTE + 3 * SECOND, '1:02:03'],
     [12 * HOUR + 34 * MINUTE, '12:34:00'],
-    [-1500, '00:01'],
+    // A remaining time past the end keeps its sign, and its hours.
+    [-1500, '-00:01'],
+    [-400, '00:00'],
+    [-(HOUR + 2 * MINUTE + 3 * SECOND), '-1:02:03'],
+    [-(27 * HOUR + 46 * MINUTE + 39 * SECOND), '-27:46:39'],
+    // Whatever a damaged store held, the text stays a time of the usual form.
+    [1e12, '99:59:59'],
+    [-1e12, '-99:59:59'],
+    [Number.NaN, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
   ])('%d ms reads %s', (ms, text) => {
     expect(timeText(ms)).toBe(text);
   });

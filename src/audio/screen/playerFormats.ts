@@ -15,11 +15,19 @@ export function durationText(ms: number): string {
 }
 
 const SHORT_TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+/** The longest time drawn: a player's times never grow wider than this. */
+const LONGEST_MS = 100 * 3_600_000 - 1000;
 
-/** Minutes:seconds below an hour ("03:05"), hours:minutes:seconds from an hour on ("1:02:03"). */
+/**
+ * Minutes:seconds below an hour ("03:05"), hours:minutes:seconds from an hour on
+ * ("1:02:03"); a negative time keeps its sign and hours ("-1:02:03"). A value that is no
+ * number reads as zero, and none reads longer than 99:59:59.
+ */
 export function timeText(ms: number): string {
-  const text = durationText(ms);
-  return SHORT_TIME.exec(text)?.[1] ?? text;
+  if (!Number.isFinite(ms)) return '00:00';
+  const text = durationText(Math.min(Math.abs(ms), LONGEST_MS));
+  const shown = SHORT_TIME.exec(text)?.[1] ?? text;
+  return ms <= -1000 ? `-${shown}` : shown;
 }
 
 /** The speed in its shortest decimal form with at least one digit after the point, and "x". */

@@ -4,8 +4,11 @@ import { debugLog } from '../debugLog';
 export interface OfflineOptions {
   /** True while audio plays: a new version must not reload the page then. */
   readonly isPlaying: () => boolean;
-  /** The app and every track are stored: from now on it runs offline. */
-  readonly onOfflineReady: () => void;
+  /**
+   * The app and every track are stored: from now on it runs offline. `unavailable` names
+   * the tracks that could not be stored (they play from the network only).
+   */
+  readonly onOfflineReady: (unavailable: readonly string[]) => void;
 }
 
 /** How often a waiting version looks again, while the app is hidden, for playback to end. */
@@ -35,8 +38,9 @@ export function registerOfflineSupport(options: OfflineOptions): void {
     }
   };
   const announceWhenStored = (result: StoreResult) => {
-    if (result.complete && (installedNow || result.stored > 0)) options.onOfflineReady();
-    if (!result.complete) debugLog(`Tracks not stored for offline use yet: ${result.error ?? 'no answer'}`);
+    // A worker of an earlier version answers without the unavailable tracks.
+    if (result.complete && (installedNow || result.stored > 0 || result.newlyUnavailable)) options.onOfflineReady(result.unavailable ?? []);
+    if (result.error !== undefined) debugLog(`Tracks not stored for offline use: ${result.error}`);
   };
   const update = registerSW({
     immediate: true,
@@ -60,16 +64,29 @@ export function registerOfflineSupport(options: OfflineOptions): void {
     },
   });
   document.addEventListener('visibilitychange', takeOverWhenUnseen);
-  // A copy installed by an earlier launch finishes any track it had not stored.
+  // A copy installed by an earlier launch finishes any track it had not stored; so does a
+  // new version once it has taken over (what the old one stored of its tracks is gone).
   void navigator.serviceWorker.getRegistration().then((registration) => {
     if (registration?.active) void storeLargeTracks().then(announceWhenStored);
+  });
+  void navigator.serviceWorker.ready.then((registration) => {
+    registration.addEventListener('updatefound', () => {
+      const next = registration.installing;
+      next?.addEventListener('statechange', () => {
+        if (next.state === 'activated') void storeLargeTracks().then(announceWhenStored);
+      });
+    });
   });
 }
 
 interface StoreResult {
+  /** Every track is stored or cannot be. */
   readonly complete: boolean;
   /** Tracks stored by this run. */
   readonly stored: number;
+  readonly unavailable?: readonly string[];
+  /** This run found a track it cannot store: the listener is told once. */
+  readonly newlyUnavailable?: boolean;
   readonly error?: string;
 }
 
@@ -77,7 +94,7 @@ interface StoreResult {
 async function storeLargeTracks(): Promise<StoreResult> {
   const registration = await navigator.serviceWorker.ready;
   const worker = registration.active;
-  if (!worker) return { complete: false, stored: 0, error: 'no active worker' };
+  if (!worker) return { complete: false, stored: 0, unavailable: [], newlyUnavailable: false, error: 'no active worker' };
   if (worker.state !== 'activated') await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
