@@ -325,6 +325,8 @@ test.describe('links in the shell', () => {
       return route.fulfill({ status: 200, body: '{}' });
     });
     await app.goto('/about');
+    // In the shell the page names the platform it runs on.
+    await expect(topScreen(app).getByText('Android', { exact: true })).toBeVisible();
     const url = 'https://apps.appbuilder.example/developer/talvo-estudio';
     await topScreen(app).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await expect.poll(() => names(shell, 'AppLauncher')).toEqual(['canOpenUrl', 'openUrl']);
