@@ -88,14 +88,18 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record('dispose');
     this.actions.push(['dispose', undefined]);
   }
-  async setArtwork(uri: string) {
+  async setArtwork(uri: string, options: { readonly itemId?: string } = {}) {
     this.record('setArtwork');
     this.actions.push(['setArtwork', uri]);
+    if (options.itemId !== undefined) this.artworkFor.push([options.itemId, uri]);
   }
   async handleError(error: unknown) {
     this.record('handleError');
     this.actions.push(['handleError', error]);
   }
+
+  /** The items pictures were given to by name, with their URIs. */
+  readonly artworkFor: Array<[itemId: string, uri: string]> = [];
 
   artworkPaths(): unknown[] {
     return this.actions.filter(([name]) => name === 'setArtwork').map(([, uri]) => uri);

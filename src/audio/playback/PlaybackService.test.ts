@@ -26,6 +26,8 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
         },
       })),
     artworkExtractor: async () => null,
+    assets: { load: async () => Uint8Array.of(1), loadStart: async () => new Uint8Array(0) },
+    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: (path) => `file://${path}`, displayUri: async (uri) => uri },
     preferences: {
       getString: async (key) => saved.get(key) ?? null,
       setString: async (key, value) => void saved.set(key, value),
@@ -50,7 +52,8 @@ describe('the playback service with no player shown', () => {
     fake.duration$.next(27_700);
     fake.position$.next(27_100);
     await settle();
-    expect(fake.calls).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+    // The default picture the first track gets back is playback's too, and beside the point here.
+    expect(fake.calls.filter((call) => call !== 'setArtwork')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
     expect(log).toEqual(['Position: 27']);
   });
 
@@ -64,8 +67,8 @@ describe('the playback service with no player shown', () => {
     handlers[0].errors.next(error);
     handlers[1].errors.next(error);
     await settle();
-    expect(handlers[0].actions.map(([name]) => name)).toEqual(['dispose']);
-    expect(handlers[1].actions).toEqual([['handleError', error]]);
+    expect(handlers[0].actions.map(([name]) => name).filter((name) => name !== 'setArtwork')).toEqual(['dispose']);
+    expect(handlers[1].actions.filter(([name]) => name !== 'setArtwork')).toEqual([['handleError', error]]);
   });
 
   it('saves the place of the handler it holds and runs its sleep timer over it', async () => {

@@ -1,8 +1,10 @@
 import { filter, Subscription } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
-import type { AppLifecycle, Clock, Preferences } from '../../platform/ports';
-import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
+import type { AppLifecycle, AssetBundle, Clock, Preferences, TempFiles } from '../../platform/ports';
+import { followArtwork } from '../artwork/ArtworkFollower';
+import { ArtworkLibrary, type ArtworkLibraryPorts } from '../artwork/ArtworkLibrary';
+import { TagArtworkReader, type ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { NowPlaying } from '../nowPlaying/NowPlaying';
@@ -29,6 +31,11 @@ export interface PlaybackServiceOptions {
   readonly loadStack: () => Promise<PlaybackStack>;
   /** Reads the picture of a track's tag off the main thread, shared by every player. */
   readonly artworkExtractor: ArtworkExtractor;
+  /** Makes the copies of a picture in a few sizes off the main thread; without it a picture goes as it is. */
+  readonly artworkScaler?: ArtworkLibraryPorts['scale'];
+  /** The tracks' tags are read from the assets; the pictures go to the temporary directory. */
+  readonly assets: Pick<AssetBundle, 'load' | 'loadStart'>;
+  readonly tempFiles: TempFiles;
   /** Where the listener's place is kept between launches. */
   readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
   /** Going to the background saves the listener's place. */
@@ -70,7 +77,10 @@ export class PlaybackService {
   readonly resumeStore: ResumeStore;
   /** What plays, for the screens that are not its player. */
   readonly nowPlaying: NowPlaying;
+  /** The tracks' pictures, read and sized once for every screen and the notification. */
+  readonly artwork: ArtworkLibrary;
 
+  private readonly artworkFollowing: Subscription;
   private readonly resumeRecorder: ResumeRecorder;
   private readonly loadStack: () => Promise<PlaybackStack>;
   private readonly log: (line: string) => void;
@@ -94,6 +104,20 @@ export class PlaybackService {
       store: this.resumeStore,
       lifecycle: options.lifecycle,
       clock: options.clock,
+    });
+    const reader = new TagArtworkReader({ assets: options.assets, tempFiles: options.tempFiles, extract: this.artworkExtractor });
+    this.artwork = new ArtworkLibrary({
+      fetchArtwork: (trackId) => reader.fetchArtwork(trackId),
+      scale: options.artworkScaler ?? (async () => null),
+      tempFiles: options.tempFiles,
+      log: this.log,
+    });
+    this.artworkFollowing = followArtwork({
+      handler$: this.holder.handler$,
+      library: this.artwork,
+      assets: options.assets,
+      tempFiles: options.tempFiles,
+      log: this.log,
     });
     this.nowPlaying = new NowPlaying({
       navigation: this.navigation,
@@ -158,6 +182,7 @@ export class PlaybackService {
   close(): void {
     this.following.unsubscribe();
     this.holding.unsubscribe();
+    this.artworkFollowing.unsubscribe();
     this.sleepTimer.dispose();
     this.resumeRecorder.dispose();
     this.nowPlaying.dispose();

@@ -1,3 +1,5 @@
+import type { MediaArtwork } from '../../platform/audio/MediaItem';
+
 /** Fields of one queue entry; every field but the id and title may be left empty. */
 export interface QueueItemFields {
   readonly id: string;
@@ -7,6 +9,8 @@ export interface QueueItemFields {
   /** Milliseconds. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** The picture at `artUri` in several sizes, largest first. */
+  readonly artwork?: readonly MediaArtwork[];
   readonly playable: boolean;
 }
 
@@ -22,6 +26,7 @@ export class QueueItem implements QueueItemFields {
   declare readonly artist?: string;
   declare readonly duration?: number;
   declare readonly artUri?: string;
+  declare readonly artwork?: readonly MediaArtwork[];
   readonly playable: boolean;
 
   constructor(fields: QueueItemFields) {
@@ -31,6 +36,7 @@ export class QueueItem implements QueueItemFields {
     if (fields.artist !== undefined) this.artist = fields.artist;
     if (fields.duration !== undefined) this.duration = fields.duration;
     if (fields.artUri !== undefined) this.artUri = fields.artUri;
+    if (fields.artwork !== undefined) this.artwork = fields.artwork;
     this.playable = fields.playable;
     Object.freeze(this);
   }
@@ -52,6 +58,7 @@ export class QueueItem implements QueueItemFields {
       artist: this.artist,
       duration: this.duration,
       artUri: this.artUri,
+      artwork: this.artwork,
       playable: this.playable,
     };
   }

@@ -8,4 +8,15 @@ export interface MediaItem {
   /** Milliseconds; absent while unknown. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** The same picture in several sizes, largest first, for screens that choose by size. */
+  readonly artwork?: readonly MediaArtwork[];
+}
+
+/** One size of an item's picture. */
+export interface MediaArtwork {
+  /** A file URI, as `artUri`. */
+  readonly uri: string;
+  /** "WxH", as the picture is. */
+  readonly sizes?: string;
+  readonly type?: string;
 }
