@@ -64,7 +64,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
   }
   async skipToQueueItem(index: number) {
     this.record(`skipToQueueItem ${index}`);
-    this.mediaItem$.next(this.queue$.value[index]);
+    this.mediaItem$.next(this.queue$.value[index] ?? null);
   }
   async setSpeed(speed: number) {
     this.record(`setSpeed ${speed}`);
@@ -88,10 +88,16 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record('dispose');
     this.actions.push(['dispose', undefined]);
   }
-  async setArtwork(uri: string, options: { readonly itemId?: string } = {}) {
+  async setArtwork(uri: string, options: { readonly itemId?: string; readonly sizes?: QueueItem['artwork'] } = {}) {
     this.record('setArtwork');
     this.actions.push(['setArtwork', uri]);
     if (options.itemId !== undefined) this.artworkFor.push([options.itemId, uri]);
+    // As the real handler: the named item (else the current one) shows the picture from now on.
+    const id = options.itemId ?? this.mediaItem$.value?.id;
+    const withArt = (item: QueueItem) => (item.id === id ? item.copyWith({ artUri: uri, artwork: options.sizes }) : item);
+    this.queue$.next(this.queue$.value.map(withArt));
+    const current = this.mediaItem$.value;
+    if (current !== null && current.id === id) this.mediaItem$.next(withArt(current));
   }
   async handleError(error: unknown) {
     this.record('handleError');
