@@ -9,7 +9,7 @@ import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/ha
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { NowPlaying } from '../nowPlaying/NowPlaying';
 import { ResumeRecorder } from '../resume/ResumeRecorder';
-import { ResumeStore } from '../resume/ResumeStore';
+import { ResumeStore, type ResumePoint } from '../resume/ResumeStore';
 import { SleepTimer } from '../sleep/SleepTimer';
 import type { QueueItem } from '../tracks/QueueItem';
 import { followEndOfQueue } from './EndOfQueueRule';
@@ -88,6 +88,7 @@ export class PlaybackService {
   /** The stack once loaded, for what must happen within the tap itself. */
   private loaded: PlaybackStack | null = null;
   private following = new Subscription();
+  private continuing = false;
   private readonly holding: Subscription;
 
   constructor(options: PlaybackServiceOptions) {
@@ -171,6 +172,34 @@ export class PlaybackService {
   async releasePrepared(items: readonly QueueItem[]): Promise<void> {
     const stack = await this.stack?.catch(() => null);
     await stack?.releasePrepared?.(items);
+  }
+
+  /**
+   * Plays a saved place with no player shown (the continue bar's Play): a handler for the
+   * player's tracks at the saved track, position, speed and repeat mode. A tap while a
+   * start is under way, or for a track the list no longer has, does nothing.
+   */
+  async continueFrom(point: ResumePoint, items: readonly QueueItem[]): Promise<void> {
+    const index = items.findIndex((item) => item.id === point.trackId);
+    if (index < 0 || this.continuing) return;
+    this.continuing = true;
+    try {
+      this.navigation.publish({ activePlayerId: point.playerId });
+      const handler = await this.createHandler(this.navigation, index, items);
+      await this.holder.store(handler);
+      // Storing stopped the previous handler, which cleared the owner.
+      this.navigation.publish({ activePlayerId: point.playerId });
+      if (handler.mediaItem$.value?.id === point.trackId) {
+        await handler.seek(point.positionMs);
+        await handler.setSpeed(point.speed);
+        await handler.setRepeatMode(point.repeatMode);
+      }
+      await handler.play();
+    } catch (error) {
+      this.log(`Continue failed: ${String(error)}`);
+    } finally {
+      this.continuing = false;
+    }
   }
 
   /** Saves where the owner of playback is now (a player screen being left, say). */
