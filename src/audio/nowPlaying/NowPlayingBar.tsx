@@ -100,8 +100,7 @@ function Bar({ service, activity, maxWidth }: { service: PlaybackService; activi
     >
       <ButtonBase
         onClick={open}
-        // The name is what the button shows, so a listener who says what they see reaches it.
-        aria-label={`${title}, ${second}`}
+        // Named by what it shows (no label of its own), so a listener who says what they see reaches it.
         aria-description={`Opens ${player.title}`}
         sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', gap: '12px', px: '4px', borderRadius: '8px', textAlign: 'left' }}
       >
