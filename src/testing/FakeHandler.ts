@@ -59,6 +59,12 @@ export class FakeHandler implements PlayerPlaybackHandler {
   async skipToNext() {
     this.record('skipToNext');
   }
+  async fastForward() {
+    this.record('fastForward');
+  }
+  async rewind() {
+    this.record('rewind');
+  }
   async skipToPrevious() {
     this.record('skipToPrevious');
   }

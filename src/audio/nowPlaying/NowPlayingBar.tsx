@@ -9,6 +9,7 @@ import { Glyph } from '../../kernel/ui/Glyph';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { useContainerState } from '../../state/useContainerState';
 import type { PlaybackService } from '../playback/PlaybackService';
+import { useListeningKeys } from '../keys/useListeningKeys';
 import { TracksLoader } from '../tracks/TracksLoader';
 
 const MUSIC_NOTE = 0xe415;
@@ -63,18 +64,24 @@ function Bar({ service, activity, maxWidth }: { service: PlaybackService; activi
   const title = continuing ? (player && trackTitle(player, lastPlace.trackId)) : (item?.title ?? null);
   const trackId = continuing ? lastPlace.trackId : (item?.id ?? null);
   const cover = useCover(service, player === null ? null : trackId, title);
+  // Off the players, the keys reach what the bar shows; a player's screen answers them itself.
+  useListeningKeys(player !== null && title !== null && activity.kind !== 'audioPlayer', (action) => {
+    if (action === 'togglePlay') play();
+    else if (!continuing) void (action === 'seekForward' ? nowPlaying.seekForward() : nowPlaying.seekBack()).catch(() => undefined);
+  });
   if (player === null || title === null) return null;
 
   const open = () => navigator.push(player.id);
   const second = continuing ? `Continue · ${player.title}` : player.title;
-  const play = () => {
+  function play() {
+    if (player === null) return;
     if (continuing) {
       void new TracksLoader(player.tracks)
         .load()
         .then((items) => service.continueFrom(lastPlace, items))
         .catch(() => undefined);
     } else void (playing ? nowPlaying.pause() : nowPlaying.play()).catch(() => undefined);
-  };
+  }
   return (
     <Box
       component="section"
