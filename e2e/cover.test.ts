@@ -97,3 +97,40 @@ test.describe('the cover follows the queue', () => {
     await expect(bar.getByTestId('now-playing-cover')).toBeVisible();
   });
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} a wide, transparent cover shows whole on its player, letterboxed on the page's background over the placeholder`, async ({ app }) => {
+    await app.setViewportSize(viewport);
+    await serveWithRanges(app, `**/${TRACKS_1[0].path}`, taggedTrack(TRACKS_1[0].title, 'image/png', WIDE_PNG(), 30));
+    await app.goto(PLAYER_IDS[0]);
+    await screen(app).getByRole('button', { name: 'Play', exact: true }).click();
+    const image = screen(app).getByTestId('artwork-image');
+    await expect(image).toBeVisible({ timeout: 5_000 });
+    await settle(app);
+    const shown = await image.evaluate((img: HTMLImageElement) => {
+      const frame = img.parentElement!;
+      // The colour the screen is drawn on: its nearest painted ancestor's.
+      let painted: Element | null = frame.parentElement;
+      while (painted && getComputedStyle(painted).backgroundColor === 'rgba(0, 0, 0, 0)') painted = painted.parentElement;
+      const page = getComputedStyle(painted ?? document.body);
+      return {
+        fit: getComputedStyle(img).objectFit,
+        frame: { background: getComputedStyle(frame).backgroundColor, opacity: getComputedStyle(frame).opacity },
+        square: Math.abs(frame.getBoundingClientRect().width - frame.getBoundingClientRect().height) < 1,
+        imageFillsFrame: Math.abs(img.getBoundingClientRect().width - frame.getBoundingClientRect().width) < 1,
+        page: page.backgroundColor,
+      };
+    });
+    expect(shown.fit).toBe('contain');
+    expect(shown.square && shown.imageFillsFrame).toBe(true);
+    // An opaque frame in the page's colour: the transparent parts do not show the placeholder.
+    expect(shown.frame.opacity).toBe('1');
+    expect(shown.frame.background).toMatch(/^rgb\(/);
+    expect(shown.frame.background).toBe(shown.page);
+    await app.screenshot({ path: test.info().outputPath(`player-wide-cover-${viewport.width}x${viewport.height}.png`) });
+  });
+}
