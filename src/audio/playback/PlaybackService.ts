@@ -106,7 +106,7 @@ export class PlaybackService {
       lifecycle: options.lifecycle,
       clock: options.clock,
     });
-    const reader = new TagArtworkReader({ assets: options.assets, tempFiles: options.tempFiles, extract: this.artworkExtractor });
+    const reader = new TagArtworkReader({ assets: options.assets, extract: this.artworkExtractor });
     this.artwork = new ArtworkLibrary({
       fetchArtwork: (trackId) => reader.fetchArtwork(trackId),
       scale: options.artworkScaler ?? (async () => null),
