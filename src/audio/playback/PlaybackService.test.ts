@@ -90,6 +90,20 @@ describe('the playback service with no player shown', () => {
     expect([...saved.keys()]).toEqual(['playbackResume', 'playerPlaces']);
   });
 
+  it('goes on from a saved place with no player shown, once for a double tap, and not for a track it no longer has', async () => {
+    const { playback, navigation, handlers } = service();
+    const place = { playerId: '/audioplayer_a', trackId: ITEMS[2].id, positionMs: 61_000, durationMs: 90_000, speed: 1.5, repeatMode: 'one' as const };
+    await Promise.all([playback.continueFrom(place, ITEMS), playback.continueFrom(place, ITEMS)]);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(handlers[0].calls.filter((call) => call !== 'setArtwork')).toEqual(['seek 61000', 'setSpeed 1.5', 'setRepeatMode one', 'play']);
+    expect(navigation.state.activePlayerId).toBe('/audioplayer_a');
+    expect(playback.handler).toBe(handlers[0]);
+
+    await playback.continueFrom({ ...place, trackId: 'asset:///gone.mp3' }, ITEMS);
+    expect(handlers).toHaveLength(1);
+  });
+
   it('loads the platform pieces once, and again after a failed load', async () => {
     let loads = 0;
     const { playback, navigation } = service(async () => {
