@@ -152,6 +152,8 @@ function Bar({ service, activity, maxWidth }: { service: PlaybackService; activi
 
 /** The bar's copy of a picture: the smallest that stays sharp at 48 px on a dense screen. */
 const COVER_EDGE = 144;
+/** How long a track is shown before its cover is asked for. */
+const COVER_SETTLE_MS = 300;
 
 /**
  * The address of the track's picture, from the same library as the player's and the
@@ -163,19 +165,23 @@ function useCover(service: PlaybackService, trackId: string | null, title: strin
   useEffect(() => {
     if (trackId === null || title === null) return;
     let live = true;
-    service.artwork
-      .imagesOf(trackId, title)
-      .then((images) => {
-        const fitting = images.filter(({ sizes }) => sizes !== undefined && Math.max(...sizes.split('x').map(Number)) >= COVER_EDGE);
-        const image = fitting.at(-1) ?? images[0];
-        return image === undefined ? null : platform.tempFiles.displayUri(image.uri);
-      })
-      .then(
-        (address) => live && setShown({ trackId, address }),
-        () => live && setShown({ trackId, address: null }),
-      );
+    // Tracks skipped through quickly are not read one after the other.
+    const asking = setTimeout(() => {
+      service.artwork
+        .imagesOf(trackId, title)
+        .then((images) => {
+          const fitting = images.filter(({ sizes }) => sizes !== undefined && Math.max(...sizes.split('x').map(Number)) >= COVER_EDGE);
+          const image = fitting.at(-1) ?? images[0];
+          return image === undefined ? null : platform.tempFiles.displayUri(image.uri);
+        })
+        .then(
+          (address) => live && setShown({ trackId, address }),
+          () => live && setShown({ trackId, address: null }),
+        );
+    }, COVER_SETTLE_MS);
     return () => {
       live = false;
+      clearTimeout(asking);
     };
   }, [service, trackId, title, platform]);
   return shown !== null && shown.trackId === trackId ? shown.address : null;
