@@ -74,6 +74,8 @@ for (const viewport of [
   test(`at ${viewport.width}x${viewport.height}, the app bar's back arrow leaves the player in one tap with the track list open, closing it with the screen`, async ({ app }) => {
     await app.setViewportSize(viewport);
     await app.goto(MAIN_DASHBOARD);
+    // The app has laid out its history entries once its first screen shows.
+    await expect(topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true })).toBeVisible();
     const dashboardEntry = await historyIndex(app);
     await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
     await expect(topScreen(app).getByTestId('player')).toBeVisible();
