@@ -393,6 +393,27 @@ test.describe('set as ringtone in the shell', () => {
     expect(shell.files.get(`${CACHE}/${file}`)?.equals(readFileSync(join('public', generatedPlayers[0].tracks[0].path)))).toBe(true);
   });
 
+  test('on a player that does not play, copies the track it shows: its saved place\'s', async ({ app, shell }) => {
+    const tracks = generatedPlayers[0].tracks;
+    await openPlayer(app);
+    await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+    await topScreen(app).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText(tracks[1].title);
+    await app.waitForTimeout(1000);
+    // Another player takes playback over; the first keeps its place on its second track.
+    await openPlayer(app, 2);
+    await topScreen(app).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(topScreen(app).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await openPlayer(app, 1);
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText(tracks[1].title);
+    await topScreen(app).getByRole('button', { name: 'Set as...' }).click();
+    await app.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await expect(app.getByText('Alarm set')).toBeVisible();
+    const file = tracks[1].path.split('/').at(-1)!;
+    expect(shell.callsOf('Ringtone', 'setAlarm')[0].options).toEqual({ path: `${CACHE}/${file}`, mimeType: null });
+  });
+
   test.describe('on a wide window', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
     test('the set-as menu\'s items stay 48 pixels tall', async ({ app, shell }) => {
@@ -436,6 +457,8 @@ test.describe('links in the shell', () => {
       return route.fulfill({ status: 200, body: '{}' });
     });
     await app.goto('/about');
+    // In the shell the page names the platform it runs on.
+    await expect(topScreen(app).getByText('Android', { exact: true })).toBeVisible();
     const url = 'https://apps.appbuilder.example/developer/talvo-estudio';
     await topScreen(app).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await expect.poll(() => names(shell, 'AppLauncher')).toEqual(['canOpenUrl', 'openUrl']);

@@ -65,3 +65,38 @@ test.describe("the browser's Back", () => {
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
   });
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}x${viewport.height}, the app bar's back arrow leaves the player in one tap with the track list open, closing it with the screen`, async ({ app }) => {
+    await app.setViewportSize(viewport);
+    await app.goto(MAIN_DASHBOARD);
+    // The app has laid out its history entries once its first screen shows.
+    await expect(topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true })).toBeVisible();
+    const dashboardEntry = await historyIndex(app);
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+    await expect(topScreen(app).getByTestId('player')).toBeVisible();
+    const list = await overlays[0].show(app);
+    await expect(list).toBeVisible();
+    // The player's entry and the list's.
+    expect(await historyIndex(app)).toBe(dashboardEntry + 2);
+
+    await topScreen(app).getByRole('button', { name: 'Back', exact: true }).click();
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    expect(await historyIndex(app)).toBe(dashboardEntry);
+    await expect(app.locator('[data-control="track-list"][data-status="completed"]')).toHaveCount(0);
+
+    // Opened again, the player starts with its list closed, and one Back leaves it.
+    await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 1', exact: true }).click();
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app).locator('[data-control="track-list"][data-status="completed"]')).toHaveCount(0);
+    expect(await historyIndex(app)).toBe(dashboardEntry + 1);
+    await topScreen(app).getByRole('button', { name: 'Back', exact: true }).click();
+    await app.waitForTimeout(1000);
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  });
+}

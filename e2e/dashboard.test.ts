@@ -104,6 +104,8 @@ test.describe('the start page', () => {
     { viewport: { width: 412, height: 915 }, button: { x: 0, y: 0, width: 412, height: 1030 }, picture: { x: 0, y: 0, width: 412, height: 915 }, beside: null },
     // A wide window: the picture whole in a column of its proportions, the button on it alone.
     { viewport: { width: 1280, height: 800 }, button: { x: 480, y: 0, width: 320, height: 800 }, picture: { x: 480, y: 0, width: 320, height: 800 }, beside: { x: 240, y: 400 } },
+    // A phone held sideways: the same, in a narrower column.
+    { viewport: { width: 915, height: 412 }, button: { x: 375, y: 0, width: 165, height: 413 }, picture: { x: 375, y: 0, width: 165, height: 412 }, beside: { x: 120, y: 200 } },
   ]) {
     test.describe(`at ${viewport.width} by ${viewport.height}`, () => {
       test.use({ viewport });
@@ -116,6 +118,13 @@ test.describe('the start page', () => {
           box && { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
         expect(rounded(await start.boundingBox())).toEqual(button);
         expect(rounded(await topScreen(app).getByTestId('picture-column').boundingBox())).toEqual(picture);
+        if (beside) {
+          // Beside it the window takes the colours of the picture's edges, as one backdrop: no
+          // enlarged copy of it (whose letters would loom there) shows anywhere.
+          const wall = await topScreen(app).getByTestId('picture-wall').evaluate((element) => getComputedStyle(element).backgroundImage);
+          // Opaque colours only, so the screen's own background picture never shows through.
+          expect(wall).toMatch(/^linear-gradient\((rgb\(\d+, \d+, \d+\) [\d.]+%,? ?)+\)$/);
+        }
 
         // Beside the picture nothing answers a tap.
         for (const point of beside ? [beside] : []) {

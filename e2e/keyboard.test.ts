@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, MAIN_DASHBOARD, PLAYER_IDS, START_PAGE, test, topScreen } from './fixtures';
+import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 
@@ -208,5 +208,84 @@ test.describe('on a wide screen', () => {
     await app.waitForTimeout(1000);
     await expect(app.getByRole('menuitem').first()).toBeVisible();
     expect(await smallTargets(app), 'speed menu').toEqual([]);
+  });
+});
+
+test.describe('listening keys on the web', () => {
+  const newest = (page: Page) => page.evaluate(() => {
+    const audio = window.audioElements.at(-1);
+    return audio ? { paused: audio.paused, time: audio.currentTime } : null;
+  });
+  const settle = (page: Page) => page.waitForTimeout(1_000);
+
+  test('Space plays and pauses anywhere but in a field, the arrows seek 10 s unless a slider or field has focus', async ({ app }) => {
+    await app.addInitScript(recordAudioElements);
+    await app.goto(MAIN_DASHBOARD);
+    await button(app, 'DJ Zumlo Offline 1').click();
+    await expect(topScreen(app).getByTestId('player')).toBeVisible();
+    await settle(app);
+    // Focus is on the screen itself, not on a control.
+    await app.keyboard.press('Space');
+    await settle(app);
+    await expect(button(app, 'Pause')).toBeVisible();
+    expect((await newest(app))?.paused).toBe(false);
+
+    await app.keyboard.press('ArrowRight');
+    await settle(app);
+    const ahead = (await newest(app))!.time;
+    expect(ahead).toBeGreaterThan(10);
+    expect(ahead).toBeLessThan(13.5);
+    await app.keyboard.press('ArrowLeft');
+    await settle(app);
+    expect((await newest(app))!.time).toBeLessThan(ahead - 8);
+
+    // The seek bar moves with the arrows itself, by its own steps, and Space still pauses.
+    const slider = topScreen(app).getByRole('slider', { name: 'Seek' });
+    await slider.focus();
+    const before = (await newest(app))!.time;
+    await app.keyboard.press('ArrowRight');
+    await settle(app);
+    expect((await newest(app))!.time).toBeLessThan(before + 8);
+    await app.keyboard.press('Space');
+    await settle(app);
+    await expect(button(app, 'Play')).toBeVisible();
+    expect((await newest(app))?.paused).toBe(true);
+    await app.keyboard.press('Space');
+    await settle(app);
+    await expect(button(app, 'Pause')).toBeVisible();
+
+    // Typing a space in the search field types it.
+    await button(app, 'Search').click();
+    const field = topScreen(app).getByRole('textbox', { name: 'Search' });
+    await field.pressSequentially('neon rain');
+    await app.keyboard.press('ArrowLeft');
+    await settle(app);
+    await expect(field).toHaveValue('neon rain');
+    expect((await newest(app))?.paused).toBe(false);
+    await app.keyboard.press('Escape');
+    await settle(app);
+
+    // Off the player, the keys reach what the now-playing bar shows.
+    await topScreen(app).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+    await settle(app);
+    await app.locator('body').evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await app.keyboard.press('Space');
+    await settle(app);
+    expect((await newest(app))?.paused).toBe(true);
+    await expect(button(app, 'Play DJ Zumlo Offline 1')).toBeVisible();
+    const paused = (await newest(app))!.time;
+    await app.keyboard.press('ArrowRight');
+    await settle(app);
+    expect((await newest(app))!.time).toBeCloseTo(paused + 10, 0);
+    await app.keyboard.press('Space');
+    await settle(app);
+    expect((await newest(app))?.paused).toBe(false);
+    // A focused control keeps its own Space: the tile opens its player.
+    await button(app, 'DJ Zumlo Offline 2').focus();
+    await app.keyboard.press('Space');
+    await settle(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+    expect((await newest(app))?.paused).toBe(false);
   });
 });

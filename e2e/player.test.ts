@@ -111,7 +111,7 @@ test.describe('player screen', () => {
     for (const name of ['Previous', 'Next', 'Repeat']) await expect(button(app, name)).toBeDisabled();
     await expect(screen(app).getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
     await speedButton(app).click();
-    await expect(app.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(app.getByRole('menuitem', { name: '2.0x' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   test('previous and next are disabled at the ends of the queue', async ({ app }) => {
@@ -305,8 +305,8 @@ test.describe('player screen', () => {
     await play(app);
     await expect(speedButton(app)).toHaveText('1.0x');
     await speedButton(app).click();
-    await expect(app.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    await app.getByRole('menuitem', { name: '2x' }).click();
+    await expect(app.getByRole('menuitem')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']);
+    await app.getByRole('menuitem', { name: '2.0x' }).click();
     await expect(speedButton(app)).toHaveText('2.0x');
     expect((await audio(app))?.rate).toBe(2);
   });

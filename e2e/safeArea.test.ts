@@ -164,11 +164,8 @@ for (const { name, viewport, insets } of ORIENTATIONS) {
       await speed.click();
       await expect(app.getByRole('menu')).toBeVisible();
       await expectClearOfBars(app, insets, 'speed menu', testInfo);
-      // The last entry, scrolled into view where the menu cannot show all eight at once.
-      const last = app.getByRole('menu').getByRole('menuitem', { name: '2x' });
-      await last.scrollIntoViewIfNeeded();
-      await expect(last).toBeInViewport({ ratio: 1 });
-      await expectClearOfBars(app, insets, 'speed menu scrolled to its end', testInfo);
+      // All eight entries at once, in portrait and landscape, without scrolling the menu.
+      for (const entry of await app.getByRole('menu').getByRole('menuitem').all()) await expect(entry).toBeInViewport({ ratio: 1 });
       await app.keyboard.press('Escape');
       await expect(app.getByRole('menu')).toBeHidden();
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { generatedPlayers } from '../src/kernel/config/content.generated';
 import { expectNoSeriousViolations } from './axe';
 import { expect, MAIN_DASHBOARD, PLAYER_IDS, recordAudioElements, START_PAGE, test, topScreen } from './fixtures';
 
@@ -136,28 +137,72 @@ test("a result found by a track's title names the track and opens its player on 
   await expectTrackReady(app, 'Copper Sky');
 });
 
-test('a result for the player that plays, from its own app bar, moves it to the track paused at its start', async ({ app }) => {
+/** Samples the player's play button in the page every 50 ms from now on: what it read each time. */
+async function sampleThePlayButton(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { playButtonSeen: string[] }).playButtonSeen = seen;
+    setInterval(() => {
+      const screens = document.querySelectorAll('.screen');
+      const top = screens[screens.length - 1];
+      const label = top?.querySelector('[data-control="play-pause"] button')?.getAttribute('aria-label');
+      if (label) seen.push(label);
+    }, 50);
+  });
+  return () => page.evaluate(() => [...new Set((window as unknown as { playButtonSeen: string[] }).playButtonSeen)]);
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}x${viewport.height}, a result for a track of the player that plays plays it from its start, the music never stopping`, async ({ app }) => {
+    await app.setViewportSize(viewport);
+    await app.addInitScript(recordAudioElements);
+    await app.goto(MAIN_DASHBOARD);
+    await button(app, 'DJ Zumlo Offline 2').click();
+    await button(app, 'Play').click();
+    await expect(button(app, 'Pause')).toBeVisible();
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText('Coastal Haze');
+    await expect.poll(() => app.evaluate(() => window.audioElements.at(-1)?.currentTime ?? 0)).toBeGreaterThan(1.5);
+    const entries = await historyLength(app);
+    const entryIndex = () => app.evaluate(() => (history.state as { idx: number }).idx);
+    const shownEntry = await entryIndex();
+
+    const results = await searchFor(app, 'Copper Sky', 'click');
+    const seen = await sampleThePlayButton(app);
+    await results.getByRole('button', { name: /^DJ Zumlo Offline 2/ }).click();
+    await settle(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
+    await expect(topScreen(app).getByTestId('track-title')).toHaveText('Copper Sky');
+    expect(await seen()).toEqual(['Pause']);
+    const playing = await app.evaluate(() => window.audioElements.filter((audio) => !audio.paused).map((audio) => ({ src: audio.src, time: audio.currentTime })));
+    expect(playing).toHaveLength(1);
+    expect(playing[0].src).toContain(generatedPlayers[1].tracks.find((track) => track.title === 'Copper Sky')!.path);
+    // From its start: about the second that has passed since.
+    expect(playing[0].time).toBeLessThan(1.8);
+    // The field's entry is left as a forward entry, which Back never meets.
+    expect(await historyLength(app)).toBe(entries + 1);
+    expect(await entryIndex()).toBe(shownEntry);
+    await app.goBack();
+    await settle(app);
+    await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  });
+}
+
+test('a result for a track of a player that does not play cues it paused, and what plays goes on', async ({ app }) => {
   await app.addInitScript(recordAudioElements);
   await app.goto(MAIN_DASHBOARD);
-  await button(app, 'DJ Zumlo Offline 2').click();
+  await button(app, 'DJ Zumlo Offline 1').click();
   await button(app, 'Play').click();
   await expect(button(app, 'Pause')).toBeVisible();
-  await expect(topScreen(app).getByTestId('track-title')).toHaveText('Coastal Haze');
-  const entries = await historyLength(app);
-  const entryIndex = () => app.evaluate(() => (history.state as { idx: number }).idx);
-  const shownEntry = await entryIndex();
-
   const results = await searchFor(app, 'Copper Sky', 'click');
   await results.getByRole('button', { name: /^DJ Zumlo Offline 2/ }).click();
   await settle(app);
   await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[1]);
   await expectTrackReady(app, 'Copper Sky');
-  const element = await app.evaluate(() => ({ paused: window.audioElements.at(-1)?.paused, time: window.audioElements.at(-1)?.currentTime }));
-  expect(element).toEqual({ paused: true, time: 0 });
-  // The field's entry is left as a forward entry, which Back never meets.
-  expect(await historyLength(app)).toBe(entries + 1);
-  expect(await entryIndex()).toBe(shownEntry);
-  await app.goBack();
-  await settle(app);
-  await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
+  // Player 1 still plays, shown on the bar.
+  await expect(topScreen(app).getByRole('button', { name: 'Pause DJ Zumlo Offline 1', exact: true })).toBeVisible();
+  expect(await app.evaluate(() => window.audioElements.filter((audio) => !audio.paused).length)).toBe(1);
 });

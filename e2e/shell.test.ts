@@ -53,10 +53,12 @@ test.describe('navigation', () => {
     await topScreen(app).getByRole('button', { name: 'About' }).click();
     const about = topScreen(app);
     await expect(about).toHaveAttribute('data-route', '/about');
-    await expect(about.getByText('VERSION 2.1.5 / 1.0.0')).toBeVisible();
+    await expect(about.getByText('VERSION 1.0.0 / 2.1.5')).toBeVisible();
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(about.getByText('Zumlomix', { exact: true })).toBeVisible();
-    await expect(about.getByText('Android', { exact: true })).toBeVisible();
+    // The browser build names the web, not the packaged app's platform.
+    await expect(about.getByText('Web', { exact: true })).toBeVisible();
+    await expect(about.getByText('Android', { exact: true })).toHaveCount(0);
     await about.getByRole('button', { name: 'Back' }).click();
     await expect(topScreen(app)).toHaveAttribute('data-route', MAIN_DASHBOARD);
   });

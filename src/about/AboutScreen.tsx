@@ -9,7 +9,9 @@ import { cssTextStyle } from '../kernel/theme/muiTheme';
 
 /** The About page: versions, app name, platform and the developer-page button. */
 export function AboutScreen({ about }: { about: AboutConfig }) {
-  const { config, openLink } = useAppServices();
+  const { config, openLink, platform } = useAppServices();
+  // The configured label names the packaged app's platform; in a browser it runs on the web.
+  const platformName = platform.isNative ? about.platformLabel : 'Web';
   const theme = about.theme ?? config.theme;
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Body and display colours become on-surface so the text reads on the background.
@@ -23,14 +25,15 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <Box sx={{ height: 32 }} />
           <Typography sx={{ ...text('overline'), textTransform: 'uppercase', letterSpacing: '1.5px' }}>
-            {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+            {/* The app's own version first: it is the one a listener quotes. */}
+            {`VERSION ${config.appVersion} / ${config.builderVersion}`}
           </Typography>
           <Box sx={{ height: 24 }} />
           <Typography component="h2" sx={text('headline4')}>
             {config.appName}
           </Typography>
           <Box sx={{ height: 4 }} />
-          <Typography sx={text('headline5')}>{about.platformLabel}</Typography>
+          <Typography sx={text('headline5')}>{platformName}</Typography>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ height: 8 }} />
           <Button

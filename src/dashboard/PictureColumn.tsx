@@ -7,18 +7,25 @@ import { usePictureRatio } from './usePictureRatio';
 /** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
 const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
 
+/** Beside the picture until its edge colours are known: dark, as most of a stage is. */
+export const PLAIN_WALL = 'rgb(32, 22, 40)';
+
 /**
  * The content of a screen drawn over a picture. On a phone the picture fills the screen
  * behind it; on a wider window the picture is shown whole in a column of its own
- * proportions, over a dimmed copy of it, and the content lies in that column, so what the
- * picture says (its call to tap) stays in view and the content covers only the picture.
+ * proportions, and the window beside it takes the colours of its edges (never an
+ * enlarged copy of it), so it reads as one backdrop; the content lies in that column, so
+ * what the picture says (its call to tap) stays in view and covers only the picture.
  */
 export function PictureColumn({ image, children }: { image: string; children: ReactNode }) {
   const { platform } = useAppServices();
   const url = platform.assets.url(image);
-  const [ratio, probe] = usePictureRatio(url);
+  const [ratio, probe, wall] = usePictureRatio(url);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center', [WIDE]: { backdropFilter: 'blur(40px) brightness(0.5)' } }}>
+    <Box
+      data-testid="picture-wall"
+      sx={{ position: 'absolute', inset: 0, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center', [WIDE]: { background: wall ?? PLAIN_WALL } }}
+    >
       {probe}
       <Box
         data-testid="picture-column"
@@ -34,7 +41,6 @@ export function PictureColumn({ image, children }: { image: string; children: Re
                   height: `min(100cqh, 100cqw / ${ratio})`,
                   backgroundImage: `url("${url}")`,
                   backgroundSize: '100% 100%',
-                  boxShadow: '0 0 24px rgba(0, 0, 0, 0.5)',
                 },
         }}
       >

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { debugLog } from '../platform/debugLog';
 import { RecoverableScreen } from './errors/RecoverableScreen';
@@ -18,6 +18,7 @@ import { cssTextStyle, muiThemeFor } from '../kernel/theme/muiTheme';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
+import { OfflineNoticeContext } from './offline/OfflineReadyNotice';
 import { RatePrompt } from '../rating/RatePrompt';
 import { ScaffoldSlotsContext } from '../kernel/scaffold/ScaffoldSlots';
 import { launchNoticesSettled } from './launch/launchNoticesSettled';
@@ -27,7 +28,6 @@ import { scaffoldSlots } from './scaffoldSlots';
 // Screens the first launch does not show load with their own chunk.
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
 // The offline notice shows at the earliest once the app is stored: it loads beside the first screen.
-const OfflineReadyNotice = lazy(() => import('./offline/OfflineReadyNotice').then((module) => ({ default: module.OfflineReadyNotice })));
 const AboutScreen = retryableLazy(() => import('../about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** What a screen shows while its code loads: the screen itself, at once, with a progress indicator. */
@@ -121,6 +121,7 @@ function SystemBackButton() {
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
   const { platform } = useAppServices();
+  const offlineNotice = useMemo(() => ({ readiness: offline, notices }), [offline, notices]);
   const noticesSettled = useCallback(
     () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),
     [notices, platform],
@@ -129,15 +130,14 @@ export function AppScreens({ notices, offline }: { notices: LaunchNotices; offli
     <ThemedToolkit>
       <BrowserRouter>
         <ScaffoldSlotsContext.Provider value={scaffoldSlots}>
-          {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
-          <Navigator>
-            <RatePrompt noticesSettled={noticesSettled} />
-          </Navigator>
+          <OfflineNoticeContext.Provider value={offlineNotice}>
+            {/* Inside the navigator, so Back closes the rate prompt like any dialog over a screen. */}
+            <Navigator>
+              <RatePrompt noticesSettled={noticesSettled} />
+            </Navigator>
+          </OfflineNoticeContext.Provider>
         </ScaffoldSlotsContext.Provider>
       </BrowserRouter>
-      <Suspense fallback={null}>
-        <OfflineReadyNotice readiness={offline} notices={notices} />
-      </Suspense>
     </ThemedToolkit>
   );
 }

@@ -63,6 +63,12 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record('skipToNext');
     this.moveBy(1);
   }
+  async fastForward() {
+    this.record('fastForward');
+  }
+  async rewind() {
+    this.record('rewind');
+  }
   async skipToPrevious() {
     this.record('skipToPrevious');
     this.moveBy(-1);
@@ -104,14 +110,24 @@ export class FakeHandler implements PlayerPlaybackHandler {
     this.record('dispose');
     this.actions.push(['dispose', undefined]);
   }
-  async setArtwork(uri: string) {
+  async setArtwork(uri: string, options: { readonly itemId?: string; readonly sizes?: QueueItem['artwork'] } = {}) {
     this.record('setArtwork');
     this.actions.push(['setArtwork', uri]);
+    if (options.itemId !== undefined) this.artworkFor.push([options.itemId, uri]);
+    // As the real handler: the named item (else the current one) shows the picture from now on.
+    const id = options.itemId ?? this.mediaItem$.value?.id;
+    const withArt = (item: QueueItem) => (item.id === id ? item.copyWith({ artUri: uri, artwork: options.sizes }) : item);
+    this.queue$.next(this.queue$.value.map(withArt));
+    const current = this.mediaItem$.value;
+    if (current !== null && current.id === id) this.mediaItem$.next(withArt(current));
   }
   async handleError(error: unknown) {
     this.record('handleError');
     this.actions.push(['handleError', error]);
   }
+
+  /** The items pictures were given to by name, with their URIs. */
+  readonly artworkFor: Array<[itemId: string, uri: string]> = [];
 
   artworkPaths(): unknown[] {
     return this.actions.filter(([name]) => name === 'setArtwork').map(([, uri]) => uri);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileUriForPath } from '../../platform/fileUri';
-import type { AssetBundle, TempFiles } from '../../platform/ports';
+import type { AssetBundle } from '../../platform/ports';
 import { concat, id3v2 } from '../../testing/id3.mjs';
 import { fileNameSafeTitle, TagArtworkReader, type ArtworkExtractor } from './TagArtworkReader';
 
@@ -23,27 +22,12 @@ function assetsHolding(files: Record<string, Uint8Array>): Pick<AssetBundle, 'lo
 const TAG = id3v2({ major: 4, frames: [], padding: 90 });
 const TRACK = concat(TAG, new Uint8Array(100_000).fill(0xff));
 
-/** Temporary files whose writes finish only when the test lets them. */
-function pendingTempFiles(directory: string | null = '/data/cache') {
-  const writes: Array<{ path: string; bytes: Uint8Array; finish: () => void; fail: () => void }> = [];
-  const tempFiles: TempFiles = {
-    directory: async () => directory,
-    write: (path, bytes) =>
-      new Promise<void>((resolve, reject) => writes.push({ path, bytes, finish: resolve, fail: () => reject(new Error('disk full')) })),
-    fileUri: fileUriForPath,
-    displayUri: async (uri) => uri,
-  };
-  return { tempFiles, writes };
-}
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('fetchArtwork', () => {
   it('reads only the tag of the asset named by the id, never the audio after it', async () => {
     const assets = assetsHolding({ 'downloaded_assets/p/file_1.mp3': TRACK });
     const seen: Uint8Array[] = [];
     const extract: ArtworkExtractor = async (bytes) => (seen.push(bytes), PICTURE);
-    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract });
+    const reader = new TagArtworkReader({ assets, extract });
     expect(await reader.fetchArtwork('asset:///downloaded_assets/p/file_1.mp3')).toBe(PICTURE);
     expect(assets.reads).toEqual([
       ['downloaded_assets/p/file_1.mp3', 10],
@@ -55,14 +39,14 @@ describe('fetchArtwork', () => {
   it('counts a version 2.4 footer as part of the tag', async () => {
     const withFooter = concat(id3v2({ major: 4, flags: 0x10, frames: [], padding: 20 }), '3DI', [4, 0, 0x10, 0, 0, 0, 20], new Uint8Array(50));
     const assets = assetsHolding({ 't.mp3': withFooter });
-    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async () => PICTURE });
+    const reader = new TagArtworkReader({ assets, extract: async () => PICTURE });
     await reader.fetchArtwork('asset:///t.mp3');
     expect(assets.reads.at(-1)).toEqual(['t.mp3', 10 + 20 + 10]);
   });
 
   it('removes every occurrence of the scheme, not only the leading one', async () => {
     const assets = assetsHolding({ 'a/b.mp3': TRACK });
-    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async () => PICTURE });
+    const reader = new TagArtworkReader({ assets, extract: async () => PICTURE });
     await reader.fetchArtwork('asset:///a/asset:///b.mp3');
     expect(assets.reads.map(([key]) => key)).toEqual(['a/b.mp3', 'a/b.mp3']);
   });
@@ -78,48 +62,16 @@ describe('fetchArtwork', () => {
       id: 'asset:///t.mp3',
     },
   ])('gives nothing for $name', async ({ extract, id }) => {
-    const reader = new TagArtworkReader({ assets: assetsHolding({ 't.mp3': TRACK }), tempFiles: pendingTempFiles().tempFiles, extract });
+    const reader = new TagArtworkReader({ assets: assetsHolding({ 't.mp3': TRACK }), extract });
     expect(await reader.fetchArtwork(id)).toBeNull();
   });
 
   it('gives nothing for a file without a tag, without handing it to the worker', async () => {
     const extracted: Uint8Array[] = [];
     const assets = assetsHolding({ 't.mp3': new Uint8Array(1000).fill(0xff) });
-    const reader = new TagArtworkReader({ assets, tempFiles: pendingTempFiles().tempFiles, extract: async (bytes) => (extracted.push(bytes), PICTURE) });
+    const reader = new TagArtworkReader({ assets, extract: async (bytes) => (extracted.push(bytes), PICTURE) });
     expect(await reader.fetchArtwork('asset:///t.mp3')).toBeNull();
     expect(extracted).toEqual([]);
-  });
-});
-
-describe('saveArtwork', () => {
-  it('resolves once the write has started and hands over the URI only after it completes', async () => {
-    const { tempFiles, writes } = pendingTempFiles();
-    const reader = new TagArtworkReader({ assets: assetsHolding({}), tempFiles, extract: async () => null });
-    const uris: string[] = [];
-    await reader.saveArtwork({ setArtworkUri: async (uri) => void uris.push(uri) }, PICTURE, 'Night Drive');
-    expect(writes.map((w) => w.path)).toEqual(['/data/cache/imageNight Drive.jpg']);
-    expect(writes[0].bytes).toBe(PICTURE);
-    expect(uris).toEqual([]);
-    writes[0].finish();
-    await tick();
-    expect(uris).toEqual(['file:///data/cache/imageNight%20Drive.jpg']);
-  });
-
-  it('does not hand over a file whose write failed', async () => {
-    const { tempFiles, writes } = pendingTempFiles();
-    const reader = new TagArtworkReader({ assets: assetsHolding({}), tempFiles, extract: async () => null });
-    const uris: string[] = [];
-    await reader.saveArtwork({ setArtworkUri: async (uri) => void uris.push(uri) }, PICTURE, 'x');
-    writes[0].fail();
-    await tick();
-    expect(uris).toEqual([]);
-  });
-
-  it('fails without a temporary directory', async () => {
-    const reader = new TagArtworkReader({ assets: assetsHolding({}), tempFiles: pendingTempFiles(null).tempFiles, extract: async () => null });
-    await expect(reader.saveArtwork({ setArtworkUri: async () => undefined }, PICTURE, 'x')).rejects.toThrow(
-      'Unable to get temporary directory',
-    );
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AssetBundle, TempFiles } from '../../platform/ports';
+import type { AssetBundle } from '../../platform/ports';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { extractArtwork as extractArtworkFromTag } from '../tags/extractArtwork';
 import { ID3V2_HEADER_SIZE, id3v2TagLength } from '../tags/id3v2';
@@ -7,14 +7,8 @@ import { ID3V2_HEADER_SIZE, id3v2TagLength } from '../tags/id3v2';
 /** Runs the extraction off the main thread; null when there is no picture or the worker fails. */
 export type ArtworkExtractor = (bytes: Uint8Array) => Promise<Uint8Array | null>;
 
-/** Who receives the file URI of a saved picture (the player controller). */
-export interface ArtworkUriTarget {
-  setArtworkUri(uri: string): Promise<void>;
-}
-
 export interface TagArtworkReaderPorts {
   readonly assets: Pick<AssetBundle, 'loadStart'>;
-  readonly tempFiles: TempFiles;
   readonly extract: ArtworkExtractor;
 }
 
@@ -28,7 +22,7 @@ export function fileNameSafeTitle(title: string): string {
   return title.replace(UNSAFE_IN_FILE_NAME, '_');
 }
 
-/** Reads the picture embedded in a track's tag and hands it to the notification as a file. */
+/** Reads the picture embedded in a track's tag (the artwork library writes it out in its sizes). */
 export class TagArtworkReader {
   constructor(private readonly ports: TagArtworkReaderPorts) {}
 
@@ -48,21 +42,5 @@ export class TagArtworkReader {
   /** The worker's entry point: the first attached picture of the ID3v2 tag; throws when there is none. */
   extractArtwork(bytes: Uint8Array): Uint8Array {
     return extractArtworkFromTag(bytes);
-  }
-
-  /**
-   * Writes the picture to "/image" + title + ".jpg" in the temporary directory and, once
-   * written, gives its URI to the target. Resolves as soon as the write has started.
-   */
-  async saveArtwork(target: ArtworkUriTarget, picture: Uint8Array, title: string): Promise<void> {
-    const { tempFiles } = this.ports;
-    const directory = await tempFiles.directory();
-    if (directory === null) throw new Error('Unable to get temporary directory');
-    const path = `${directory}/image${fileNameSafeTitle(title)}.jpg`;
-    // The hand-over is not awaited by design; a failed write just leaves the default artwork.
-    void tempFiles
-      .write(path, picture)
-      .then(() => target.setArtworkUri(tempFiles.fileUri(path)))
-      .catch(() => undefined);
   }
 }

@@ -8,7 +8,6 @@ import { activityTheme } from '../../kernel/config/themeConfig';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { StackNavigator } from '../../kernel/navigation/StackNavigator';
 import { muiThemeFor } from '../../kernel/theme/muiTheme';
-import { fileUriForPath } from '../../platform/fileUri';
 import { globalTimerClock } from '../../testing/fakeClock';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
@@ -43,9 +42,7 @@ function parts() {
     navigation,
     playerId: PLAYER,
     playback: { holder, createHandler: async () => Promise.reject(new Error('not in these tests')) },
-    artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1) },
-    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
+    artwork: { pictureOf: async () => null },
     log: () => undefined,
   });
   return {

@@ -71,6 +71,15 @@ export class NowPlaying {
     await this.handler?.pause();
   }
 
+  /** Moves what plays 10 s on or back within its track, as the notification's buttons do. */
+  async seekForward(): Promise<void> {
+    await this.handler?.fastForward();
+  }
+
+  async seekBack(): Promise<void> {
+    await this.handler?.rewind();
+  }
+
   dispose(): void {
     this.subscription.unsubscribe();
     this.store.close();

@@ -9,7 +9,8 @@ import { Glyph } from '../../kernel/ui/Glyph';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { useContainerState } from '../../state/useContainerState';
 import type { PlaybackService } from '../playback/PlaybackService';
-import type { NowPlaying } from './NowPlaying';
+import { useListeningKeys } from '../keys/useListeningKeys';
+import { TracksLoader } from '../tracks/TracksLoader';
 
 const MUSIC_NOTE = 0xe415;
 const PLAY = 0xe037;
@@ -18,8 +19,9 @@ const LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap
 
 /**
  * The bar over the banner slot that shows what plays on every screen but its player's,
- * and on the start page of a later launch the place to continue from. Nothing shows
- * until playback's code is there.
+ * and, while nothing plays, the place to continue from (after a reload too). Its body
+ * opens the player; its button plays or pauses, or goes on from the saved place. Nothing
+ * shows until playback's code is there.
  */
 export function NowPlayingBar({ activity, maxWidth }: { activity: ActivityConfig; maxWidth: number }) {
   const { playback } = useAppServices();
@@ -36,7 +38,7 @@ export function NowPlayingBar({ activity, maxWidth }: { activity: ActivityConfig
       live = false;
     };
   }, [playback, service]);
-  return service === null ? null : <Bar nowPlaying={service.nowPlaying} activity={activity} maxWidth={maxWidth} />;
+  return service === null ? null : <Bar service={service} activity={activity} maxWidth={maxWidth} />;
 }
 
 function playerOf(config: AppConfig, playerId: string): AudioPlayerConfig | null {
@@ -49,21 +51,37 @@ function trackTitle(player: AudioPlayerConfig, trackId: string): string | null {
   return track?.metadata.title ?? null;
 }
 
-function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activity: ActivityConfig; maxWidth: number }) {
+function Bar({ service, activity, maxWidth }: { service: PlaybackService; activity: ActivityConfig; maxWidth: number }) {
   const { config } = useAppServices();
   const navigator = useStackNavigator();
+  const nowPlaying = service.nowPlaying;
   const { playerId, item, playing, lastPlace } = useContainerState(nowPlaying.store, (s) => s);
-  const artUri = item?.artUri ?? null;
-  const artwork = useArtwork(artUri);
 
-  // What plays (anywhere but on its own player), else on the start page the last place.
-  const continuing = playerId === null && lastPlace !== null && activity.id === config.initialRoute;
+  // What plays (anywhere but on its own player), else the last place, on every screen but that player's.
+  const continuing = playerId === null && lastPlace !== null;
   const shownId = playerId ?? (continuing ? lastPlace.playerId : null);
   const player = shownId === null || shownId === activity.id ? null : playerOf(config, shownId);
   const title = continuing ? (player && trackTitle(player, lastPlace.trackId)) : (item?.title ?? null);
+  const trackId = continuing ? lastPlace.trackId : (item?.id ?? null);
+  const cover = useCover(service, player === null ? null : trackId, title);
+  // Off the players, the keys reach what the bar shows; a player's screen answers them itself.
+  useListeningKeys(player !== null && title !== null && activity.kind !== 'audioPlayer', (action) => {
+    if (action === 'togglePlay') play();
+    else if (!continuing) void (action === 'seekForward' ? nowPlaying.seekForward() : nowPlaying.seekBack()).catch(() => undefined);
+  });
   if (player === null || title === null) return null;
 
   const open = () => navigator.push(player.id);
+  const second = continuing ? `Continue · ${player.title}` : player.title;
+  function play() {
+    if (player === null) return;
+    if (continuing) {
+      void new TracksLoader(player.tracks)
+        .load()
+        .then((items) => service.continueFrom(lastPlace, items))
+        .catch(() => undefined);
+    } else void (playing ? nowPlaying.pause() : nowPlaying.play()).catch(() => undefined);
+  }
   return (
     <Box
       component="section"
@@ -89,7 +107,8 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
     >
       <ButtonBase
         onClick={open}
-        aria-label={continuing ? `Continue ${title} in ${player.title}` : `Open ${player.title}: ${title}`}
+        // Named by what it shows (no label of its own), so a listener who says what they see reaches it.
+        aria-description={`Opens ${player.title}`}
         sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', gap: '12px', px: '4px', borderRadius: '8px', textAlign: 'left' }}
       >
         <Box
@@ -101,11 +120,12 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
             overflow: 'hidden',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(173, 44, 106, 0.07)',
+            // A cover with transparent parts, or another shape, sits whole on the bar's own colour.
+            bgcolor: cover === null ? 'rgba(173, 44, 106, 0.07)' : 'background.paper',
           }}
         >
-          {artwork !== null ? (
-            <Box component="img" src={artwork} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          {cover !== null ? (
+            <Box component="img" data-testid="now-playing-cover" src={cover} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           ) : (
             <Glyph codePoint={MUSIC_NOTE} size={28} color="rgba(173, 44, 106, 0.54)" />
           )}
@@ -115,38 +135,54 @@ function Bar({ nowPlaying, activity, maxWidth }: { nowPlaying: NowPlaying; activ
             {title}
           </Box>
           <Box data-testid="now-playing-player" sx={{ ...LINE, fontSize: 13, opacity: 0.72, lineHeight: 1.35 }}>
-            {continuing ? `Continue · ${player.title}` : player.title}
+            {second}
           </Box>
         </Box>
-        {continuing && <Glyph codePoint={PLAY} size={28} />}
       </ButtonBase>
-      {!continuing && (
-        <IconButton
-          aria-label={`${playing ? 'Pause' : 'Play'} ${player.title}`}
-          onClick={() => void (playing ? nowPlaying.pause() : nowPlaying.play()).catch(() => undefined)}
-          sx={{ width: 48, height: 48, flex: 'none', color: 'inherit' }}
-        >
-          <Glyph codePoint={playing ? PAUSE : PLAY} size={28} />
-        </IconButton>
-      )}
+      <IconButton
+        aria-label={continuing ? `Continue ${title}` : `${playing ? 'Pause' : 'Play'} ${player.title}`}
+        onClick={play}
+        sx={{ width: 48, height: 48, flex: 'none', color: 'inherit' }}
+      >
+        <Glyph codePoint={playing && !continuing ? PAUSE : PLAY} size={28} />
+      </IconButton>
     </Box>
   );
 }
 
-/** The address of the current item's picture (a file the player saved), or null while there is none. */
-function useArtwork(artUri: string | null): string | null {
+/** The bar's copy of a picture: the smallest that stays sharp at 48 px on a dense screen. */
+const COVER_EDGE = 144;
+/** How long a track is shown before its cover is asked for. */
+const COVER_SETTLE_MS = 300;
+
+/**
+ * The address of the track's picture, from the same library as the player's and the
+ * notification's (each track is read once); null while there is none.
+ */
+function useCover(service: PlaybackService, trackId: string | null, title: string | null): string | null {
   const { platform } = useAppServices();
-  const [shown, setShown] = useState<{ uri: string; address: string | null } | null>(null);
+  const [shown, setShown] = useState<{ trackId: string; address: string | null } | null>(null);
   useEffect(() => {
-    if (artUri === null) return;
+    if (trackId === null || title === null) return;
     let live = true;
-    platform.tempFiles.displayUri(artUri).then(
-      (address) => live && setShown({ uri: artUri, address }),
-      () => live && setShown({ uri: artUri, address: null }),
-    );
+    // Tracks skipped through quickly are not read one after the other.
+    const asking = setTimeout(() => {
+      service.artwork
+        .imagesOf(trackId, title)
+        .then((images) => {
+          const fitting = images.filter(({ sizes }) => sizes !== undefined && Math.max(...sizes.split('x').map(Number)) >= COVER_EDGE);
+          const image = fitting.at(-1) ?? images[0];
+          return image === undefined ? null : platform.tempFiles.displayUri(image.uri);
+        })
+        .then(
+          (address) => live && setShown({ trackId, address }),
+          () => live && setShown({ trackId, address: null }),
+        );
+    }, COVER_SETTLE_MS);
     return () => {
       live = false;
+      clearTimeout(asking);
     };
-  }, [artUri, platform]);
-  return shown !== null && shown.uri === artUri ? shown.address : null;
+  }, [service, trackId, title, platform]);
+  return shown !== null && shown.trackId === trackId ? shown.address : null;
 }

@@ -514,6 +514,19 @@ describe('setArtwork', () => {
     expect(handler.queue$.value).toEqual([list[2], list[0].copyWith({ artUri: art }), list[1]]);
   });
 
+  it('gives a picture read for an item that is no longer current to that item, not to the current one', async () => {
+    const { engine, handler, list } = await started();
+    engine.moveTo(1);
+    const sizes = [{ uri: art, sizes: '96x96', type: 'image/jpeg' }];
+    await handler.setArtwork(art, { itemId: list[0].id, sizes });
+    expect(handler.mediaItem$.value?.id).toBe(list[1].id);
+    expect(handler.mediaItem$.value?.artUri).toBeUndefined();
+    expect(handler.queue$.value[0]).toEqual(list[0].copyWith({ artUri: art, artwork: sizes }));
+    // Back on it, it shows the picture at once.
+    engine.moveTo(0);
+    expect(handler.mediaItem$.value).toMatchObject({ id: list[0].id, artUri: art, artwork: sizes });
+  });
+
   it('keeps the artwork when the engine republishes its sequence', async () => {
     const { engine, handler } = await started();
     await handler.setArtwork(art);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
+import type { MediaArtwork } from '../../platform/audio/MediaItem';
 import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/audio/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
@@ -63,7 +64,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   private disposed = false;
   private subscriptions: Subscription[] = [];
   /** Artwork set through setArtwork, kept so that republished queues keep it. */
-  private readonly artworkById = new Map<string, string>();
+  private readonly artworkById = new Map<string, Pick<QueueItem, 'artUri' | 'artwork'>>();
   /** The source whose failure was last reported as a Track Error and not yet recovered. */
   private unrecoveredFailure: { readonly index: number; readonly id: string } | null = null;
 
@@ -284,19 +285,25 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     void super.stop();
   }
 
-  /** Gives the current item the picture at `uri` (a file URI), in the queue and in the notification. */
-  async setArtwork(uri: string): Promise<void> {
+  /**
+   * Gives an item the picture at `uri` (a file URI; `sizes` the same picture in several
+   * sizes, largest first), in the queue and in the notification. The item is the current
+   * one unless `itemId` names another, so a picture read for a track that has been left
+   * meanwhile stays with that track.
+   */
+  async setArtwork(uri: string, options: { readonly itemId?: string; readonly sizes?: readonly MediaArtwork[] } = {}): Promise<void> {
     const index = this.engine.currentIndex;
     const queue = this.queue$.value;
-    if (index === null || queue.length === 0) return;
-    const source = this.engine.sequence[index];
-    if (!source) return;
-    const id = source.tag.id;
-    this.artworkById.set(id, uri);
-    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artUri: uri }) : item)));
-    const current = this.withChapter(this.withArtwork(source.tag));
+    const current = index === null ? undefined : this.engine.sequence[index];
+    const id = options.itemId ?? current?.tag.id;
+    if (id === undefined || queue.length === 0) return;
+    const art = options.sizes === undefined ? { artUri: uri } : { artUri: uri, artwork: options.sizes };
+    this.artworkById.set(id, art);
+    this.queue$.next(queue.map((item) => (item.id === id ? item.copyWith({ artwork: undefined, ...art }) : item)));
+    if (current?.tag.id !== id) return;
+    const shown = this.withChapter(this.withArtwork(current.tag));
     const duration = this.engine.duration;
-    this.mediaItem$.next(duration === null ? current : current.copyWith({ duration }));
+    this.mediaItem$.next(duration === null ? shown : shown.copyWith({ duration }));
   }
 
   /**
@@ -366,7 +373,8 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   private withArtwork(item: QueueItem): QueueItem {
-    const artUri = this.artworkById.get(item.id);
-    return artUri === undefined || item.artUri === artUri ? item : item.copyWith({ artUri });
+    const art = this.artworkById.get(item.id);
+    if (art === undefined || (item.artUri === art.artUri && item.artwork === art.artwork)) return item;
+    return item.copyWith({ artwork: undefined, ...art });
   }
 }

@@ -27,6 +27,8 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
         },
       })),
     artworkExtractor: async () => null,
+    assets: { load: async () => Uint8Array.of(1), loadStart: async () => new Uint8Array(0) },
+    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: (path) => `file://${path}`, displayUri: async (uri) => uri },
     preferences: saved,
     lifecycle: { onChange: () => () => undefined },
     clock: globalTimerClock,
@@ -48,7 +50,8 @@ describe('the playback service with no player shown', () => {
     fake.duration$.next(27_700);
     fake.position$.next(27_100);
     await settle();
-    expect(fake.calls).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
+    // The default picture the first track gets back is playback's too, and beside the point here.
+    expect(fake.calls.filter((call) => call !== 'setArtwork')).toEqual(['pause', 'skipToQueueItem 0', 'setSpeed 1', 'seek 0']);
     expect(log).toEqual(['Position: 27']);
   });
 
@@ -62,8 +65,8 @@ describe('the playback service with no player shown', () => {
     handlers[0].errors.next(error);
     handlers[1].errors.next(error);
     await settle();
-    expect(handlers[0].actions.map(([name]) => name)).toEqual(['dispose']);
-    expect(handlers[1].actions).toEqual([['handleError', error]]);
+    expect(handlers[0].actions.map(([name]) => name).filter((name) => name !== 'setArtwork')).toEqual(['dispose']);
+    expect(handlers[1].actions.filter(([name]) => name !== 'setArtwork')).toEqual([['handleError', error]]);
   });
 
   it('saves the place of the handler it holds and runs its sleep timer over it', async () => {
@@ -83,6 +86,20 @@ describe('the playback service with no player shown', () => {
     expect(handlers[0].calls).toContain('pause');
     expect(await playback.resumeStore.load()).toMatchObject({ playerId: '/audioplayer_a', trackId: ITEMS[1].id, positionMs: 4_000 });
     expect(Object.keys(saved.values())).toEqual(['playerPlace:/audioplayer_a', 'playbackResume']);
+  });
+
+  it('goes on from a saved place with no player shown, once for a double tap, and not for a track it no longer has', async () => {
+    const { playback, navigation, handlers } = service();
+    const place = { playerId: '/audioplayer_a', trackId: ITEMS[2].id, positionMs: 61_000, durationMs: 90_000, speed: 1.5, repeatMode: 'one' as const };
+    await Promise.all([playback.continueFrom(place, ITEMS), playback.continueFrom(place, ITEMS)]);
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
+    expect(handlers[0].calls.filter((call) => call !== 'setArtwork')).toEqual(['seek 61000', 'setSpeed 1.5', 'setRepeatMode one', 'play']);
+    expect(navigation.state.activePlayerId).toBe('/audioplayer_a');
+    expect(playback.handler).toBe(handlers[0]);
+
+    await playback.continueFrom({ ...place, trackId: 'asset:///gone.mp3' }, ITEMS);
+    expect(handlers).toHaveLength(1);
   });
 
   it('loads the platform pieces once, and again after a failed load', async () => {

@@ -1,13 +1,15 @@
 import { filter, Subscription } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
-import type { AppLifecycle, Clock, Preferences } from '../../platform/ports';
-import type { ArtworkExtractor } from '../artwork/TagArtworkReader';
+import type { AppLifecycle, AssetBundle, Clock, Preferences, TempFiles } from '../../platform/ports';
+import { followArtwork } from '../artwork/ArtworkFollower';
+import { ArtworkLibrary, type ArtworkLibraryPorts } from '../artwork/ArtworkLibrary';
+import { TagArtworkReader, type ArtworkExtractor } from '../artwork/TagArtworkReader';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from '../player/handlerContract';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { NowPlaying } from '../nowPlaying/NowPlaying';
 import { ResumeRecorder } from '../resume/ResumeRecorder';
-import { ResumeStore } from '../resume/ResumeStore';
+import { ResumeStore, type ResumePoint } from '../resume/ResumeStore';
 import { SleepTimer } from '../sleep/SleepTimer';
 import type { QueueItem } from '../tracks/QueueItem';
 import { followEndOfQueue } from './EndOfQueueRule';
@@ -29,6 +31,11 @@ export interface PlaybackServiceOptions {
   readonly loadStack: () => Promise<PlaybackStack>;
   /** Reads the picture of a track's tag off the main thread, shared by every player. */
   readonly artworkExtractor: ArtworkExtractor;
+  /** Makes the copies of a picture in a few sizes off the main thread; without it a picture goes as it is. */
+  readonly artworkScaler?: ArtworkLibraryPorts['scale'];
+  /** The tracks' tags are read from the assets; the pictures go to the temporary directory. */
+  readonly assets: Pick<AssetBundle, 'load' | 'loadStart'>;
+  readonly tempFiles: TempFiles;
   /** Where the listener's place is kept between launches. */
   readonly preferences: Pick<Preferences, 'getString' | 'setString'>;
   /** Going to the background saves the listener's place. */
@@ -70,7 +77,10 @@ export class PlaybackService {
   readonly resumeStore: ResumeStore;
   /** What plays, for the screens that are not its player. */
   readonly nowPlaying: NowPlaying;
+  /** The tracks' pictures, read and sized once for every screen and the notification. */
+  readonly artwork: ArtworkLibrary;
 
+  private readonly artworkFollowing: Subscription;
   private readonly resumeRecorder: ResumeRecorder;
   private readonly loadStack: () => Promise<PlaybackStack>;
   private readonly log: (line: string) => void;
@@ -78,6 +88,7 @@ export class PlaybackService {
   /** The stack once loaded, for what must happen within the tap itself. */
   private loaded: PlaybackStack | null = null;
   private following = new Subscription();
+  private continuing = false;
   private readonly holding: Subscription;
 
   constructor(options: PlaybackServiceOptions) {
@@ -94,6 +105,20 @@ export class PlaybackService {
       store: this.resumeStore,
       lifecycle: options.lifecycle,
       clock: options.clock,
+    });
+    const reader = new TagArtworkReader({ assets: options.assets, extract: this.artworkExtractor });
+    this.artwork = new ArtworkLibrary({
+      fetchArtwork: (trackId) => reader.fetchArtwork(trackId),
+      scale: options.artworkScaler ?? (async () => null),
+      tempFiles: options.tempFiles,
+      log: this.log,
+    });
+    this.artworkFollowing = followArtwork({
+      handler$: this.holder.handler$,
+      library: this.artwork,
+      assets: options.assets,
+      tempFiles: options.tempFiles,
+      log: this.log,
     });
     this.nowPlaying = new NowPlaying({
       navigation: this.navigation,
@@ -149,6 +174,34 @@ export class PlaybackService {
     await stack?.releasePrepared?.(items);
   }
 
+  /**
+   * Plays a saved place with no player shown (the continue bar's Play): a handler for the
+   * player's tracks at the saved track, position, speed and repeat mode. A tap while a
+   * start is under way, or for a track the list no longer has, does nothing.
+   */
+  async continueFrom(point: ResumePoint, items: readonly QueueItem[]): Promise<void> {
+    const index = items.findIndex((item) => item.id === point.trackId);
+    if (index < 0 || this.continuing) return;
+    this.continuing = true;
+    try {
+      this.navigation.publish({ activePlayerId: point.playerId });
+      const handler = await this.createHandler(this.navigation, index, items);
+      await this.holder.store(handler);
+      // Storing stopped the previous handler, which cleared the owner.
+      this.navigation.publish({ activePlayerId: point.playerId });
+      if (handler.mediaItem$.value?.id === point.trackId) {
+        await handler.seek(point.positionMs);
+        await handler.setSpeed(point.speed);
+        await handler.setRepeatMode(point.repeatMode);
+      }
+      await handler.play();
+    } catch (error) {
+      this.log(`Continue failed: ${String(error)}`);
+    } finally {
+      this.continuing = false;
+    }
+  }
+
   /** Saves where the owner of playback is now (a player screen being left, say). */
   savePlace(): void {
     this.resumeRecorder.save();
@@ -158,6 +211,7 @@ export class PlaybackService {
   close(): void {
     this.following.unsubscribe();
     this.holding.unsubscribe();
+    this.artworkFollowing.unsubscribe();
     this.sleepTimer.dispose();
     this.resumeRecorder.dispose();
     this.nowPlaying.dispose();

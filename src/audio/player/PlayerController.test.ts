@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationState, type NavigationState } from '../../kernel/navigation/NavigationState';
 import { fileUriForPath } from '../../platform/fileUri';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
-import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import type { PlayerPlaybackHandler } from './handlerContract';
 import { PlaybackService } from '../playback/PlaybackService';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
-import { ARTWORK_DEBOUNCE_MS, DEFAULT_ARTWORK_ASSET, HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
+import { ARTWORK_DEBOUNCE_MS } from '../artwork/ArtworkFollower';
+import { HANDLER_CREATION_ERROR, PlayerController, type ArtworkSource } from './PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { globalTimerClock } from '../../testing/fakeClock';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
@@ -21,8 +21,9 @@ function item(n: number, id = `asset:///tracks/${n}.mp3`): QueueItem {
 }
 const ITEMS = [item(0), item(1), item(2)];
 
-const fakeAssets: Pick<AssetBundle, 'load'> = {
+const fakeAssets: Pick<AssetBundle, 'load' | 'loadStart'> = {
   load: async (key) => Uint8Array.of(key.length),
+  loadStart: async () => new Uint8Array(0),
 };
 
 function fakeTempFiles(directory: string | null = '/tmp'): TempFiles & { written: string[] } {
@@ -38,17 +39,13 @@ function fakeTempFiles(directory: string | null = '/tmp'): TempFiles & { written
 
 class FakeArtwork implements ArtworkSource {
   readonly fetched: string[] = [];
-  readonly saved: Array<{ title: string; target: ArtworkUriTarget }> = [];
   picture: Uint8Array | null = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
   gate: Promise<void> = Promise.resolve();
 
-  async fetchArtwork(trackId: string) {
+  async pictureOf(trackId: string) {
     this.fetched.push(trackId);
     await this.gate;
     return this.picture;
-  }
-  async saveArtwork(target: ArtworkUriTarget, _picture: Uint8Array, title: string) {
-    this.saved.push({ title, target });
   }
 }
 
@@ -73,6 +70,8 @@ function rig(): Rig {
     navigation,
     loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
     artworkExtractor: async () => null,
+    assets: fakeAssets,
+    tempFiles: fakeTempFiles(),
     preferences: new MemoryPreferences(),
     lifecycle: { onChange: () => () => undefined },
     clock: globalTimerClock,
@@ -103,8 +102,6 @@ function rig(): Rig {
         playerId: id,
         playback,
         artwork,
-        assets: fakeAssets,
-        tempFiles,
         log: (line) => log.push(line),
       }),
   };
@@ -422,27 +419,6 @@ describe('artwork', () => {
     return { controller, handler: r.handlers[0] };
   }
 
-  it('gives the notification the default picture from the temporary directory first', async () => {
-    const r = rig();
-    const loaded: string[] = [];
-    const { handler } = await (async () => {
-      const controller = new PlayerController({
-        navigation: r.navigation,
-        playerId: A,
-        playback: r.playback,
-        artwork: r.artwork,
-        assets: { ...fakeAssets, load: async (key) => (loaded.push(key), Uint8Array.of(1)) },
-        tempFiles: r.tempFiles,
-        log: () => undefined,
-      });
-      await controller.playOrStart(A, ITEMS);
-      return { handler: r.handlers[0] };
-    })();
-    expect(loaded[0]).toBe(DEFAULT_ARTWORK_ASSET);
-    expect(r.tempFiles.written[0]).toBe('/tmp/music.png');
-    expect(handler.artworkPaths()[0]).toBe('file:///tmp/music.png');
-  });
-
   it('reads the tag once, a second after the last of quick track changes', async () => {
     const r = rig();
     const { handler } = await playing(r);
@@ -467,15 +443,16 @@ describe('artwork', () => {
     expect(r.artwork.fetched).toEqual([ITEMS[0].id]);
   });
 
-  it('shows the picture and hands its file to the notification', async () => {
+  it('shows the picture on the screen and leaves the notification to playback', async () => {
     const r = rig();
     const { controller, handler } = await playing(r);
+    const given = handler.artworkPaths().length;
     await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
     expect(controller.state.activeStatus).toBe('imageChanged');
     expect(controller.state.artwork).toEqual(r.artwork.picture);
-    expect(r.artwork.saved.map((s) => s.title)).toEqual([ITEMS[0].title]);
-    await r.artwork.saved[0].target.setArtworkUri('file:///tmp/imageTrack%200.jpg');
-    expect(handler.artworkPaths().at(-1)).toBe('file:///tmp/imageTrack%200.jpg');
+    // Only the playback service's own pictures (none here: the fake assets hold no tag).
+    expect(handler.artworkFor.every(([id]) => id === ITEMS[0].id)).toBe(true);
+    expect(handler.artworkPaths().length).toBeGreaterThanOrEqual(given);
   });
 
   it.each([
@@ -503,16 +480,6 @@ describe('artwork', () => {
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.activeStatus).toBe('imageLoading');
-    expect(r.artwork.saved).toEqual([]);
-  });
-
-  it('still shows the picture when it cannot be saved', async () => {
-    const r = rig();
-    r.artwork.saveArtwork = async () => {
-      throw new Error('Unable to get temporary directory');
-    };
-    const { controller } = await playing(r);
-    await vi.advanceTimersByTimeAsync(ARTWORK_DEBOUNCE_MS);
-    expect(controller.state.activeStatus).toBe('imageChanged');
+    expect(controller.state.artwork).toBeNull();
   });
 });

@@ -3,10 +3,9 @@ import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../kernel/config/records';
 import type { NavigationState, NavigationStateValue } from '../../kernel/navigation/NavigationState';
 import { debugLog } from '../../platform/debugLog';
-import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 import { StateContainer } from '../../state/StateContainer';
-import type { ArtworkUriTarget } from '../artwork/TagArtworkReader';
+import { ARTWORK_DEBOUNCE_MS } from '../artwork/ArtworkFollower';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
@@ -16,17 +15,14 @@ import type { ResumePoint } from '../resume/ResumeStore';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';
 import { INITIAL_PLAYER_STATE, type PlayerState } from './PlayerState';
 
-export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = '/music.png';
 // Shown to the listener word for word: fixed.
 export const HANDLER_CREATION_ERROR = errorInfo('Error', 'An error has occurred while initializing audio handler.');
-/** Quiet time after the last change of the current item before its tag is read. */
-export const ARTWORK_DEBOUNCE_MS = 1000;
-
-/** The part of the tag artwork reader a controller uses. */
+/**
+ * Where a controller finds a track's picture for its screen. The notification's picture
+ * is playback's to give (it follows the track on every screen), not the controller's.
+ */
 export interface ArtworkSource {
-  fetchArtwork(trackId: string): Promise<Uint8Array | null>;
-  saveArtwork(target: ArtworkUriTarget, picture: Uint8Array, title: string): Promise<void>;
+  pictureOf(trackId: string): Promise<Uint8Array | null>;
 }
 
 export interface PlayerControllerOptions {
@@ -41,8 +37,6 @@ export interface PlayerControllerOptions {
     readonly startPrepared?: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
   };
   readonly artwork: ArtworkSource;
-  readonly assets: Pick<AssetBundle, 'load'>;
-  readonly tempFiles: TempFiles;
   readonly log?: (line: string) => void;
   /** Time source of the artwork debounce. */
   readonly scheduler?: SchedulerLike;
@@ -66,8 +60,6 @@ export class PlayerController {
   private readonly createHandler: PlaybackHandlerFactory;
   private readonly startPrepared: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
   private readonly artwork: ArtworkSource;
-  private readonly assets: Pick<AssetBundle, 'load'>;
-  private readonly tempFiles: TempFiles;
   private readonly log: (line: string) => void;
   private readonly scheduler: SchedulerLike;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
@@ -88,8 +80,6 @@ export class PlayerController {
     const playback = options.playback;
     this.startPrepared = (startIndex, items) => playback.startPrepared?.(startIndex, items) ?? null;
     this.artwork = options.artwork;
-    this.assets = options.assets;
-    this.tempFiles = options.tempFiles;
     this.log = options.log ?? debugLog;
     this.scheduler = options.scheduler ?? asyncScheduler;
 
@@ -274,10 +264,6 @@ export class PlayerController {
     }
   }
 
-  async setArtworkUri(uri: string): Promise<void> {
-    await this.holder.handler?.setArtwork(uri);
-  }
-
   /** Ends every subscription with the screen; the handler and its playback go on. */
   close(): void {
     this.closed = true;
@@ -312,9 +298,7 @@ export class PlayerController {
     const placed = from !== null && (await this.goTo(handler, from));
     if (autoplay) await this.play();
     this.subscribeToPlayback(handler);
-    this.cancel('artwork');
-    await this.setDefaultArtwork();
-    await this.watchArtwork();
+    this.watchArtwork(handler);
     return placed;
   }
 
@@ -344,9 +328,7 @@ export class PlayerController {
     this.subscribeToPlayback(handler);
     // Replays would show an error that was shown before the screen was left.
     this.subscribeToErrors(handler, true);
-    this.cancel('artwork');
-    // watchArtwork starts with the default artwork; neither is waited for here.
-    this.watchArtwork().catch((error: unknown) => this.log(`Artwork watch failed: ${String(error)}`));
+    this.watchArtwork(handler);
     this.subscribeToDurationAndPosition(handler);
     this.store.publish({ isActive: true });
   }
@@ -422,19 +404,7 @@ export class PlayerController {
     );
   }
 
-  /** Gives the notification a picture before the track's own is known. */
-  private async setDefaultArtwork(): Promise<void> {
-    const bytes = await this.assets.load(DEFAULT_ARTWORK_ASSET);
-    const directory = await this.tempFiles.directory();
-    if (directory === null) throw new Error('Unable to get temporary directory');
-    const path = directory + DEFAULT_ARTWORK_FILE;
-    await this.tempFiles.write(path, bytes);
-    await this.requireHandler().setArtwork(this.tempFiles.fileUri(path));
-  }
-
-  private async watchArtwork(): Promise<void> {
-    await this.setDefaultArtwork();
-    const handler = this.requireHandler();
+  private watchArtwork(handler: PlayerPlaybackHandler): void {
     this.replace(
       'artwork',
       handler.mediaItem$
@@ -448,7 +418,7 @@ export class PlayerController {
     );
   }
 
-  /** Reads the current track's picture; a result for an item that is no longer current is dropped. */
+  /** Shows the current track's picture; a result for an item that is no longer current is dropped. */
   private async showTagArtwork(): Promise<void> {
     const item = this.state.currentItem;
     if (item === null) return;
@@ -457,25 +427,13 @@ export class PlayerController {
       this.store.publish({ activeStatus: 'imageError', artwork: null });
       return;
     }
-    await this.setDefaultArtwork();
-    if (!stillCurrent()) return;
     this.store.publish({ activeStatus: 'imageLoading', artwork: null });
-    const picture = await this.artwork.fetchArtwork(item.id);
+    const picture = await this.artwork.pictureOf(item.id);
     if (!stillCurrent()) return;
     if (picture === null) {
       this.store.publish({ activeStatus: 'imageError', artwork: null });
       return;
     }
-    const target: ArtworkUriTarget = {
-      setArtworkUri: (uri) => (stillCurrent() ? this.setArtworkUri(uri) : Promise.resolve()),
-    };
-    try {
-      await this.artwork.saveArtwork(target, picture, item.title);
-    } catch (error) {
-      // Only the notification misses the picture; the screen still shows it.
-      this.log(`Artwork not saved: ${String(error)}`);
-    }
-    if (!stillCurrent()) return;
     this.store.publish({ activeStatus: 'imageChanged', artwork: picture });
   }
 

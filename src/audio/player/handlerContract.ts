@@ -28,6 +28,9 @@ export type PlayerPlaybackHandler = Pick<
   | 'dispose'
   | 'setArtwork'
   | 'handleError'
+  // The keyboard's seeks, the same steps as the notification's.
+  | 'fastForward'
+  | 'rewind'
 >;
 
 /** Starts the background service with a new handler for the items; resolves once its sources are set. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
-import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -39,9 +38,7 @@ function setUp(
         return handler;
       },
     },
-    artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1) },
-    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
+    artwork: { pictureOf: async () => null },
     log: () => undefined,
   });
   controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });

@@ -49,22 +49,30 @@ function Picture({ bytes }: { bytes: Uint8Array }) {
       setShown(true);
     }
   }, [src]);
+  // Shown whole, letterboxed on the page's background, which also covers the placeholder
+  // behind a picture with transparent parts.
   return (
     <Box
-      component="img"
-      ref={image}
-      src={src}
-      alt="Artwork"
-      data-testid="artwork-image"
-      onLoad={() => setShown(true)}
+      data-testid="artwork-frame"
       sx={{
         ...ARTWORK_SIZE,
-        objectFit: 'cover',
         borderRadius: '16px',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
         boxShadow: '0 10px 30px rgba(60, 10, 35, 0.28), 0 2px 8px rgba(0, 0, 0, 0.16)',
         opacity: shown ? 1 : 0,
         transition: fade ? FADE : 'none',
       }}
-    />
+    >
+      <Box
+        component="img"
+        ref={image}
+        src={src}
+        alt="Artwork"
+        data-testid="artwork-image"
+        onLoad={() => setShown(true)}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </Box>
   );
 }

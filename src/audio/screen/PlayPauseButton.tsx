@@ -24,40 +24,55 @@ export const PlayPauseButton = memo(function PlayPauseButton({ playerId }: { pla
     if (showPause) void controller.pause();
     else void controller.playOrStart(playerId, controller.state.loadedItems);
   };
+  // The ring is 50 across; the whole 56 px square around it takes the tap.
   return (
     <Box data-control="play-pause" sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
-        aria-hidden
-        data-testid="play-ring"
-        data-spinning={spinning}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={56}
-        thickness={1.6}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
-      />
       <ButtonBase
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onClick}
         // The first touch ripple of a page mounts and styles itself on the press, which
         // holds the press up by a frame or more: the tap that starts the sound must not
-        // wait for it. The button darkens while pressed instead; keyboard focus keeps its ripple.
+        // wait for it. The disc darkens while pressed instead; keyboard focus keeps its ripple.
         disableTouchRipple
         sx={{
-          transition: 'filter 120ms',
-          '&:active': { filter: 'brightness(0.85)' },
-          width: 48,
-          height: 48,
+          position: 'absolute',
+          inset: 0,
           borderRadius: '50%',
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
-          boxShadow: '0 3px 8px rgba(173, 44, 106, 0.35)',
+          display: 'grid',
+          placeItems: 'center',
+          '&:active > [data-disc]': { filter: 'brightness(0.85)' },
         }}
       >
-        <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden>
-          <path fill="currentColor" style={{ d: showPause ? PAUSE_LEFT : PLAY_LEFT, transition: MORPH }} />
-          <path fill="currentColor" style={{ d: showPause ? PAUSE_RIGHT : PLAY_RIGHT, transition: MORPH }} />
-        </svg>
+        <CircularProgress
+          aria-hidden
+          data-testid="play-ring"
+          data-spinning={spinning}
+          variant={spinning ? 'indeterminate' : 'determinate'}
+          value={100}
+          size={50}
+          // A stroke of 2 px: the thickness is in the 44-unit box the ring is drawn in.
+          thickness={1.76}
+          sx={{ position: 'absolute', top: 3, left: 3, color: 'primary.main' }}
+        />
+        <Box
+          data-disc
+          sx={{
+            transition: 'filter 120ms',
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            boxShadow: '0 3px 8px rgba(173, 44, 106, 0.35)',
+          }}
+        >
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+            <path fill="currentColor" style={{ d: showPause ? PAUSE_LEFT : PLAY_LEFT, transition: MORPH }} />
+            <path fill="currentColor" style={{ d: showPause ? PAUSE_RIGHT : PLAY_RIGHT, transition: MORPH }} />
+          </svg>
+        </Box>
       </ButtonBase>
     </Box>
   );

@@ -5,6 +5,8 @@ import Paper from '@mui/material/Paper';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { AudioTrack } from '../../kernel/config/records';
 import { Glyph } from '../../kernel/ui/Glyph';
+import { KEY_SEEK_MS } from '../keys/listeningKeys';
+import { useListeningKeys } from '../keys/useListeningKeys';
 import { ArtworkView } from './ArtworkView';
 import { ListPanel } from './ListPanel';
 import { ARTWORK_SIZE, LANDSCAPE } from './playerLayout';
@@ -63,6 +65,16 @@ export const PlayerBody = memo(function PlayerBody({ playerId, tracks }: { playe
 
 function Player({ playerId }: { playerId: string }) {
   const [panel] = useState(() => new ListPanel());
+  const { controller } = usePlayerScreen();
+  // Space does what the play button does; the arrows seek the track that plays.
+  useListeningKeys(true, (action) => {
+    const { playing, isActive, position, duration, loadedItems } = controller.state;
+    if (action === 'togglePlay') void (playing && isActive ? controller.pause() : controller.playOrStart(playerId, loadedItems));
+    else if (isActive) {
+      const target = position + (action === 'seekForward' ? KEY_SEEK_MS : -KEY_SEEK_MS);
+      void controller.seekTo(Math.max(0, duration > 0 ? Math.min(target, duration) : target));
+    }
+  });
   useEffect(() => () => panel.dispose(), [panel]);
   // Spacers between the parts, tighter when the controls share the width with the artwork.
   const gap = (portrait: number, landscape: number) => <Box sx={{ height: portrait, flex: 'none', [LANDSCAPE]: { height: landscape } }} />;

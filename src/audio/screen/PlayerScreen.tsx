@@ -8,7 +8,6 @@ import type { AudioPlayerConfig } from '../../kernel/config/records';
 import { ActivityScaffold } from '../../kernel/scaffold/ActivityScaffold';
 import { ScreenActionViewsContext } from '../../kernel/scaffold/AppBarActions';
 import { debugLog } from '../../platform/debugLog';
-import { TagArtworkReader } from '../artwork/TagArtworkReader';
 import { PlayerController } from '../player/PlayerController';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
@@ -35,9 +34,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       navigation,
       playerId: config.id,
       playback,
-      artwork: new TagArtworkReader({ assets: platform.assets, tempFiles: platform.tempFiles, extract: playback.artworkExtractor }),
-      assets: platform.assets,
-      tempFiles: platform.tempFiles,
+      artwork: playback.artwork,
     });
     // The timer belongs to playback: the screen only shows and sets it.
     const sleepTimer = playerSleepTimer(playback.sleepTimer, config.id, () => playback.handler);

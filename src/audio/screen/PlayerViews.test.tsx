@@ -63,9 +63,7 @@ function screenParts() {
         throw new Error('not in these tests');
       },
     },
-    artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1) },
-    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
+    artwork: { pictureOf: async () => null },
     log: () => undefined,
   });
   return {

@@ -8,6 +8,8 @@ import { TimerPicker, type TimerPickerValue } from './TimerPicker';
 /** The "skip next" glyph: stop where the next track would begin. */
 const END_OF_TRACK = 0xe5bd;
 const SHEET_TITLE = 'sleep-timer-title';
+// On a wide window the sheet keeps a phone's width, centred, its buttons near the picker.
+const SHEET_PAPER = { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 560, mx: 'auto' } as const;
 const ZERO: TimerPickerValue = { hours: 0, minutes: 0, seconds: 0 };
 
 export interface SleepTimerSheetProps {
@@ -28,7 +30,7 @@ export function SleepTimerSheet({ open, onChange, onCancel, onOk, onEndOfTrack }
       open={open}
       onClose={onCancel}
       // The sheet itself is the dialog; its heading names it.
-      slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ paper: { 'aria-labelledby': SHEET_TITLE, sx: SHEET_PAPER } }}
     >
       {open && <SheetContent onChange={onChange} onCancel={onCancel} onOk={onOk} onEndOfTrack={onEndOfTrack} />}
     </Drawer>

@@ -7,16 +7,11 @@ import { useCloseOnBack } from '../../kernel/navigation/useCloseOnBack';
 import { speedLabel } from './playerFormats';
 import { usePlayerScreen, usePlayerState } from './PlayerContext';
 
-export const SPEEDS: ReadonlyArray<readonly [label: string, speed: number]> = [
-  ['0.25x', 0.25],
-  ['0.5x', 0.5],
-  ['0.75x', 0.75],
-  ['1.0x', 1.0],
-  ['1.25x', 1.25],
-  ['1.5x', 1.5],
-  ['1.75x', 1.75],
-  ['2x', 2.0],
-];
+// Each entry reads as the button will once it is chosen.
+export const SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
+
+/** A window too short for eight rows of 48 px: the entries go in two columns. */
+const SHORT_WINDOW = '@media (max-height: 560px)';
 
 export const SpeedMenu = memo(function SpeedMenu() {
   const { controller } = usePlayerScreen();
@@ -38,10 +33,15 @@ export const SpeedMenu = memo(function SpeedMenu() {
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {SPEEDS.map(([label, value]) => (
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ list: { sx: { [SHORT_WINDOW]: { display: 'grid', gridTemplateColumns: 'repeat(2, auto)', gridAutoFlow: 'column', gridTemplateRows: 'repeat(4, auto)' } } } }}
+      >
+        {SPEEDS.map((value) => (
           <MenuItem
-            key={label}
+            key={value}
             disabled={!isActive}
             selected={isActive && value === speed}
             onClick={() => {
@@ -49,7 +49,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
               void controller.setSpeed(value);
             }}
           >
-            {label}
+            {speedLabel(value)}
           </MenuItem>
         ))}
       </Menu>

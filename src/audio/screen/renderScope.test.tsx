@@ -10,7 +10,6 @@ import { activityTheme } from '../../kernel/config/themeConfig';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { ActivityThemeContext } from '../../kernel/scaffold/ActivityThemeContext';
 import { muiThemeFor } from '../../kernel/theme/muiTheme';
-import { fileUriForPath } from '../../platform/fileUri';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -69,9 +68,7 @@ beforeEach(() => {
       holder,
       createHandler: async (nav, index, items) => (handler = new FakeHandler('h', nav, items, index)),
     },
-    artwork: { fetchArtwork: async () => null, saveArtwork: async () => undefined },
-    assets: { load: async () => Uint8Array.of(1) },
-    tempFiles: { directory: async () => '/tmp', write: async () => undefined, fileUri: fileUriForPath, displayUri: async (uri) => uri },
+    artwork: { pictureOf: async () => null },
     scheduler: ARTWORK_NEVER_DUE,
   });
   controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });

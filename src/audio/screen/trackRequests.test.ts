@@ -16,7 +16,9 @@ function fakePlayer(state: Partial<PlayerState>) {
     get state() {
       return store.state;
     },
+    play: async () => void calls.push('play'),
     pause: async () => void calls.push('pause'),
+    seekTo: async (position) => void calls.push(`seek ${position}`),
     skipToIndex: async (index) => void calls.push(`skip ${index}`),
     selectTrack: (index) => void calls.push(`select ${index}`),
   };
@@ -29,11 +31,23 @@ describe('followTrackRequests', () => {
   it.each([
     { case: 'a player that does not play selects the track', player: {}, request: 2, calls: ['select 2'] },
     {
-      case: 'the player that plays pauses and moves to the track in its queue',
+      case: 'the player that owns playback, paused, moves to the track in its queue and stays paused',
       // Its queue lost the first track: the queue index of "c" is 1.
       player: { isActive: true, queue: items.slice(1) },
       request: 2,
       calls: ['pause', 'skip 1'],
+    },
+    {
+      case: 'the player that plays goes on playing from the start of the track, never pausing',
+      player: { isActive: true, playing: true, queue: items.slice(1), currentItem: items[1] },
+      request: 2,
+      calls: ['skip 1', 'play'],
+    },
+    {
+      case: 'the player that plays the very track found takes it back to its start',
+      player: { isActive: true, playing: true, queue: items, currentItem: items[2] },
+      request: 2,
+      calls: ['seek 0', 'play'],
     },
     { case: 'a track the player does not have', player: {}, request: 7, calls: [] },
   ])('$case', async ({ player: state, request, calls }) => {

@@ -188,10 +188,12 @@ describe('setTrackAs: which track', () => {
   const loaded = [track('asset:///a/loaded0.mp3'), track('asset:///a/loaded1.mp3')];
   const queue = [track('asset:///a/queued0.mp3'), track('asset:///a/queued1.mp3')];
 
+  // An inactive player shows its selected track (its saved place's, say), not the one at
+  // the index it last played from.
   it.each([
     { isActive: true, file: 'queued1.mp3' },
-    { isActive: false, file: 'loaded1.mp3' },
-  ])('active $isActive takes $file at the current index, whatever is selected', async ({ isActive, file }) => {
+    { isActive: false, file: 'loaded0.mp3' },
+  ])('active $isActive takes the track it shows, $file', async ({ isActive, file }) => {
     installPlugin((m) => (m === 'getPlatformSdk' ? 30 : true));
     const w = world();
     const state = playerState({ isActive, loadedItems: loaded, queue, currentIndex: 1, selectedIndex: 0 });

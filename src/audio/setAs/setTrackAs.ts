@@ -28,10 +28,13 @@ export type SetAsOutcome =
   | { readonly kind: 'error' }
   | { readonly kind: 'silent' };
 
-/** While active the handler's queue holds the playing track; otherwise the loaded list does. */
+/**
+ * The track the player shows: while active the one playing in the handler's queue;
+ * otherwise the one selected in its list, which is its saved place's track until another
+ * row is chosen.
+ */
 export function trackToSet(state: PlayerState): QueueItem | undefined {
-  const items = state.isActive ? state.queue : state.loadedItems;
-  return items[state.currentIndex];
+  return state.isActive ? state.queue[state.currentIndex] : state.loadedItems[state.selectedIndex];
 }
 
 /** "type/subtype" of a content-type header, parameters dropped; null when there is none. */

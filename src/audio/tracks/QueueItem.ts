@@ -1,4 +1,5 @@
 import type { TrackChapter } from '../../kernel/config/records';
+import type { MediaArtwork } from '../../platform/audio/MediaItem';
 
 /** Fields of one queue entry; every field but the id and title may be left empty. */
 export interface QueueItemFields {
@@ -9,6 +10,8 @@ export interface QueueItemFields {
   /** Milliseconds. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** The picture at `artUri` in several sizes, largest first. */
+  readonly artwork?: readonly MediaArtwork[];
   readonly playable: boolean;
   /** The track's chapters, in time order. */
   readonly chapters?: readonly TrackChapter[];
@@ -28,6 +31,7 @@ export class QueueItem implements QueueItemFields {
   declare readonly artist?: string;
   declare readonly duration?: number;
   declare readonly artUri?: string;
+  declare readonly artwork?: readonly MediaArtwork[];
   readonly playable: boolean;
   declare readonly chapters?: readonly TrackChapter[];
   declare readonly chapter?: string;
@@ -39,6 +43,7 @@ export class QueueItem implements QueueItemFields {
     if (fields.artist !== undefined) this.artist = fields.artist;
     if (fields.duration !== undefined) this.duration = fields.duration;
     if (fields.artUri !== undefined) this.artUri = fields.artUri;
+    if (fields.artwork !== undefined) this.artwork = fields.artwork;
     this.playable = fields.playable;
     if (fields.chapters !== undefined) this.chapters = fields.chapters;
     if (fields.chapter !== undefined) this.chapter = fields.chapter;
@@ -62,6 +67,7 @@ export class QueueItem implements QueueItemFields {
       artist: this.artist,
       duration: this.duration,
       artUri: this.artUri,
+      artwork: this.artwork,
       playable: this.playable,
       chapters: this.chapters,
       chapter: this.chapter,

@@ -138,6 +138,20 @@ describe('the back action', () => {
     expect(answers).toEqual([true, true, true, false]);
   });
 
+  it('leaves the screen in one pop (the back arrow) with its overlays open, closing them, where Back closes them first', async () => {
+    const { navigator, shown, settle } = await mount();
+    await act(async () => navigator().push('/player'));
+    const entryUnder = window.history.state as { idx: number };
+    const closed: string[] = [];
+    await act(async () => void navigator().openOverlay(() => closed.push('track list')));
+    await act(async () => void navigator().openOverlay(() => closed.push('menu')));
+    await act(async () => navigator().pop());
+    await settle();
+    expect(shown()).toEqual(['/home']);
+    expect(closed).toEqual(['menu', 'track list']);
+    expect((window.history.state as { idx: number }).idx).toBe(entryUnder.idx - 1);
+  });
+
   it('takes one step for Back pressed twice before the history moved', async () => {
     const { navigator, shown, settle } = await mount();
     await act(async () => navigator().push('/player'));

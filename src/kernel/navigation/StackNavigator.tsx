@@ -5,6 +5,7 @@ import { useScreenFocus } from './screenFocus';
 
 export interface StackNavigatorHandle {
   push(route: string): void;
+  /** Leaves the top screen, closing any overlay open over it (the app bar's back arrow). */
   pop(): void;
   canPop(): boolean;
   /**
@@ -152,10 +153,13 @@ export function StackNavigator({ initialRoute, renderRoute, onTopChange, childre
   // The stack learns of a pop only when the history has moved, so Back pressed again before
   // that would go back from a screen that is already leaving, past the first screen and out
   // of the app: one pop at a time.
+  // A pop leaves the top screen with whatever is open over it (the track list, say): its
+  // overlays' entries go with the screen's in one step, and they close as their entries are left.
   const pop = useCallback(() => {
     if (closing.current || stackRef.current.length <= 1) return;
     closing.current = true;
-    void navigate(-1);
+    const top = stackRef.current[stackRef.current.length - 1];
+    void navigate(-Math.max(1, historyIndex() - top.historyIndex + 1));
   }, [navigate]);
   // Overlays that close together (a sub-menu and its menu) leave their entries in one step,
   // once all of them have closed, so no entry of a closed overlay stays for Back to eat.

@@ -101,6 +101,20 @@ describe('metadata', () => {
     });
   });
 
+  it('offers every size of the picture with its size and type', async () => {
+    const { session, handler } = await startedWith();
+    const artwork = [
+      { uri: 'file:///tmp/imageSong-512x128.png', sizes: '512x128', type: 'image/png' },
+      { uri: 'file:///tmp/imageSong-96x24.png', sizes: '96x24', type: 'image/png' },
+    ];
+    handler.mediaItem$.next({ ...song, artUri: artwork[0].uri, artwork });
+    await flush();
+    expect(session?.metadata?.artwork).toEqual([
+      { src: 'blob:tmp/imageSong-512x128.png', sizes: '512x128', type: 'image/png' },
+      { src: 'blob:tmp/imageSong-96x24.png', sizes: '96x24', type: 'image/png' },
+    ]);
+  });
+
   it('drops the artwork of an item that is no longer current', async () => {
     const { session, handler } = await startedWith();
     handler.mediaItem$.next({ ...song, artUri: 'file:///tmp/old.png' });

@@ -147,7 +147,7 @@ export class MediaSessionService implements BackgroundAudioService {
   private showMetadata(item: MediaItem | null, previous: MediaItem | null): void {
     const session = this.session;
     if (!session) return;
-    const key = item ? JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri, item.chapter]) : null;
+    const key = item ? JSON.stringify([item.id, item.title, item.artist, item.album, item.artUri, item.artwork, item.chapter]) : null;
     if (key === this.shownMetadataKey) return;
     const itemChanged = item?.id !== previous?.id || this.shownMetadataKey === null;
     this.shownMetadataKey = key;
@@ -161,10 +161,18 @@ export class MediaSessionService implements BackgroundAudioService {
     // Without artwork at once; an item that keeps its id keeps the old picture until the new one resolves.
     if (!artUri || itemChanged || session.metadata === null) session.metadata = this.createMetadata({ ...text, artwork: [] });
     if (!artUri) return;
-    this.displayUri(artUri).then(
-      (src) => {
-        if (token !== this.metadataToken || src === null) return;
-        session.metadata = this.createMetadata({ ...text, artwork: [{ src, type: imageTypeOf(artUri) }] });
+    // Every size the item has, so the system picks the one it draws; else the one picture.
+    const images = item.artwork?.length ? item.artwork : [{ uri: artUri, type: imageTypeOf(artUri) }];
+    Promise.all(
+      images.map(async ({ uri, sizes, type }) => {
+        const src = await this.displayUri(uri);
+        return src === null ? null : { src, ...(sizes ? { sizes } : {}), ...(type ? { type } : {}) };
+      }),
+    ).then(
+      (resolved) => {
+        const artwork = resolved.filter((image) => image !== null);
+        if (token !== this.metadataToken || artwork.length === 0) return;
+        session.metadata = this.createMetadata({ ...text, artwork });
       },
       (error: unknown) => debugLog(`Artwork for the media session failed: ${String(error)}`),
     );

@@ -84,10 +84,10 @@ export function StartPageFirstFrame({ config, page, assetUrl, handoff }: StartPa
 
 /** The picture column of the full page: on a wide window the picture whole, once its proportions are known. */
 function PictureColumn({ url, children }: { url: string; children: ReactNode }) {
-  const [ratio, probe] = usePictureRatio(url);
+  const [ratio, probe, wall] = usePictureRatio(url);
   const sized = ratio === null ? undefined : ({ '--picture-ratio': ratio, '--picture': `url("${url}")` } as CSSProperties);
   return (
-    <div className="first-frame__picture">
+    <div className="first-frame__picture" style={wall === null ? undefined : ({ '--picture-wall': wall } as CSSProperties)}>
       {probe}
       <div className={ratio === null ? 'first-frame__column' : 'first-frame__column first-frame__column--sized'} data-testid="picture-column" style={sized}>
         {children}

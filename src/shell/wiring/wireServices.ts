@@ -1,3 +1,4 @@
+import type { ArtworkLibraryPorts } from '../../audio/artwork/ArtworkLibrary';
 import type { ArtworkExtractor } from '../../audio/artwork/TagArtworkReader';
 import type { PlaybackAccess, PlaybackService, PlaybackStack } from '../../audio/playback/PlaybackService';
 import { createSetAsPorts } from '../../audio/setAs/setAsEnvironment';
@@ -18,6 +19,8 @@ import { createDeferredSetUp } from './deferredSetUp';
 export interface PlaybackCode {
   readonly PlaybackService: typeof PlaybackService;
   readonly createArtworkExtractor: () => ArtworkExtractor;
+  /** Sizes the pictures; absent, a picture goes as it is. */
+  readonly createArtworkScaler?: () => ArtworkLibraryPorts['scale'];
   /** Loads the engine and the background audio service; called on the first start. */
   readonly loadStack: () => Promise<PlaybackStack>;
 }
@@ -25,11 +28,16 @@ export interface PlaybackCode {
 /** The app's own playback code: the service, the tag reader on a worker, the platform's stack. */
 export function loadPlaybackCode(platform: Platform): Promise<PlaybackCode> {
   return Promise.all([import('../../audio/playback/PlaybackService'), import('../../audio/tags/artworkWorkerClient')]).then(
-    ([{ PlaybackService }, { createWorkerArtworkExtractor }]) => ({
-      PlaybackService,
-      createArtworkExtractor: () => createWorkerArtworkExtractor(),
-      loadStack: () => import('../../audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
-    }),
+    ([{ PlaybackService }, { createArtworkWorkerClient }]) => {
+      // One worker reads the tags and sizes their pictures.
+      const worker = createArtworkWorkerClient();
+      return {
+        PlaybackService,
+        createArtworkExtractor: () => worker.extract,
+        createArtworkScaler: () => worker.scale,
+        loadStack: () => import('../../audio/playback/playbackStack').then(({ createPlaybackStack }) => createPlaybackStack(platform)),
+      };
+    },
   );
 }
 
@@ -78,6 +86,9 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
           (playbackService = new code.PlaybackService({
             navigation,
             artworkExtractor: code.createArtworkExtractor(),
+            artworkScaler: code.createArtworkScaler?.(),
+            assets: platform.assets,
+            tempFiles: platform.tempFiles,
             loadStack: code.loadStack,
             preferences: platform.preferences,
             lifecycle: platform.lifecycle,
