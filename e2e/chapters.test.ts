@@ -67,9 +67,9 @@ test('an imported chaptered mix shows its current chapter, follows a seek, names
       const withList = await app.evaluate(() => history.length);
       // The blank tab, the start page laid under the player, the player; the open list adds the entry Back closes it by.
       expect([historyLength, withList]).toEqual([3, 4]);
-      await expect(list.getByRole('listitem')).toHaveText(['Sunrise Mix - DJ Owner', 'Opening00:00', 'الفجر 🎧00:40', 'Closing01:20', 'Afterhours 夜 - DJ Zumlo']);
-      await expect(list.getByRole('button', { name: /^الفجر 🎧, chapter 2/ })).toHaveAttribute('aria-current', 'true');
-      await list.getByRole('button', { name: /^Closing, chapter 3 of Sunrise Mix, from 01:20$/ }).click();
+      await expect(list.getByRole('listitem')).toHaveText(['Sunrise Mix - DJ Owner', 'Opening 00:00', 'الفجر 🎧 00:40', 'Closing 01:20', 'Afterhours 夜 - DJ Zumlo']);
+      await expect(list.getByRole('button', { name: /^الفجر 🎧 00:40, chapter 2/ })).toHaveAttribute('aria-current', 'true');
+      await list.getByRole('button', { name: /^Closing 01:20, chapter 3 of Sunrise Mix$/ }).click();
       await app.waitForTimeout(1000);
       await expect(chapterLine(app)).toHaveText('Closing');
       await expect(list.getByRole('button', { name: /^Closing, chapter 3/ })).toHaveAttribute('aria-current', 'true');

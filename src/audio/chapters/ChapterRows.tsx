@@ -23,13 +23,14 @@ export const ChapterRows = memo(function ChapterRows({ item, row }: { item: Queu
       <ListItemButton
         selected={index === playing}
         aria-current={index === playing ? 'true' : undefined}
-        aria-label={`${chapter.title}, chapter ${index + 1} of ${item.title}, from ${timeText(chapter.startMs)}`}
+        // The name starts with what the row shows, so a voice command that reads it finds the row.
+        aria-label={`${chapter.title} ${timeText(chapter.startMs)}, chapter ${index + 1} of ${item.title}`}
         onClick={() => void playChapter(controller, row, chapter.startMs).catch(() => undefined)}
         sx={{ minHeight: 48, pl: '40px', pr: '20px', gap: '12px', '&.Mui-selected': { color: 'primary.main', fontWeight: 500 } }}
       >
         <Box component="span" sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>
           {chapter.title}
-        </Box>
+        </Box>{' '}
         <Box component="span" sx={{ fontSize: 13, opacity: 0.64, fontVariantNumeric: 'tabular-nums' }}>
           {timeText(chapter.startMs)}
         </Box>

@@ -100,19 +100,19 @@ describe('chapters on the player', () => {
   it('lists the chapters under their track only, marking the one playing', async () => {
     const { controller, container } = await shown();
     const rows = () => [...container.querySelectorAll('[data-control="track-list"] li')].map((li) => li.textContent);
-    expect(rows()).toEqual(['Plain - DJ Zumlo', 'Sunrise Mix - DJ Owner', 'Opening00:00', 'الفجر01:00', 'Closing50:00']);
+    expect(rows()).toEqual(['Plain - DJ Zumlo', 'Sunrise Mix - DJ Owner', 'Opening 00:00', 'الفجر 01:00', 'Closing 50:00']);
     act(() => {
       controller.selectTrack(1);
       controller.store.publish({ position: 3_100_000 });
     });
     const marked = container.querySelectorAll('[data-chapter-of="1"] [aria-current="true"]');
-    expect([...marked].map((row) => row.getAttribute('aria-label'))).toEqual(['Closing, chapter 3 of Sunrise Mix, from 50:00']);
+    expect([...marked].map((row) => row.getAttribute('aria-label'))).toEqual(['Closing 50:00, chapter 3 of Sunrise Mix']);
   });
 
   it('a tap on a chapter starts its track at the chapter while the player does not own playback, and seeks within the queue while it does', async () => {
     const { controller, container } = await shown();
     const start = vi.spyOn(controller, 'startPlayback').mockResolvedValue(true);
-    const tap = (label: string) => act(async () => container.querySelector<HTMLElement>(`[aria-label^="${label},"]`)!.click());
+    const tap = (label: string) => act(async () => container.querySelector<HTMLElement>(`[aria-label^="${label} "]`)!.click());
     await tap('الفجر');
     expect(start).toHaveBeenCalledWith(PLAYER, 1, controller.state.loadedItems, true, expect.objectContaining({ trackId: 'asset:///a/mix.mp3', positionMs: 60_000 }));
 
