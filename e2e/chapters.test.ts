@@ -72,7 +72,7 @@ test('an imported chaptered mix shows its current chapter, follows a seek, names
       await list.getByRole('button', { name: /^Closing 01:20, chapter 3 of Sunrise Mix$/ }).click();
       await app.waitForTimeout(1000);
       await expect(chapterLine(app)).toHaveText('Closing');
-      await expect(list.getByRole('button', { name: /^Closing, chapter 3/ })).toHaveAttribute('aria-current', 'true');
+      await expect(list.getByRole('button', { name: /^Closing 01:20, chapter 3/ })).toHaveAttribute('aria-current', 'true');
       expect(await elementTime(app)).toBeGreaterThanOrEqual(80);
       expect(await elementTime(app)).toBeLessThan(84);
       await expect(screen(app).getByTestId('elapsed-time')).toHaveText(/^01:2[0-3]$/);
