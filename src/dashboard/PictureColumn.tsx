@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { CONTENT_MAX_WIDTH } from '../kernel/scaffold/ActivityScaffold';
+import { WIDE_PICTURE_BACKDROP } from '../kernel/scaffold/layout';
 import { usePictureRatio } from './usePictureRatio';
 
 /** Wider than the phone-like column, the screen's picture would be cropped to fill the window. */
 const WIDE = `@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`;
 
-/** Beside the picture until its edge colours are known: dark, as most of a stage is. */
-export const PLAIN_WALL = 'rgb(32, 22, 40)';
+/** Beside the picture until its edge colours are known. */
+export const PLAIN_WALL = WIDE_PICTURE_BACKDROP;
 
 /**
  * The content of a screen drawn over a picture. On a phone the picture fills the screen

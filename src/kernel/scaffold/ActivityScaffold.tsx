@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from '../ui/useSafeAreaInsets';
 import { ActivityThemeContext } from './ActivityThemeContext';
 import { AppBarActions } from './AppBarActions';
 import { useScaffoldSlots } from './ScaffoldSlots';
-import { CONTENT_MAX_WIDTH } from './layout';
+import { CONTENT_MAX_WIDTH, WIDE_PICTURE_BACKDROP } from './layout';
 
 // Only screens with a drawer load its code.
 const ActivityDrawer = lazy(() => import('./ActivityDrawer').then((module) => ({ default: module.ActivityDrawer })));
@@ -70,6 +70,9 @@ export function ActivityScaffold({ activity, children, variant = 'generic', sear
                 backgroundSize: 'cover',
                 backgroundPosition: 'center',
                 backgroundRepeat: 'no-repeat',
+                // Wider than the content's column the picture is drawn whole by the content, so
+                // behind the bottom area (banner, notice, what plays) it would show enlarged.
+                ...(background ? { [`@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`]: { backgroundImage: 'none', bgcolor: WIDE_PICTURE_BACKDROP } } : {}),
                 // The background runs under the navigation bar; what is drawn on it stops above.
                 ...safeAreaPadding('bottom'),
               }}
