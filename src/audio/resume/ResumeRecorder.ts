@@ -63,7 +63,9 @@ export class ResumeRecorder {
     const item = handler.mediaItem$.value;
     if (item === null || isWebUrl(item.id)) return null;
     const { speed, repeatMode } = handler.playbackState$.value;
-    const point = { playerId, trackId: item.id, positionMs: this.position, speed, repeatMode };
+    // While playing the place is read from the handler: its stream is quiet while the page is hidden.
+    const positionMs = handler.playbackState$.value.playing ? handler.position : this.position;
+    const point = { playerId, trackId: item.id, positionMs, speed, repeatMode };
     return this.duration === null ? point : { ...point, durationMs: this.duration };
   }
 
