@@ -198,5 +198,5 @@ try {
   writeFileSync('bench/results/playing.json', JSON.stringify({ runs: RUNS, seconds: SECONDS, samples, hidden: hiddenSamples }, null, 2));
 } finally {
   await browser.close();
-  await served.close?.();
+  served.server.close();
 }

@@ -147,5 +147,5 @@ try {
   writeFileSync('bench/results/screens.json', JSON.stringify({ runs: RUNS, results }, null, 2));
 } finally {
   await browser.close();
-  await served.close?.();
+  served.server.close();
 }
