@@ -190,18 +190,19 @@ test.describe('a screen first opened after a redeploy that replaced its code', (
         await install(app, dashboard);
         if (!movesPage) await app.goto(dashboard);
         expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(!movesPage);
+        // A player's code is asked for ahead of its first tap; the About screen's is not.
         const loadedScreens = () =>
-          app.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/(PlayerScreen|AboutScreen)-/.test(entry.name)).length);
+          app.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/AboutScreen-/.test(entry.name)).length);
         expect(await loadedScreens()).toBe(0);
         await app.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
         const entries = await app.evaluate(() => history.length);
 
         await redeploy(true);
-        await topScreen(app).getByRole('button', { name: 'DJ Zumlo Offline 3' }).click();
-        await expect(topScreen(app)).toHaveAttribute('data-route', PLAYER_IDS[2]);
-        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
+        await topScreen(app).getByRole('button', { name: 'About', exact: true }).click();
+        await expect(topScreen(app)).toHaveAttribute('data-route', '/about');
+        await expect(topScreen(app).getByTestId('about-veil')).toBeVisible({ timeout: 20_000 });
         await app.waitForTimeout(1000);
-        await expect(topScreen(app).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+        await expect(topScreen(app).getByTestId('about-veil')).toBeVisible();
         await expect(app.getByText('This screen could not be shown')).toHaveCount(0);
         expect(await app.evaluate(() => (window as { samePage?: boolean }).samePage ?? false)).toBe(!movesPage);
         expect(consoleLines.filter((line) => line.includes('Screen code gone from the server')).length).toBe(movesPage ? 1 : 0);

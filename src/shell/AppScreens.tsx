@@ -22,10 +22,11 @@ import { OfflineNoticeContext } from './offline/OfflineReadyNotice';
 import { RatePrompt } from '../rating/RatePrompt';
 import { ScaffoldSlotsContext } from '../kernel/scaffold/ScaffoldSlots';
 import { launchNoticesSettled } from './launch/launchNoticesSettled';
-import { nextFrame } from '../platform/frames';
+import { afterFrameWhenIdle, nextFrame } from '../platform/frames';
 import { scaffoldSlots } from './scaffoldSlots';
 
-// Screens the first launch does not show load with their own chunk.
+// Screens the first launch does not show load with their own chunk (a player's ahead of
+// its first tap, once the first screen is drawn).
 const PlayerScreen = retryableLazy(() => import('../audio/screen/PlayerScreen'));
 // The offline notice shows at the earliest once the app is stored: it loads beside the first screen.
 const AboutScreen = retryableLazy(() => import('../about/AboutScreen').then((module) => ({ default: module.AboutScreen })));
@@ -120,7 +121,16 @@ function SystemBackButton() {
  * code still loads.
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
-  const { platform } = useAppServices();
+  const { platform, config, playback } = useAppServices();
+  useEffect(() => {
+    if (!config.activities.some((entry) => entry.activity.kind === 'audioPlayer')) return;
+    // A player's code and playback's are asked for while nothing is drawn, so the first
+    // player opens as fast as any later one.
+    return afterFrameWhenIdle(() => {
+      void PlayerScreen.preload();
+      playback.load().catch((error: unknown) => debugLog(`Playback unavailable: ${String(error)}`));
+    });
+  }, [config, playback]);
   const offlineNotice = useMemo(() => ({ readiness: offline, notices }), [offline, notices]);
   const noticesSettled = useCallback(
     () => launchNoticesSettled(() => notices.state.state.open !== 'none', async () => platform.preferences, nextFrame),

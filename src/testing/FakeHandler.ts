@@ -22,6 +22,9 @@ export class FakeHandler implements PlayerPlaybackHandler {
   });
   readonly duration$ = new BehaviorSubject<number | null>(null);
   readonly position$ = new BehaviorSubject<number>(0);
+  get position(): number {
+    return this.position$.value;
+  }
   readonly errors = new BehaviorSubject<ErrorInfo | null>(null);
   readonly calls: string[] = [];
   /** The calls that carry a value the tests read back: [name, value]. */

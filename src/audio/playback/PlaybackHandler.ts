@@ -89,6 +89,11 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     return this.engine.position$;
   }
 
+  /** Where playback is now, between the stream's emissions (which are sparse while the page is hidden). */
+  get position(): number {
+    return this.engine.position;
+  }
+
   get duration$(): Observable<number | null> {
     return this.engine.duration$;
   }

@@ -14,6 +14,7 @@ export type PlayerPlaybackHandler = Pick<
   | 'playbackState$'
   | 'duration$'
   | 'position$'
+  | 'position'
   | 'errors'
   | 'play'
   | 'pause'

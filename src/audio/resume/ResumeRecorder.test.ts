@@ -77,6 +77,17 @@ describe('ResumeRecorder', () => {
     expect(saved).toHaveLength(3);
   });
 
+  it('while playing with a quiet position stream (a hidden page), saves where playback is, not the last emission', async () => {
+    const { handler, saved } = setUp();
+    await handler.play();
+    handler.position$.next(5_000);
+    let live = 5_000;
+    Object.defineProperty(handler, 'position', { get: () => live });
+    live = 20_000;
+    await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+    expect(saved).toEqual([at(items[0].id, 20_000)]);
+  });
+
   it('saves a change of track at its start, but not the track a handler starts with', async () => {
     const { handler, saved } = setUp();
     await handler.play();

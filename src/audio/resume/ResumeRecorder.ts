@@ -59,20 +59,22 @@ export class ResumeRecorder {
     });
   }
 
-  /** The place as it is now; null when nothing that can be resumed has played. */
-  current(): ResumePoint | null {
+  /** The place as it is now (at `at` ms when given); null when nothing that can be resumed has played. */
+  current(at?: number): ResumePoint | null {
     const handler = this.handler;
     const playerId = this.owner;
     if (handler === null || playerId === null || !this.listened) return null;
     const item = handler.mediaItem$.value;
     if (item === null || isWebUrl(item.id)) return null;
     const { speed, repeatMode } = handler.playbackState$.value;
-    const point = { playerId, trackId: item.id, positionMs: this.position, speed, repeatMode };
+    // While playing the place is read from the handler: its stream is quiet while the page is hidden.
+    const positionMs = at ?? (handler.playbackState$.value.playing ? handler.position : this.position);
+    const point = { playerId, trackId: item.id, positionMs, speed, repeatMode };
     return this.duration === null ? point : { ...point, durationMs: this.duration };
   }
 
-  save(): void {
-    const point = this.current();
+  save(at?: number): void {
+    const point = this.current(at);
     if (point !== null) void this.store.save(point);
   }
 
@@ -133,7 +135,7 @@ export class ResumeRecorder {
           if (id !== null) previous = id;
           if (!changed) return;
           this.position = 0;
-          this.save();
+          this.save(0);
         }),
     );
     this.following.add(

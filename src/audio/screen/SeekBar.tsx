@@ -8,7 +8,8 @@ const PAGE_STEP_MS = 60_000;
 const SLIDER_HEIGHT = 48;
 
 // The styles live on a frame that never re-renders; the part that follows the position
-// is written straight into the DOM, so an update costs a width and a text at most.
+// is written straight into the DOM as transforms of layers of their own, so a move is
+// composited without a layout or a paint, and a text changes once a second.
 const Frame = styled('div')(({ theme }) => ({
   padding: '0 24px',
   '& .seek-slider': {
@@ -32,12 +33,12 @@ const Frame = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.primary.main,
   },
   '& .seek-rail': { opacity: 0.24 },
-  // The played part carries the thumb at its end, so a move is one width written.
-  '& .seek-progress': { position: 'absolute', left: 0, top: 0, bottom: 0, width: 0 },
+  '& .seek-fill': { transformOrigin: '0 50%', transform: 'scaleX(0)', willChange: 'transform' },
   '& .seek-thumb': {
     position: 'absolute',
     top: SLIDER_HEIGHT / 2 - 7,
-    right: -7,
+    left: -7,
+    willChange: 'transform',
     width: 14,
     height: 14,
     borderRadius: '50%',
@@ -85,7 +86,8 @@ function SeekBarValue() {
   const max = Math.max(0, duration);
   const disabled = max === 0 || !isActive;
   const slider = useRef<HTMLDivElement>(null);
-  const progress = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const thumbMark = useRef<HTMLDivElement>(null);
   const elapsed = useRef<HTMLSpanElement>(null);
   const remaining = useRef<HTMLSpanElement>(null);
   const live = useRef<Live>({ position: 0, drag: null, width: 0, drawn: null });
@@ -108,8 +110,15 @@ function SeekBarValue() {
       valueText: timeText(value),
     };
     const drawn = state.drawn;
-    if (drawn?.thumb !== next.thumb && progress.current) {
-      progress.current.style.width = state.width > 0 ? `${thumb}px` : `${share * 100}%`;
+    if (drawn?.thumb !== next.thumb && fill.current && thumbMark.current) {
+      fill.current.style.transform = `scaleX(${state.width > 0 ? thumb / state.width : share})`;
+      // Before the bar's width is known the thumb is placed by its share of the bar.
+      if (state.width > 0) {
+        thumbMark.current.style.transform = `translateX(${thumb}px)`;
+        thumbMark.current.style.left = '';
+      } else {
+        thumbMark.current.style.left = `calc(${share * 100}% - 7px)`;
+      }
     }
     if (drawn?.elapsed !== next.elapsed && elapsed.current) elapsed.current.textContent = next.elapsed;
     if (drawn?.remaining !== next.remaining && remaining.current) remaining.current.textContent = next.remaining;
@@ -212,10 +221,8 @@ function SeekBarValue() {
         onKeyDown={onKeyDown}
       >
         <div className="seek-rail" />
-        <div ref={progress} className="seek-progress">
-          <div className="seek-fill" />
-          <div className="seek-thumb" />
-        </div>
+        <div ref={fill} className="seek-fill" />
+        <div ref={thumbMark} className="seek-thumb" />
       </div>
       <div className="seek-times">
         <span ref={elapsed} data-testid="elapsed-time" />

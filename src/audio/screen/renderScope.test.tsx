@@ -125,16 +125,16 @@ describe('what a position update re-renders', () => {
   // On a phone-wide bar one pixel of an hour-long track spans ten seconds: the thumb moves
   // in whole pixels, the texts must not move in such steps.
   it.each([
-    { position: 184_500, shown: ['03:04', '58:55'], thumb: '18px' },
-    { position: 1_865_999, shown: ['31:05', '30:54'], thumb: '183px' },
-    { position: 3_701_000, shown: ['1:01:41', '00:19'], thumb: '362px' },
-    { position: 3_719_999, shown: ['1:01:59', '00:00'], thumb: '364px' },
+    { position: 184_500, shown: ['03:04', '58:55'], thumb: 'translateX(18px)' },
+    { position: 1_865_999, shown: ['31:05', '30:54'], thumb: 'translateX(183px)' },
+    { position: 3_701_000, shown: ['1:01:41', '00:19'], thumb: 'translateX(362px)' },
+    { position: 3_719_999, shown: ['1:01:59', '00:00'], thumb: 'translateX(364px)' },
   ])('on an hour-long track, position $position reads $shown', async ({ position, shown, thumb }) => {
     vi.stubGlobal('ResizeObserver', barOfWidth(BAR_WIDTH));
     await show(<SeekBar />, HOUR_LONG_MS);
     await act(async () => handler.position$.next(position));
     expect(times()).toEqual(shown);
-    expect(element.querySelector<HTMLElement>('.seek-progress')?.style.width).toBe(thumb);
+    expect(element.querySelector<HTMLElement>('.seek-thumb')?.style.transform).toBe(thumb);
   });
 });
 

@@ -71,7 +71,11 @@ export interface AudioEngine<Tag = MediaItem> {
   readonly sequenceState$: Observable<SequenceState<Tag>>;
   /** Duration of the current item in ms; null while unknown. */
   readonly duration$: Observable<number | null>;
-  /** Position in ms: every duration/800 ms (kept within 16..200 ms) while playing, and once on seeks. */
+  /**
+   * Position in ms, once on seeks and while playing: where the page is seen, as often as
+   * the seek bar moves a pixel (see positionInterval) and as each second turns; where it is
+   * hidden, once as it hides and then only over each item's last seconds.
+   */
   readonly position$: Observable<number>;
 
   readonly position: number;
@@ -113,8 +117,18 @@ export interface AudioEngine<Tag = MediaItem> {
   dispose(): Promise<void>;
 }
 
-/** Interval of the position stream for an item of this duration. */
-export function positionInterval(durationMs: number | null): number {
-  if (durationMs === null || !Number.isFinite(durationMs)) return 200;
-  return Math.min(200, Math.max(16, durationMs / 800));
+/** The seek bar is never wider than the window less its margins. */
+function seekBarWidth(): number {
+  const width = globalThis.innerWidth;
+  return typeof width === 'number' && width > 0 ? Math.max(100, width - 48) : 800;
+}
+
+/**
+ * Longest gap of the position stream for an item of this duration while the page is seen:
+ * the time the seek bar takes to move a pixel, kept within 16..1000 ms (the stream also
+ * emits as each second turns, so the times never lag a second).
+ */
+export function positionInterval(durationMs: number | null, barWidth: number = seekBarWidth()): number {
+  if (durationMs === null || !Number.isFinite(durationMs)) return 1000;
+  return Math.min(1000, Math.max(16, durationMs / barWidth));
 }

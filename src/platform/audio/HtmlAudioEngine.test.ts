@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackError, type AudioSource, type RepeatMode, type PlaybackEvent } from './AudioEngine';
+import { PlaybackError, positionInterval, type AudioSource, type RepeatMode, type PlaybackEvent } from './AudioEngine';
 import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
 
@@ -334,11 +334,8 @@ describe('failing sources', () => {
 });
 
 describe('position stream', () => {
-  it.each<[number, number]>([
-    [8, 16],
-    [80, 100],
-    [400, 200],
-  ])('for %s s emits every %s ms while playing, and stops on pause', async (seconds, interval) => {
+  it.each([8, 80, 400])('for %s s emits at the pixel interval while playing, and stops on pause', async (seconds) => {
+    const interval = positionInterval(seconds * 1000);
     const { audio, engine, scheduler } = await loaded(1, 0, seconds);
     const positions: number[] = [];
     engine.position$.subscribe((position) => positions.push(position));

@@ -21,7 +21,7 @@ import { assetKeyOf, isAssetUri } from '../trackUri';
 import type { MediaItem } from './MediaItem';
 import type { RandomSource } from './playOrder';
 import { Playlist } from './Playlist';
-import { PositionTicker } from './PositionTicker';
+import { PositionTicker, type PageVisibility } from './PositionTicker';
 import { attachStream as attachStreamWithLibrary, streamKindOf, type AttachStream, type StreamAttachment } from './streamingSupport';
 
 export type { AudioElementLike, TickScheduler } from './audioElement';
@@ -33,6 +33,8 @@ export interface HtmlAudioEngineOptions {
   readonly scheduler?: TickScheduler;
   readonly random?: RandomSource;
   readonly attachStream?: AttachStream;
+  /** Whether the page is seen: the position is emitted sparingly while it is not. */
+  readonly visibility?: PageVisibility;
 }
 
 
@@ -87,12 +89,14 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.audio = options.createAudioElement();
     this.resolveAssetUrl = options.resolveAssetUrl;
     this.playlist = new Playlist<Tag>(options.random ?? Math.random);
-    this.ticker = new PositionTicker(
-      options.scheduler ?? timerScheduler,
-      () => this.position,
-      () => positionInterval(this.durationMs),
-      (position) => this.positionSubject.next(position),
-    );
+    this.ticker = new PositionTicker({
+      scheduler: options.scheduler ?? timerScheduler,
+      readPosition: () => this.position,
+      readTiming: () => ({ duration: this.durationMs, rate: this.rate }),
+      interval: () => positionInterval(this.durationMs),
+      emit: (position) => this.positionSubject.next(position),
+      visibility: options.visibility,
+    });
     this.attachStream = options.attachStream ?? attachStreamWithLibrary;
     this.audio.preload = 'auto';
     this.listeners = [
@@ -224,6 +228,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     if (this.state === 'completed') this.state = 'ready';
     this.emitEvent();
     this.positionSubject.next(clamped);
+    this.ticker.restart();
   }
 
   async seekToNext(): Promise<void> {
@@ -243,6 +248,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
     this.emitEvent();
+    this.ticker.restart();
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -372,7 +378,9 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.audio.playbackRate = this.rate;
     if (this.wantPlaying) {
       this.startElement();
-      this.ticker.start();
+      // A new item: the next emission is timed from its own start.
+      if (this.ticker.running) this.ticker.restart();
+      else this.ticker.start();
     }
     return token;
   }
@@ -414,6 +422,8 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     if (duration === this.durationMs) return;
     this.durationMs = duration;
     this.durationSubject.next(duration);
+    // The emissions near the end are timed from the duration.
+    this.ticker.restart();
   }
 
   private onCanPlay(): void {

@@ -1,42 +1,162 @@
 import type { TickScheduler } from './audioElement';
 
 const FIRST_MOVE_POLL_MS = 16;
+const SECOND_MS = 1000;
+/** Past a whole second by this much, so the time a listener reads has already turned. */
+const PAST_SECOND_MS = 1;
+/**
+ * While the page is hidden the position is only emitted over the last stretch of an
+ * item: rules that act on a track's end (the end of the queue, a sleep timer's fade to
+ * the end of the track) need it there, and nothing else needs it while nothing is seen.
+ */
+export const HIDDEN_TAIL_MS = 10_000;
+/** One emission this long before an item's end, so a rule on the end sees it before the next item begins. */
+export const BEFORE_END_MS = 150;
+/** The longest gap between emissions in an item's last second while the page is visible. */
+const LAST_SECOND_STEP_MS = 200;
+
+/** Whether anyone can see the page; the default follows the document. */
+export interface PageVisibility {
+  visible(): boolean;
+  /** Calls back on every change; returns the function that stops it. */
+  onChange(listener: () => void): () => void;
+}
+
+export const documentVisibility: PageVisibility = {
+  visible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  onChange: (listener) => {
+    if (typeof document === 'undefined') return () => undefined;
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+};
+
+export interface PositionTickerOptions {
+  readonly scheduler: TickScheduler;
+  readonly readPosition: () => number;
+  /** The item's duration in ms (null while unknown) and the playback rate. */
+  readonly readTiming: () => { readonly duration: number | null; readonly rate: number };
+  /** The longest gap between emissions while the page is seen. */
+  readonly interval: () => number;
+  readonly emit: (position: number) => void;
+  readonly visibility?: PageVisibility;
+}
 
 /**
- * Emits the position at the given interval while running. Until the position is seen
- * to move it looks every 16 ms without emitting, so the first moving position reaches
- * the player within a frame instead of a whole interval after play.
+ * Emits the position while running. Seen, it emits at the given interval and as each
+ * whole second of the position turns; until the position is seen to move it looks every
+ * 16 ms without emitting, so the first moving position reaches the player within a frame
+ * instead of a whole interval after play. Hidden, it emits once as the page hides, then
+ * only over an item's last seconds (see HIDDEN_TAIL_MS); nothing runs in between.
  */
 export class PositionTicker {
   private handle: unknown = null;
+  private isRunning = false;
+  private readonly scheduler: TickScheduler;
+  private readonly options: PositionTickerOptions;
+  private readonly visibility: PageVisibility;
+  private stopWatching: (() => void) | null = null;
 
-  constructor(
-    private readonly scheduler: TickScheduler,
-    private readonly readPosition: () => number,
-    private readonly interval: () => number,
-    private readonly emit: (position: number) => void,
-  ) {}
+  constructor(options: PositionTickerOptions) {
+    this.options = options;
+    this.scheduler = options.scheduler;
+    this.visibility = options.visibility ?? documentVisibility;
+  }
 
   get running(): boolean {
-    return this.handle !== null;
+    return this.isRunning;
   }
 
   start(): void {
-    if (this.handle !== null) return;
-    const startPosition = this.readPosition();
-    let moving = false;
-    const tick = () => {
-      const position = this.readPosition();
-      if (!moving) moving = position !== startPosition;
-      if (moving) this.emit(position);
-      this.handle = this.scheduler.setTimeout(tick, moving ? this.interval() : FIRST_MOVE_POLL_MS);
-    };
-    this.handle = this.scheduler.setTimeout(tick, FIRST_MOVE_POLL_MS);
+    if (this.isRunning) return;
+    this.isRunning = true;
+    this.stopWatching = this.visibility.onChange(() => this.onVisibility());
+    this.schedule(true);
+  }
+
+  /** Starts over from the position as it is now (after a seek, a new item or a new rate). */
+  restart(): void {
+    if (!this.isRunning) return;
+    this.clear();
+    this.schedule(true);
   }
 
   stop(): void {
-    if (this.handle === null) return;
-    this.scheduler.clearTimeout(this.handle);
+    if (!this.isRunning) return;
+    this.isRunning = false;
+    this.clear();
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private onVisibility(): void {
+    if (!this.isRunning) return;
+    this.clear();
+    // Whoever looks again, or last looked, gets where playback is now.
+    this.options.emit(this.options.readPosition());
+    this.schedule(false);
+  }
+
+  private clear(): void {
+    if (this.handle !== null) this.scheduler.clearTimeout(this.handle);
     this.handle = null;
+  }
+
+  private schedule(waitForMove: boolean): void {
+    const visible = this.visibility.visible();
+    if (waitForMove && visible) {
+      const startPosition = this.options.readPosition();
+      const poll = () => {
+        const position = this.options.readPosition();
+        if (position === startPosition) {
+          this.handle = this.scheduler.setTimeout(poll, FIRST_MOVE_POLL_MS);
+          return;
+        }
+        this.options.emit(position);
+        this.next(position, true);
+      };
+      this.handle = this.scheduler.setTimeout(poll, FIRST_MOVE_POLL_MS);
+      return;
+    }
+    this.next(this.options.readPosition(), visible);
+  }
+
+  private next(position: number, visible: boolean): void {
+    const delay = this.delayAfter(position, visible);
+    this.handle =
+      delay === null
+        ? null
+        : this.scheduler.setTimeout(() => {
+            const now = this.options.readPosition();
+            const seen = this.visibility.visible();
+            // A hidden page's first wake only comes to the tail: nothing is emitted on the way.
+            if (seen || this.inTail(now)) this.options.emit(now);
+            this.next(now, seen);
+          }, delay);
+  }
+
+  private timing(position: number): { rate: number; left: number } {
+    const { duration, rate } = this.options.readTiming();
+    const speed = rate > 0 ? rate : 1;
+    const left = duration === null || !Number.isFinite(duration) ? Infinity : Math.max(0, duration - position) / speed;
+    return { rate: speed, left };
+  }
+
+  private inTail(position: number): boolean {
+    return this.timing(position).left <= HIDDEN_TAIL_MS;
+  }
+
+  /** Listening time until the next emission; null when none is needed. */
+  private delayAfter(position: number, visible: boolean): number | null {
+    const { rate, left } = this.timing(position);
+    const toSecond = (SECOND_MS - (((position % SECOND_MS) + SECOND_MS) % SECOND_MS)) / rate + PAST_SECOND_MS;
+    const beforeEnd = left > 2 * BEFORE_END_MS ? left - BEFORE_END_MS : Infinity;
+    if (visible) {
+      const lastSecond = left <= SECOND_MS ? LAST_SECOND_STEP_MS : Infinity;
+      return Math.max(PAST_SECOND_MS, Math.min(this.options.interval(), toSecond, lastSecond, beforeEnd));
+    }
+    if (left === Infinity) return null;
+    if (left > HIDDEN_TAIL_MS) return left - HIDDEN_TAIL_MS + PAST_SECOND_MS;
+    return Math.max(PAST_SECOND_MS, Math.min(toSecond, beforeEnd));
   }
 }

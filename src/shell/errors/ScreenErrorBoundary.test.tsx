@@ -35,6 +35,33 @@ afterEach(() => {
   cleanup();
 });
 
+describe('a screen whose code is asked for ahead', () => {
+  it('is drawn in the first commit once its code is here, and a failed ahead load is left to the render', async () => {
+    const Lazy = retryableLazy(async () => ({ default: () => <p>loaded</p> }));
+    await Lazy.preload();
+    // Synchronously, with no act flush: no loading view on the way.
+    mount(<Lazy />);
+    expect(element.textContent).toBe('loaded');
+
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>second</p> };
+    });
+    const Later = retryableLazy(load);
+    await Later.preload();
+    expect(reported).toEqual([]);
+    offline = false;
+    cleanup();
+    mount(<Later />);
+    expect(element.textContent).toBe('loading');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(element.textContent).toBe('second');
+  });
+});
+
 describe('a screen that fails', () => {
   it('shows the fallback, reports the error once, and builds the screen afresh on retry', () => {
     let failing = true;

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { CodeRecovery } from '../../platform/platform';
 
 type Loaded<P> = { default: ComponentType<P> };
@@ -36,12 +36,20 @@ export function setMissingCodeRecovery(recovery: ((url: string) => Promise<CodeR
 export function retryableLazy<P extends object>(
   load: () => Promise<Loaded<P>>,
   reimport: (url: string) => Promise<unknown> = importAgain,
-): ComponentType<P> {
+): PreloadableComponent<P> {
   let nextLoad = load;
+  // Once the code is here, a new instance renders it directly: a lazy component suspends
+  // on its first render even when its code has arrived, and the toolkit then holds the
+  // loading view for a while.
+  let loaded: ComponentType<P> | null = null;
+  const keep = (module: Loaded<P>) => {
+    loaded ??= module.default;
+    return module;
+  };
   const fresh = (url: string) => reimport(`${url}?retry=${++attempts}`) as Promise<Loaded<P>>;
   const makeLazy = () =>
     lazy(() =>
-      nextLoad().catch(async (error: unknown) => {
+      nextLoad().then(keep).catch(async (error: unknown) => {
         const url = failedChunkUrl(error);
         const recovery = url && recoverMissingCode ? await recoverMissingCode(url) : 'unavailable';
         if (recovery === 'moving') return new Promise<never>(() => undefined);
@@ -59,10 +67,17 @@ export function retryableLazy<P extends object>(
   };
   let Current = makeLazy();
   function Retryable(props: P) {
-    return <Current {...props} />;
+    // Chosen once per instance, so an instance that suspended is not remounted when the code arrives.
+    const [Direct] = useState(() => loaded);
+    return Direct ? <Direct {...props} /> : <Current {...props} />;
   }
+  // A failed ahead-of-time load is left to the render, which reports and retries it.
+  Retryable.preload = (): Promise<void> => (loaded ? Promise.resolve() : load().then(keep, () => null).then(() => undefined));
   return Retryable;
 }
+
+/** A lazily loaded component whose code can be asked for before it is first drawn. */
+export type PreloadableComponent<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /** Lets every lazily loaded component whose load failed load again on its next render. */
 export function retryFailedLoads(): void {
