@@ -3,7 +3,7 @@ import { positionInterval } from './AudioEngine';
 import { BEFORE_END_MS, HIDDEN_TAIL_MS, PositionTicker, type PageVisibility } from './PositionTicker';
 
 /** A clock whose timers the test runs, and a track whose position moves with it. */
-function harness({ durationMs, rate = 1, barWidth = 364, visible = true }: { durationMs: number; rate?: number; barWidth?: number; visible?: boolean }) {
+function harness({ durationMs, rate = 1, barWidth = 364, visible = true, onEmit }: { durationMs: number; rate?: number; barWidth?: number; visible?: boolean; onEmit?: () => void }) {
   let now = 0;
   let timers: Array<{ at: number; callback: () => void; id: number }> = [];
   let nextId = 1;
@@ -33,7 +33,10 @@ function harness({ durationMs, rate = 1, barWidth = 364, visible = true }: { dur
     readPosition: position,
     readTiming: () => ({ duration: durationMs, rate: track.rate }),
     interval: () => positionInterval(durationMs, barWidth),
-    emit: (value) => emitted.push({ at: now, position: value }),
+    emit: (value) => {
+      emitted.push({ at: now, position: value });
+      onEmit?.();
+    },
     visibility,
   });
   const runUntil = (end: number) => {
@@ -52,6 +55,7 @@ function harness({ durationMs, rate = 1, barWidth = 364, visible = true }: { dur
     emitted,
     runUntil,
     callbacks: () => callbacks,
+    pending: () => timers.length,
     setVisible(value: boolean) {
       seen = value;
       for (const listener of listeners) listener();
@@ -144,5 +148,27 @@ describe('PositionTicker', () => {
     page.setVisible(true);
     page.runUntil(40_000);
     expect(page.emitted.length).toBe(count);
+  });
+
+  it('an emission whose listener restarts the ticker (a seek, the next item) leaves one chain of timers, which stop ends', () => {
+    let restarts = 0;
+    const page = harness({
+      durationMs: 30_000,
+      onEmit: () => {
+        if (restarts++ < 6) page.ticker.restart();
+      },
+    });
+    page.ticker.start();
+    page.runUntil(3_000);
+    page.setVisible(false);
+    page.setVisible(true);
+    page.runUntil(6_000);
+    expect(restarts).toBeGreaterThan(6);
+    expect(page.pending()).toBe(1);
+    page.ticker.stop();
+    expect(page.pending()).toBe(0);
+    const emissions = page.emitted.length;
+    page.runUntil(20_000);
+    expect(page.emitted).toHaveLength(emissions);
   });
 });

@@ -56,6 +56,12 @@ export class PositionTicker {
   private readonly options: PositionTickerOptions;
   private readonly visibility: PageVisibility;
   private stopWatching: (() => void) | null = null;
+  /**
+   * Counts every clear. An emission may restart or stop the ticker (a listener seeks, the
+   * queue ends): a callback that finds the count moved on after emitting schedules nothing,
+   * or a second chain of timers would run on that no clear can reach.
+   */
+  private generation = 0;
 
   constructor(options: PositionTickerOptions) {
     this.options = options;
@@ -92,12 +98,14 @@ export class PositionTicker {
   private onVisibility(): void {
     if (!this.isRunning) return;
     this.clear();
+    const generation = this.generation;
     // Whoever looks again, or last looked, gets where playback is now.
     this.options.emit(this.options.readPosition());
-    this.schedule(false);
+    if (generation === this.generation) this.schedule(false);
   }
 
   private clear(): void {
+    this.generation++;
     if (this.handle !== null) this.scheduler.clearTimeout(this.handle);
     this.handle = null;
   }
@@ -106,6 +114,7 @@ export class PositionTicker {
     const visible = this.visibility.visible();
     if (waitForMove && visible) {
       const startPosition = this.options.readPosition();
+      const generation = this.generation;
       const poll = () => {
         const position = this.options.readPosition();
         if (position === startPosition) {
@@ -113,7 +122,7 @@ export class PositionTicker {
           return;
         }
         this.options.emit(position);
-        this.next(position, true);
+        if (generation === this.generation) this.next(position, true);
       };
       this.handle = this.scheduler.setTimeout(poll, FIRST_MOVE_POLL_MS);
       return;
@@ -123,6 +132,7 @@ export class PositionTicker {
 
   private next(position: number, visible: boolean): void {
     const delay = this.delayAfter(position, visible);
+    const generation = this.generation;
     this.handle =
       delay === null
         ? null
@@ -131,7 +141,7 @@ export class PositionTicker {
             const seen = this.visibility.visible();
             // A hidden page's first wake only comes to the tail: nothing is emitted on the way.
             if (seen || this.inTail(now)) this.options.emit(now);
-            this.next(now, seen);
+            if (generation === this.generation) this.next(now, seen);
           }, delay);
   }
 
