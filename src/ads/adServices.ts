@@ -4,9 +4,3 @@ import type { BannerManager } from './BannerManager';
 export interface AdObjects {
   readonly banners: BannerManager;
 }
-
-declare module '../kernel/AppContext' {
-  interface FeatureServices {
-    readonly ads: { readonly current: AdObjects | null };
-  }
-}

@@ -53,13 +53,6 @@ export interface PlaybackAccess {
   load(): Promise<PlaybackService>;
 }
 
-declare module '../../kernel/AppContext' {
-  interface FeatureServices {
-    /** The process's playback: the one handler and what runs with it. */
-    readonly playback: PlaybackAccess;
-  }
-}
-
 /**
  * Playback as the process owns it: created once at start-up and handed down with the
  * app's services, it holds the one playback handler and runs what belongs to playback

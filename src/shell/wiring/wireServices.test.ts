@@ -62,9 +62,10 @@ describe('the wiring of playback', () => {
     const config = appConfig();
     const reportError = () => undefined;
     const services = wired.services(config, reportError);
-    expect(services).toMatchObject({ config, reportError, navigation: wired.navigation, tracker: wired.tracker, playback: wired.playback });
+    expect(services).toMatchObject({ app: { config, reportError, navigation: wired.navigation, tracker: wired.tracker }, playback: wired.playback });
     const again = wired.services(config, reportError);
-    for (const key of ['playback', 'ratePrompt', 'setAs', 'ads', 'openLink'] as const) expect(again[key]).toBe(services[key]);
+    for (const key of ['playback', 'ratePrompt', 'setAs', 'ads'] as const) expect(again[key]).toBe(services[key]);
+    expect(again.app.openLink).toBe(services.app.openLink);
     expect(services.ads.current).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import type { ArtworkLibraryPorts } from '../../audio/artwork/ArtworkLibrary';
 import type { ArtworkExtractor } from '../../audio/artwork/TagArtworkReader';
 import type { PlaybackAccess, PlaybackService, PlaybackStack } from '../../audio/playback/PlaybackService';
 import { createSetAsPorts } from '../../audio/setAs/setAsEnvironment';
-import type { AppServices } from '../../kernel/AppContext';
 import { appConfig, storeDetailsUrl } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
 import { settings } from '../../kernel/config/settings';
@@ -13,6 +12,7 @@ import { Analytics } from '../../platform/Analytics';
 import { channelLinkLauncher } from '../../platform/linkChannel';
 import type { Platform, PlatformPorts } from '../../platform/platform';
 import { RatePromptHost } from '../../rating/ratePromptInstance';
+import type { ScreenServices } from '../ScreenServices';
 import { createDeferredSetUp } from './deferredSetUp';
 
 /** Playback's code, which loads apart from the first screen's. */
@@ -116,18 +116,12 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
     /** Whether anything plays now (an update or a code recovery waits for it to stop). */
     isPlaying: () => playbackService?.handler?.playbackState$.value.playing ?? false,
     /** What every screen receives. */
-    services: (config: AppConfig, reportError: (error: unknown) => void): AppServices => ({
-      config,
-      navigation,
-      tracker,
-      platform,
+    services: (config: AppConfig, reportError: (error: unknown) => void): ScreenServices => ({
+      app: { config, navigation, tracker, platform, openLink, rating: setUpPorts.rating, reportError },
       playback,
       ads: deferredSetUp.ads,
-      openLink,
       ratePrompt,
       setAs,
-      rating: setUpPorts.rating,
-      reportError,
     }),
   };
 }
