@@ -3,7 +3,7 @@
  * an <audio> element, Media Session service, handler, the playback service that owns it,
  * made by the app's own wiring) and exposes it as window.harness.
  */
-import type { NavigationState } from '../../src/kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../../src/audio/playback/playerFocus';
 import { generatedPlayers } from '../../src/kernel/config/content.generated';
 import type { AudioTrack } from '../../src/kernel/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
@@ -34,7 +34,7 @@ export interface PlaybackHarness {
   audio: HTMLAudioElement | null;
   readonly errors: ErrorInfo[];
   readonly processingStates: string[];
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
 }
 
 declare global {
@@ -56,7 +56,7 @@ if (ports instanceof Promise) throw new Error('The harness runs in a browser pag
 const wired = wireServices(ports, {
   loadPlaybackCode: async () => ({ PlaybackService, createArtworkExtractor: () => async () => null, loadStack: async () => ({ createHandler }) }),
 });
-const navigation = wired.navigation;
+const focus = wired.focus;
 const playbackLoad = wired.playback.load();
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
@@ -72,7 +72,7 @@ const harness: PlaybackHarness = {
   audio: null,
   errors: [],
   processingStates: [],
-  navigation,
+  focus,
   async start(options = {}) {
     const playback = await playbackLoad;
     await harness.handler?.dispose();
@@ -81,8 +81,8 @@ const harness: PlaybackHarness = {
     harness.processingStates.length = 0;
     const list = options.withBroken ? [tracks[0], broken, tracks[1], tracks[2]] : tracks;
     const items = await new TracksLoader(list).load();
-    navigation.publish({ activePlayerId: '/harness' });
-    const handler = (await playback.createHandler(navigation, options.startIndex ?? 0, items)) as PlaybackHandler;
+    focus.publish({ activePlayerId: '/harness' });
+    const handler = (await playback.createHandler(focus, options.startIndex ?? 0, items)) as PlaybackHandler;
     handler.errors.subscribe((error) => {
       if (error) harness.errors.push(error);
     });

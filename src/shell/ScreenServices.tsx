@@ -7,6 +7,7 @@ import { SetAsContext } from '../audio/setAs/setAsContext';
 import type { SetTrackAsPorts } from '../audio/setAs/setTrackAs';
 import { AppServicesContext, type AppServices } from '../kernel/AppContext';
 import { RatePromptContext } from '../rating/ratePromptContext';
+import { RequestTrackContext, type RequestTrack } from '../search/trackRequestContext';
 import type { RatePromptHost } from '../rating/ratePromptInstance';
 
 /**
@@ -24,6 +25,8 @@ export interface ScreenServices {
   readonly ratePrompt: RatePromptHost;
   /** `useSetAsPorts` (`src/audio/setAs/setAsContext.tsx`). */
   readonly setAs: SetTrackAsPorts;
+  /** `useRequestTrack` (`src/search/trackRequestContext.tsx`): a search result asks its player for a track. */
+  readonly requestTrack: RequestTrack;
 }
 
 /** Provides every screen's objects, as `wireServices().services` made them. */
@@ -33,7 +36,9 @@ export function ScreenServicesProvider({ services, children }: { services: Scree
       <PlaybackContext.Provider value={services.playback}>
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
-            <SetAsContext.Provider value={services.setAs}>{children}</SetAsContext.Provider>
+            <SetAsContext.Provider value={services.setAs}>
+              <RequestTrackContext.Provider value={services.requestTrack}>{children}</RequestTrackContext.Provider>
+            </SetAsContext.Provider>
           </RatePromptContext.Provider>
         </AdsContext.Provider>
       </PlaybackContext.Provider>

@@ -33,10 +33,10 @@ export function handlerFactory(
   isAndroid: boolean,
   standby?: StandbyEngine<AudioEngine<QueueItem>>,
 ): PlaybackHandlerFactory {
-  return async (navigation, startIndex, items) => {
+  return async (focus, startIndex, items) => {
     const handler = await service.start(BACKGROUND_AUDIO_CONFIG, () => {
       const { engine, prepared } = standby?.take(startIndex, items) ?? { engine: createEngine(), prepared: false };
-      return new PlaybackHandler({ engine, navigation, startIndex, items, isAndroid, prepared });
+      return new PlaybackHandler({ engine, navigation: focus, startIndex, items, isAndroid, prepared });
     });
     await handler.ready;
     return handler;

@@ -34,7 +34,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
 
   useEffect(() => {
     const controller = new PlayerController({
-      navigation,
+      focus: playback.focus,
       playerId: config.id,
       playback,
       artwork: playback.artwork,
@@ -60,7 +60,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`))
       // A track asked for by a search result is shown over the saved place.
       .then(() => {
-        if (partsRef.current === created) trackRequests = followTrackRequests(navigation, config.id, controller, debugLog);
+        if (partsRef.current === created) trackRequests = followTrackRequests(navigation, playback.focus, config.id, controller, debugLog);
       });
     return () => {
       trackRequests?.unsubscribe();

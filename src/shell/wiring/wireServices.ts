@@ -1,6 +1,7 @@
 import type { ArtworkLibraryPorts } from '../../audio/artwork/ArtworkLibrary';
 import type { ArtworkExtractor } from '../../audio/artwork/TagArtworkReader';
 import type { PlaybackAccess, PlaybackService, PlaybackStack } from '../../audio/playback/PlaybackService';
+import { createPlayerFocus } from '../../audio/playback/playerFocus';
 import { createSetAsPorts } from '../../audio/setAs/setAsEnvironment';
 import { appConfig, storeDetailsUrl } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
@@ -67,6 +68,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
   const deferredSetUp = createDeferredSetUp(platform, setUpPorts);
   const tracker = new NavigationTracker(deferredSetUp.eventAnalytics);
   const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const loadCode = options.loadPlaybackCode ?? loadPlaybackCode;
   const ratePrompt = new RatePromptHost();
   const setAs = createSetAsPorts(platform);
@@ -84,7 +86,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
       (playbackLoad ??= loadCode(platform).then(
         (code) =>
           (playbackService = new code.PlaybackService({
-            navigation,
+            focus,
             artworkExtractor: code.createArtworkExtractor(),
             artworkScaler: code.createArtworkScaler?.(),
             assets: platform.assets,
@@ -108,6 +110,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
     analytics,
     tracker,
     navigation,
+    focus,
     playback,
     eventAnalytics: deferredSetUp.eventAnalytics,
     startEventAnalytics: deferredSetUp.startEventAnalytics,
@@ -122,6 +125,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
       ads: deferredSetUp.ads,
       ratePrompt,
       setAs,
+      requestTrack: (request) => focus.publish({ requestedTrack: request }),
     }),
   };
 }
