@@ -1,9 +1,9 @@
-import { AdNetwork, type ChannelSource } from '../../ads/adBridge';
 import { BANNER_NAME, type BannerManager } from '../../ads/BannerManager';
 import { InterstitialManager, InterstitialUnit } from '../../ads/InterstitialManager';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import type { AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
+import { channelAdNetwork, channelBannerViews, channelInterstitials, type ChannelSource } from '../../platform/adChannel';
+import type { AdNetworkPort, AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
 import { BuilderServiceClient } from '../../services/BuilderServiceClient';
 import type { EventAnalytics } from '../../services/EventAnalytics';
 
@@ -31,7 +31,7 @@ export interface ServiceSetUpPorts {
 export interface ServiceObjects {
   readonly interstitials: InterstitialManager;
   readonly client: BuilderServiceClient;
-  readonly network: AdNetwork;
+  readonly network: AdNetworkPort;
   /** Settles once the ad network has answered and the ad units are in place. */
   readonly adsReady: Promise<void>;
 }
@@ -45,7 +45,7 @@ export interface ServiceObjects {
  */
 export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts): Promise<ServiceObjects> {
   const random = ports.random ?? Math.random;
-  const interstitials = new InterstitialManager({ channels: ports.channels, clock: ports.clock, analytics: ports.analytics, log: ports.log });
+  const interstitials = new InterstitialManager({ interstitials: channelInterstitials(ports.channels, ports.log), clock: ports.clock, analytics: ports.analytics, log: ports.log });
   const client = new BuilderServiceClient(interstitials, config.serviceSettings, {
     lifecycle: ports.lifecycle,
     http: ports.http,
@@ -55,7 +55,7 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
     log: ports.log,
   });
   interstitials.attachService(client);
-  const network = new AdNetwork(ports.channels, ports.log);
+  const network = channelAdNetwork(ports.channels, ports.log);
   const objects = { interstitials, client, network, adsReady: Promise.resolve() };
 
   const device = await ports.device.getInfo();
@@ -78,7 +78,7 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
   const banners = ports.bannerManager;
   const placements = bannerAds.map((unit) => ({ unit, placementName: BANNER_NAME }));
   if (placements.length > 0) {
-    banners.configure({ views: ports.views, channels: ports.channels, service: client, analytics: ports.analytics, log: ports.log });
+    banners.configure({ views: channelBannerViews(ports.views, ports.channels), service: client, analytics: ports.analytics, log: ports.log });
     client.enabledChanges.subscribe(() => banners.changed());
     for (const placement of placements) banners.add(placement);
     ports.tracker.addListener(banners);
