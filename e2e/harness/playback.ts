@@ -15,8 +15,8 @@ import { wireServices } from '../../src/shell/wiring/wireServices';
 import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
 import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
 import { choosePlatform } from '../../src/platform/platform';
-import { createWebAssets } from '../../src/platform/web/webAssets';
-import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
+import { createWebAssets } from '../../src/platform/shared/webAssets';
+import { webMediaPorts } from '../../src/platform/shared/webMediaPorts';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
 export interface StartOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../kernel/config/records';
-import { channelBannerViews } from '../platform/adChannel';
+import { channelBannerViews } from '../platform/shared/adChannel';
 import type { PlatformViewHost } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
 import { settle } from '../testing/fakeClock';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../kernel/config/records';
-import { channelInterstitials } from '../platform/adChannel';
+import { channelInterstitials } from '../platform/shared/adChannel';
 import { PlatformCallError } from '../platform/MethodChannel';
 import { FakeClock, settle } from '../testing/fakeClock';
 import { fakeChannels } from '../testing/fakeChannels';

@@ -1,21 +1,22 @@
 import { ChannelRegistry, bindChannels } from './MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import type { AppLifecycle, AssetBundle, Clock, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, SoundInstaller, StoragePermission, TempFiles } from './ports';
-import { systemClock } from './web/webCommonPorts';
+import { systemClock } from './shared/systemClock';
 import { createWebSetUpPorts, type SetUpPorts, type SetUpPortsOptions } from './setUpPorts';
-import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
-import { createWebAssets } from './web/webAssets';
+import { webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
+import { fetchHttpClient } from './shared/fetchHttpClient';
+import { createWebAssets } from './shared/webAssets';
 import { webDeviceInfo } from './web/webDevice';
 import { webLifecycle } from './web/webLifecycle';
 import { createWebPreferences } from './web/webPreferences';
 import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
-import { sentryCrashReporter } from './web/sentryCrashReporter';
+import { sentryCrashReporter } from './shared/sentryCrashReporter';
 import { recoverMissingCode, registerOfflineSupport, type CodeRecovery, type OfflineOptions } from './web/offlineSupport';
-import { webMediaPorts } from './web/webMediaPorts';
+import { webMediaPorts } from './shared/webMediaPorts';
 import type { MediaPorts } from './audio/MediaPorts';
 import { isNativeShell, type NativeShellPage } from './nativeShell';
-import { channelSoundInstaller } from './ringtoneChannel';
+import { channelSoundInstaller } from './shared/ringtoneChannel';
 
 export type { CodeRecovery };
 

@@ -1,12 +1,13 @@
-import { channelLinkLauncher } from './linkChannel';
+import { channelLinkLauncher } from './shared/linkChannel';
 import type { Platform } from './platform';
 import type { Clock, HmacSha1, HttpClient, KeyedAnalytics, LinkLauncher, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import type { AdPluginIds } from './capacitor/adPluginChannels';
-import { createWebRatingPlugin } from './ratingPlugins';
+import { createWebRatingPlugin } from './shared/ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
-import { fetchHttpClient } from './web/webSoundStorage';
-import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webCommonPorts';
+import { fetchHttpClient } from './shared/fetchHttpClient';
+import { debugLogKeyedAnalytics, noTrackingRequest, webCryptoHmac } from './web/webCommonPorts';
+import { systemClock } from './shared/systemClock';
 
 /** The ports of the set-up after the first frame: ads, the builder service, rating. */
 export interface SetUpPorts {

@@ -1,5 +1,5 @@
 import { debugLog } from '../debugLog';
-import type { Clock, HmacSha1, KeyedAnalytics, TrackingAuthorization } from '../ports';
+import type { HmacSha1, KeyedAnalytics, TrackingAuthorization } from '../ports';
 
 /** HMAC-SHA1 through Web Crypto (a secure context: https, or the loopback address). */
 export const webCryptoHmac = {
@@ -8,12 +8,6 @@ export const webCryptoHmac = {
     return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, message as BufferSource));
   },
 } satisfies HmacSha1;
-
-export const systemClock = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-} satisfies Clock;
 
 /** Only iOS asks for tracking authorization; the web and Android go on at once. */
 export const noTrackingRequest = {

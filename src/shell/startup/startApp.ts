@@ -2,7 +2,7 @@ import { appConfig } from '../../kernel/config/appConfig';
 import { releaseText } from '../../kernel/config/operations';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationListener, NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import type { Analytics } from '../../platform/Analytics';
+import type { Analytics } from '../wiring/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import { debugLog } from '../../platform/debugLog';
 import { enterGuardedZone, type ErrorEventSource } from './guardedZone';

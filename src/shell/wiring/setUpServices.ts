@@ -2,7 +2,7 @@ import { BANNER_NAME, type BannerManager } from '../../ads/BannerManager';
 import { InterstitialManager, InterstitialUnit } from '../../ads/InterstitialManager';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import { channelAdNetwork, channelBannerViews, channelInterstitials, type ChannelSource } from '../../platform/adChannel';
+import { channelAdNetwork, channelBannerViews, channelInterstitials, type ChannelSource } from '../../platform/shared/adChannel';
 import type { AdNetworkPort, AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
 import { BuilderServiceClient } from '../../services/BuilderServiceClient';
 import type { EventAnalytics } from '../../services/EventAnalytics';

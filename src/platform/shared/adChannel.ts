@@ -1,6 +1,6 @@
-import { AD_NETWORK_CHANNEL, BANNER_EVENTS_PREFIX, BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, INTERSTITIAL_EVENTS_PREFIX } from './channels';
-import type { MethodChannel } from './MethodChannel';
-import type { AdNetworkPort, BannerAdResult, BannerViews, InterstitialAd, InterstitialAdResult, InterstitialAds, PlatformViews } from './ports';
+import { AD_NETWORK_CHANNEL, BANNER_EVENTS_PREFIX, BANNER_VIEW_TYPE, INTERSTITIAL_CHANNEL, INTERSTITIAL_EVENTS_PREFIX } from '../channels';
+import type { MethodChannel } from '../MethodChannel';
+import type { AdNetworkPort, BannerAdResult, BannerViews, InterstitialAd, InterstitialAdResult, InterstitialAds, PlatformViews } from '../ports';
 
 // The ad network's ports over its method channels and banner view type: the methods, their
 // arguments and the event names are the native plug-in's, and fixed.
