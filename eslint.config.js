@@ -15,7 +15,7 @@ const MAY_IMPORT = {
   search: FEATURE,
   audio: FEATURE,
   ads: FEATURE,
-  services: FEATURE,
+  builderService: FEATURE,
   rating: FEATURE,
   offline: [],
   state: [],
@@ -25,7 +25,7 @@ const MAY_IMPORT = {
 // the ad and ringtone channels), so that both sides of the port are checked at once. The
 // platform's own tests put adapters together with the features they serve.
 const CONTRACT_TESTS = [
-  'src/services/BuilderServiceClient.test.ts',
+  'src/builderService/BuilderServiceClient.test.ts',
   'src/ads/BannerManager.test.ts',
   'src/ads/InterstitialManager.test.ts',
   'src/audio/setAs/setTrackAs.test.ts',

@@ -175,7 +175,7 @@ export interface TrackingAuthorization {
  * The second analytics service: it needs its two API keys to start, then logs named
  * events with text parameters.
  */
-export interface KeyedAnalytics {
+export interface EventAnalyticsPort {
   start(keys: { readonly android: string; readonly ios: string }): void;
   logEvent(name: string, parameters: AnalyticsParameters): void;
 }

@@ -1,5 +1,5 @@
 import { debugLog } from '../debugLog';
-import type { HmacSha1, KeyedAnalytics, TrackingAuthorization } from '../ports';
+import type { HmacSha1, EventAnalyticsPort, TrackingAuthorization } from '../ports';
 
 /** HMAC-SHA1 through Web Crypto (a secure context: https, or the loopback address). */
 export const webCryptoHmac = {
@@ -15,7 +15,7 @@ export const noTrackingRequest = {
 } satisfies TrackingAuthorization;
 
 /** The second analytics service of the web build: its events go to the debug log. */
-export const debugLogKeyedAnalytics = {
+export const debugLogEventAnalytics = {
   start: () => debugLog('Launch analytics started'),
   logEvent: (name, parameters) => debugLog(`Launch analytics -> ${name} ${JSON.stringify(parameters)}`),
-} satisfies KeyedAnalytics;
+} satisfies EventAnalyticsPort;

@@ -44,8 +44,8 @@ function setUp(options: Options = {}) {
     errorEvents,
     analytics,
     tracker,
-    startLaunchAnalytics: () => log.push('launch analytics'),
-    setUpServices: async () => {
+    startEventAnalytics: () => log.push('launch analytics'),
+    setUpAds: async () => {
       log.push('services');
       await options.holdServices;
       if (options.failServices) throw new Error('set-up failed');

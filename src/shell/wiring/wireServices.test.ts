@@ -16,7 +16,7 @@ function wire(downloads: readonly ('fails' | 'arrives')[]) {
     lifecycle: { onChange: () => () => undefined },
     clock: new FakeClock(),
   } as unknown as Platform;
-  const setUpPorts = { launchAnalytics: { start: () => undefined, logEvent: () => undefined }, rating: {} } as unknown as SetUpPorts;
+  const setUpPorts = { eventAnalytics: { start: () => undefined, logEvent: () => undefined }, rating: {} } as unknown as SetUpPorts;
   const ports: PlatformPorts = { platform, setUpPorts: () => setUpPorts };
   let asked = 0;
   const code: PlaybackCode = {

@@ -4,15 +4,15 @@ import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import { channelAdNetwork, channelBannerViews, channelInterstitials, type ChannelSource } from '../../platform/shared/adChannel';
 import type { AdNetworkPort, AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
-import { BuilderServiceClient } from '../../services/BuilderServiceClient';
-import type { EventAnalytics } from '../../services/EventAnalytics';
+import { BuilderServiceClient } from '../../builderService/BuilderServiceClient';
+import type { EventAnalytics } from '../../builderService/EventAnalytics';
 
 /** Below this Android SDK level the app runs without any ads. */
 export const MIN_AD_SDK_LEVEL = 20;
 /** The longest the set-up waits for the ad network's answer before the app goes on. */
 export const AD_NETWORK_WAIT_MS = 3000;
 
-export interface ServiceSetUpPorts {
+export interface AdSetUpPorts {
   readonly device: DeviceInfo;
   readonly tracking: TrackingAuthorization;
   readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
@@ -28,7 +28,7 @@ export interface ServiceSetUpPorts {
   readonly log: (line: string) => void;
 }
 
-export interface ServiceObjects {
+export interface AdSetUpObjects {
   readonly interstitials: InterstitialManager;
   readonly client: BuilderServiceClient;
   readonly network: AdNetworkPort;
@@ -43,7 +43,7 @@ export interface ServiceObjects {
  * AD_NETWORK_WAIT_MS without an answer; the units follow the answer whenever it comes
  * (`adsReady`). A failure rejects; start-up reports it and still shows the root.
  */
-export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts): Promise<ServiceObjects> {
+export async function setUpAds(config: AppConfig, ports: AdSetUpPorts): Promise<AdSetUpObjects> {
   const random = ports.random ?? Math.random;
   const interstitials = new InterstitialManager({ interstitials: channelInterstitials(ports.channels, ports.log), clock: ports.clock, analytics: ports.analytics, log: ports.log });
   const client = new BuilderServiceClient(interstitials, config.serviceSettings, {
