@@ -6,9 +6,8 @@ import type { Platform } from '../platform/platform';
 import type { RatingPlugin } from '../platform/ports';
 
 /**
- * What the kernel gives every screen. The process-wide objects a feature owns (playback, the
- * ad managers, the rate prompt, the set-as ports) have contexts of their own in their
- * feature's folder; `src/shell/ScreenServices.tsx` lists all of them and provides them.
+ * What the kernel gives every screen. The process-wide objects a feature owns have contexts
+ * of their own in their feature's folder; `src/shell/ScreenServices.tsx` lists all of them and provides them.
  */
 export interface AppServices {
   readonly config: AppConfig;

@@ -68,4 +68,13 @@ describe('the wiring of playback', () => {
     expect(again.app.openLink).toBe(services.app.openLink);
     expect(services.ads.current).toBeNull();
   });
+
+  it("hands a search result's track request to the player focus the players follow", () => {
+    const { wired } = wire([]);
+    const services = wired.services(appConfig(), () => undefined);
+    services.requestTrack({ playerId: '/audioplayer_1', trackIndex: 2 });
+    expect(wired.focus.state.requestedTrack).toEqual({ playerId: '/audioplayer_1', trackIndex: 2 });
+    services.requestTrack(null);
+    expect(wired.focus.state.requestedTrack).toBeNull();
+  });
 });

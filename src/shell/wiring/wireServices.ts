@@ -49,10 +49,9 @@ export interface WireOptions {
 
 /**
  * The one place that makes the process-wide objects (analytics, navigation state and
- * tracker, playback, the ad and service set-up, the ad managers, the rate prompt, the
- * set-as ports) from the platform's
- * ports; screens receive them with the app's services, made by `services` once the
- * configuration is built.
+ * tracker, the player focus, playback, the ad set-up, the ad managers, the rate prompt,
+ * the set-as ports) from the platform's ports; screens receive them as `ScreenServices`,
+ * made by `services` once the configuration is built.
  */
 export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts, options: WireOptions = {}) {
   const setUpPorts = makeSetUpPorts({
