@@ -8,7 +8,8 @@ import { generatedPlayers } from '../../src/kernel/config/content.generated';
 import type { AudioTrack } from '../../src/kernel/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
 import { PlaybackService } from '../../src/audio/playback/PlaybackService';
-import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';
+import { handlerFactory } from '../../src/audio/playback/playbackStack';
+import { engineFactory, mediaSessionService } from '../../src/platform/shared/htmlAudio';
 import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
 import type { QueueItem } from '../../src/audio/tracks/QueueItem';
 import { wireServices } from '../../src/shell/wiring/wireServices';
@@ -48,7 +49,7 @@ const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location
 let lastAudio: HTMLAudioElement | null = null;
 let lastEngine: AudioEngine | null = null;
 const media = { ...webMediaPorts(null), createAudioElement: () => (lastAudio = new Audio()) };
-const newEngine = engineFactory(media, assets);
+const newEngine = engineFactory<QueueItem>(media, assets);
 const createHandler = handlerFactory(mediaSessionService(media, createWebTempFiles()), () => (lastEngine = newEngine()), false);
 const ports = choosePlatform();
 if (ports instanceof Promise) throw new Error('The harness runs in a browser page, not the native shell');

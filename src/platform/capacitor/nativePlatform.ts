@@ -14,6 +14,7 @@ import { createWebAssets } from '../shared/webAssets';
 import { systemClock } from '../shared/systemClock';
 import { webMediaPorts } from '../shared/webMediaPorts';
 import { fetchHttpClient } from '../shared/fetchHttpClient';
+import { loadHtmlAudio } from '../shared/loadHtmlAudio';
 import { sentryCrashReporter } from '../shared/sentryCrashReporter';
 import { registerAdPluginChannels, type AdPlugin } from './adPluginChannels';
 import { capacitorDeviceInfo } from './capacitorDevice';
@@ -65,6 +66,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     sounds: channelSoundInstaller(),
     http: fetchHttpClient,
     media: webMediaPorts(nativeMediaSession),
+    loadAudio: () => loadHtmlAudio(platform),
     // The package ships its files already.
     enableOffline: () => undefined,
     webChannels,
