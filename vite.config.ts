@@ -218,7 +218,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
-    preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
+    preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpAds\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
     preloadScreensWhenAccepted(/[\\/]src[\\/]shell[\\/]AppScreens\.tsx$/, storedKeyOf(LICENSE_ACCEPTED_KEY)),
     inlineStartStyles(),
     finishBuildOutput(),
