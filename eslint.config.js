@@ -15,16 +15,21 @@ const MAY_IMPORT = {
   search: FEATURE,
   audio: FEATURE,
   ads: FEATURE,
-  services: FEATURE,
+  builderService: FEATURE,
   rating: FEATURE,
   offline: [],
   state: [],
   platform: [],
 };
-// Tests that put a feature together with a real web adapter (the one HMAC, the one views
-// registry), so that both sides of the port are checked at once. The platform's own tests
-// put adapters together with the features they serve.
-const CONTRACT_TESTS = ['src/services/BuilderServiceClient.test.ts', 'src/ads/BannerManager.test.ts'];
+// Tests that put a feature together with a real adapter (the one HMAC, the one views registry,
+// the ad and ringtone channels), so that both sides of the port are checked at once. The
+// platform's own tests put adapters together with the features they serve.
+const CONTRACT_TESTS = [
+  'src/builderService/BuilderServiceClient.test.ts',
+  'src/ads/BannerManager.test.ts',
+  'src/ads/InterstitialManager.test.ts',
+  'src/audio/setAs/setTrackAs.test.ts',
+];
 // Only the platform adapters reach the native bridge; everything else goes through ports.
 const NATIVE_BRIDGE = { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a port from src/platform instead.' };
 
@@ -70,7 +75,7 @@ export default tseslint.config(
           rooms: MAY_IMPORT,
           open: ['shell'],
           testsOnly: 'testing',
-          adapters: ['platform/web', 'platform/capacitor'],
+          adapters: ['platform/shared', 'platform/web', 'platform/capacitor'],
           adapterTests: CONTRACT_TESTS,
           // The platform's own tests are contract tests: they check adapters against the features they serve.
           openTests: ['platform'],

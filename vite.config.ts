@@ -120,6 +120,9 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const roots = chunksOf(bundle).filter((chunk) => chunk.facadeModuleId && modules.some((module) => module.test(chunk.facadeModuleId!)));
+        // A module renamed or moved would silently leave a later launch waiting for its chunk.
+        const missing = modules.filter((module) => !roots.some((chunk) => module.test(chunk.facadeModuleId!)));
+        if (missing.length > 0) throw new Error(`No chunk of its own for ${missing.join(', ')}: the start-up preload has nothing to ask for`);
         return beyondEntry(bundle, roots).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
@@ -218,7 +221,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     preloadLaunchFonts(),
-    preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpServices\.ts$/, /[\\/]src[\\/]ads[\\/](Banner|NativeAd)Manager\.ts$/]),
+    preloadStartupChunks([/[\\/]src[\\/]shell[\\/]wiring[\\/]setUpAds\.ts$/, /[\\/]src[\\/]ads[\\/]BannerManager\.ts$/]),
     preloadScreensWhenAccepted(/[\\/]src[\\/]shell[\\/]AppScreens\.tsx$/, storedKeyOf(LICENSE_ACCEPTED_KEY)),
     inlineStartStyles(),
     finishBuildOutput(),

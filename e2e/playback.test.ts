@@ -175,7 +175,7 @@ test.describe('media session', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await press('stop');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
-    expect(await page.evaluate(() => window.harness.navigation.state.activePlayerId)).toBeNull();
+    expect(await page.evaluate(() => window.harness.focus.state.activePlayerId)).toBeNull();
   });
 
   test('the position state is pushed on play, pause and seek, not while playback runs', async ({ page }) => {

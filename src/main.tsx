@@ -82,9 +82,9 @@ function start(ports: PlatformPorts): void {
     errorEvents: window,
     analytics,
     tracker,
-    startLaunchAnalytics: wired.startEventAnalytics,
+    startEventAnalytics: wired.startEventAnalytics,
     eventAnalytics: wired.eventAnalytics,
-    setUpServices: wired.setUp,
+    setUpAds: wired.setUp,
     prepareFirstScreen: (config) =>
       noticesRead.then(() => {
         if (notices.state.state.open !== 'none') return;

@@ -3,20 +3,21 @@
  * an <audio> element, Media Session service, handler, the playback service that owns it,
  * made by the app's own wiring) and exposes it as window.harness.
  */
-import type { NavigationState } from '../../src/kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../../src/audio/playback/playerFocus';
 import { generatedPlayers } from '../../src/kernel/config/content.generated';
 import type { AudioTrack } from '../../src/kernel/config/records';
 import type { PlaybackHandler } from '../../src/audio/playback/PlaybackHandler';
 import { PlaybackService } from '../../src/audio/playback/PlaybackService';
-import { engineFactory, handlerFactory, mediaSessionService } from '../../src/audio/playback/playbackStack';
+import { handlerFactory } from '../../src/audio/playback/playbackStack';
+import { engineFactory, mediaSessionService } from '../../src/platform/shared/htmlAudio';
 import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
 import type { QueueItem } from '../../src/audio/tracks/QueueItem';
 import { wireServices } from '../../src/shell/wiring/wireServices';
 import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
 import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
 import { choosePlatform } from '../../src/platform/platform';
-import { createWebAssets } from '../../src/platform/web/webAssets';
-import { webMediaPorts } from '../../src/platform/web/webMediaPorts';
+import { createWebAssets } from '../../src/platform/shared/webAssets';
+import { webMediaPorts } from '../../src/platform/shared/webMediaPorts';
 import { createWebTempFiles } from '../../src/platform/web/webTempFiles';
 
 export interface StartOptions {
@@ -34,7 +35,7 @@ export interface PlaybackHarness {
   audio: HTMLAudioElement | null;
   readonly errors: ErrorInfo[];
   readonly processingStates: string[];
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
 }
 
 declare global {
@@ -48,7 +49,7 @@ const assets = createWebAssets(new URL(import.meta.env.BASE_URL, window.location
 let lastAudio: HTMLAudioElement | null = null;
 let lastEngine: AudioEngine | null = null;
 const media = { ...webMediaPorts(null), createAudioElement: () => (lastAudio = new Audio()) };
-const newEngine = engineFactory(media, assets);
+const newEngine = engineFactory<QueueItem>(media, assets);
 const createHandler = handlerFactory(mediaSessionService(media, createWebTempFiles()), () => (lastEngine = newEngine()), false);
 const ports = choosePlatform();
 if (ports instanceof Promise) throw new Error('The harness runs in a browser page, not the native shell');
@@ -56,7 +57,7 @@ if (ports instanceof Promise) throw new Error('The harness runs in a browser pag
 const wired = wireServices(ports, {
   loadPlaybackCode: async () => ({ PlaybackService, createArtworkExtractor: () => async () => null, loadStack: async () => ({ createHandler }) }),
 });
-const navigation = wired.navigation;
+const focus = wired.focus;
 const playbackLoad = wired.playback.load();
 
 const tracks: AudioTrack[] = generatedPlayers[0].tracks.slice(0, 3).map((track) => ({
@@ -72,7 +73,7 @@ const harness: PlaybackHarness = {
   audio: null,
   errors: [],
   processingStates: [],
-  navigation,
+  focus,
   async start(options = {}) {
     const playback = await playbackLoad;
     await harness.handler?.dispose();
@@ -81,8 +82,8 @@ const harness: PlaybackHarness = {
     harness.processingStates.length = 0;
     const list = options.withBroken ? [tracks[0], broken, tracks[1], tracks[2]] : tracks;
     const items = await new TracksLoader(list).load();
-    navigation.publish({ activePlayerId: '/harness' });
-    const handler = (await playback.createHandler(navigation, options.startIndex ?? 0, items)) as PlaybackHandler;
+    focus.publish({ activePlayerId: '/harness' });
+    const handler = (await playback.createHandler(focus, options.startIndex ?? 0, items)) as PlaybackHandler;
     handler.errors.subscribe((error) => {
       if (error) harness.errors.push(error);
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../kernel/config/records';
+import { channelBannerViews } from '../platform/shared/adChannel';
 import type { PlatformViewHost } from '../platform/ports';
 import { WebPlatformViews } from '../platform/web/webPlatformViews';
 import { settle } from '../testing/fakeClock';
@@ -40,8 +41,7 @@ describe('BannerManager', () => {
     const service = { allowed: true, adsAllowed: () => service.allowed };
     const manager = new BannerManager();
     manager.configure({
-      views,
-      channels: channels.channel,
+      views: channelBannerViews(views, channels.channel),
       service,
       analytics: { logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) },
       log: (line) => log.push(line),
@@ -108,7 +108,7 @@ describe('BannerManager', () => {
   it('gives the slot up, and logs why, when nothing provides the view', async () => {
     const manager = new BannerManager();
     const log: string[] = [];
-    manager.configure({ views: new WebPlatformViews(), channels: fakeChannels().channel, service: { adsAllowed: () => true }, analytics: { logEvent: () => undefined }, log: (line) => log.push(line) });
+    manager.configure({ views: channelBannerViews(new WebPlatformViews(), fakeChannels().channel), service: { adsAllowed: () => true }, analytics: { logEvent: () => undefined }, log: (line) => log.push(line) });
     const placement = unit('mopubBanner');
     manager.add(placement);
     manager.prepare(placement);

@@ -1,8 +1,7 @@
 import type { ActivityConfig, BannerAdUnit } from '../kernel/config/records';
 import type { NavigationListener } from '../kernel/navigation/NavigationTracker';
-import type { AnalyticsParameters, PlatformViewHost, PlatformViews } from '../platform/ports';
-import { BANNER_VIEW_TYPE } from '../platform/channels';
-import { AD_NETWORK_NAME, bannerViewParams, listenToBanner, type ChannelSource } from './adBridge';
+import type { AnalyticsParameters, BannerViews, PlatformViewHost } from '../platform/ports';
+import { AD_NETWORK_NAME } from './adServices';
 
 export const BANNER_NAME = 'mopubBanner';
 
@@ -13,8 +12,7 @@ export interface BannerPlacement {
 }
 
 export interface BannerDependencies {
-  readonly views: PlatformViews;
-  readonly channels: ChannelSource;
+  readonly views: BannerViews;
   readonly service: { adsAllowed(network: string): boolean };
   readonly analytics: { logEvent(name: string, parameters: AnalyticsParameters): void };
   readonly log: (line: string) => void;
@@ -64,7 +62,7 @@ export class BannerManager implements NavigationListener {
 
   /** Whether a banner needs room in the page: not where the platform draws it outside the page. */
   get bannerTakesRoom(): boolean {
-    return !(this.deps?.views.drawnOutsidePage?.(BANNER_VIEW_TYPE) ?? false);
+    return !(this.deps?.views.drawnOutsidePage() ?? false);
   }
 
   /** Re-asks `bannerFor` after a change (units prepared, ads switched on or off). */
@@ -103,11 +101,11 @@ export class BannerManager implements NavigationListener {
       deps.analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NAME });
     };
     deps.views
-      .create(BANNER_VIEW_TYPE, bannerViewParams(placement.unit.unitId), host)
+      .create(placement.unit.unitId, host)
       .then((id) => {
         viewId = id;
         if (removed) return void deps.views.dispose(id);
-        stopListening = listenToBanner(deps.channels, id, (result) => {
+        stopListening = deps.views.listen(id, (result) => {
           if (result === 'LOADED') {
             loaded = true;
             reported = false;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMemo, useSyncExternalStore } from 'react';
-import { useAppServices } from '../kernel/AppContext';
 import type { ActivityConfig } from '../kernel/config/records';
+import { useAds } from './adsContext';
 import { BannerAdView } from './BannerAdView';
 
 const noChanges = () => () => undefined;
@@ -12,7 +12,7 @@ const noChanges = () => () => undefined;
  * it below the web view).
  */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
-  const manager = useAppServices().ads.current?.banners ?? null;
+  const manager = useAds().current?.banners ?? null;
   const version = useSyncExternalStore(
     manager ? (listener) => manager.subscribe(listener) : noChanges,
     () => manager?.version ?? 0,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../kernel/config/records';
+import { channelInterstitials } from '../platform/shared/adChannel';
 import { PlatformCallError } from '../platform/MethodChannel';
 import { FakeClock, settle } from '../testing/fakeClock';
 import { fakeChannels } from '../testing/fakeChannels';
@@ -24,7 +25,7 @@ function setUp(unitIds: string[] = [A], beforeAttach: (channels: ReturnType<type
     setFullScreenAdShown: (shown: boolean) => void service.adShown.push(shown),
   };
   const manager = new InterstitialManager({
-    channels: channels.channel,
+    interstitials: channelInterstitials(channels.channel, () => undefined),
     clock,
     analytics: { logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) },
     log: () => undefined,

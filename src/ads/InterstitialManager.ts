@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../kernel/config/records';
 import type { NavigationListener } from '../kernel/navigation/NavigationTracker';
-import type { AnalyticsParameters, Clock } from '../platform/ports';
-import { AD_NETWORK_NAME, InterstitialAdResult, InterstitialChannel, type ChannelSource } from './adBridge';
+import type { AnalyticsParameters, Clock, InterstitialAd, InterstitialAdResult, InterstitialAds } from '../platform/ports';
+import { AD_NETWORK_NAME } from './adServices';
 
 export const INTERSTITIAL_NAME = 'mopubInterstitial';
 /** A navigation waits at most this long for a shown ad to report that it is on screen. */
@@ -16,7 +16,7 @@ export interface AdService {
 }
 
 export interface InterstitialDependencies {
-  readonly channels: ChannelSource;
+  readonly interstitials: InterstitialAds;
   readonly clock: Clock;
   readonly analytics: { logEvent(name: string, parameters: AnalyticsParameters): void };
   readonly log: (line: string) => void;
@@ -24,7 +24,7 @@ export interface InterstitialDependencies {
 
 /** One configured interstitial unit: it keeps one ad loaded and shows it on request. */
 export class InterstitialUnit {
-  bridge: InterstitialChannel | null = null;
+  bridge: InterstitialAd | null = null;
   loaded = false;
   loading = false;
   manager: InterstitialManager | null = null;
@@ -97,8 +97,8 @@ export class InterstitialManager implements NavigationListener {
     unit.load();
   }
 
-  channelFor(unit: InterstitialUnit): InterstitialChannel {
-    return new InterstitialChannel(unit.adUnitId, this.deps.channels, this.deps.log, (result) => this.onEvent(unit, result));
+  channelFor(unit: InterstitialUnit): InterstitialAd {
+    return this.deps.interstitials.open(unit.adUnitId, (result) => this.onEvent(unit, result));
   }
 
   offerNavigation(activity: ActivityConfig, continuation: () => void): boolean {

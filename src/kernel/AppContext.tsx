@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { serviceContext } from './serviceContext';
 import type { AppConfig } from './config/records';
 import type { NavigationState } from './navigation/NavigationState';
 import type { NavigationTracker } from './navigation/NavigationTracker';
@@ -6,15 +6,10 @@ import type { Platform } from '../platform/platform';
 import type { RatingPlugin } from '../platform/ports';
 
 /**
- * The process-wide objects a feature owns (its playback, its ad managers): each feature
- * adds its fields here from its own folder (`declare module` of this file), so the kernel
- * names no feature while the shell's wiring must fill every field.
+ * What the kernel gives every screen. The process-wide objects a feature owns have contexts
+ * of their own in their feature's folder; `src/shell/ScreenServices.tsx` lists all of them and provides them.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
-export interface FeatureServices {}
-
-/** What the root provides to every screen. */
-export interface AppServices extends FeatureServices {
+export interface AppServices {
   readonly config: AppConfig;
   readonly navigation: NavigationState;
   readonly tracker: NavigationTracker;
@@ -26,10 +21,6 @@ export interface AppServices extends FeatureServices {
   readonly reportError: (error: unknown) => void;
 }
 
-export const AppServicesContext = createContext<AppServices | null>(null);
-
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('useAppServices needs the app root above it');
-  return services;
-}
+const appServices = serviceContext<AppServices>('useAppServices');
+export const AppServicesContext = appServices.context;
+export const useAppServices = appServices.use;

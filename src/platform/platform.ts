@@ -1,23 +1,33 @@
 import { ChannelRegistry, bindChannels } from './MethodChannel';
 import { URL_LAUNCHER_CHANNEL } from './channels';
 import type { AppLifecycle, AssetBundle, Clock, CrashReporter, DeviceInfo, HttpClient, Preferences, SoundDirectories, SoundInstaller, StoragePermission, TempFiles } from './ports';
-import { systemClock } from './web/webCommonPorts';
+import { systemClock } from './shared/systemClock';
 import { createWebSetUpPorts, type SetUpPorts, type SetUpPortsOptions } from './setUpPorts';
-import { fetchHttpClient, webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
-import { createWebAssets } from './web/webAssets';
+import { webSoundDirectories, webStoragePermission } from './web/webSoundStorage';
+import { fetchHttpClient } from './shared/fetchHttpClient';
+import { createWebAssets } from './shared/webAssets';
 import { webDeviceInfo } from './web/webDevice';
 import { webLifecycle } from './web/webLifecycle';
 import { createWebPreferences } from './web/webPreferences';
 import { createWebTempFiles } from './web/webTempFiles';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
-import { sentryCrashReporter } from './web/sentryCrashReporter';
+import { sentryCrashReporter } from './shared/sentryCrashReporter';
 import { recoverMissingCode, registerOfflineSupport, type CodeRecovery, type OfflineOptions } from './web/offlineSupport';
-import { webMediaPorts } from './web/webMediaPorts';
+import { webMediaPorts } from './shared/webMediaPorts';
+import type { AudioEngine } from './audio/AudioEngine';
+import type { BackgroundAudioService } from './audio/BackgroundAudioService';
 import type { MediaPorts } from './audio/MediaPorts';
+import { loadHtmlAudio } from './shared/loadHtmlAudio';
 import { isNativeShell, type NativeShellPage } from './nativeShell';
-import { channelSoundInstaller } from './ringtoneChannel';
+import { channelSoundInstaller } from './shared/ringtoneChannel';
 
 export type { CodeRecovery };
+
+/** What playback plays through: a new engine per handler, and the background audio service. */
+export interface PlaybackAudio {
+  createEngine<Tag>(): AudioEngine<Tag>;
+  readonly service: BackgroundAudioService;
+}
 
 export interface Platform {
   readonly isNative: boolean;
@@ -38,6 +48,8 @@ export interface Platform {
   readonly http: HttpClient;
   /** What playback needs of the page: media session, media keys, audio elements. */
   readonly media: MediaPorts;
+  /** The audio engine and background audio service, loaded on the first start. */
+  readonly loadAudio: () => Promise<PlaybackAudio>;
   /** Makes the app available offline; a device build ships its files already. */
   readonly enableOffline: (options: OfflineOptions) => void;
   /**
@@ -77,6 +89,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
     sounds: channelSoundInstaller(),
     http: fetchHttpClient,
     media: webMediaPorts(null),
+    loadAudio: () => loadHtmlAudio(platform),
     enableOffline: registerOfflineSupport,
     recoverMissingCode,
     webChannels,

@@ -175,7 +175,7 @@ export interface TrackingAuthorization {
  * The second analytics service: it needs its two API keys to start, then logs named
  * events with text parameters.
  */
-export interface KeyedAnalytics {
+export interface EventAnalyticsPort {
   start(keys: { readonly android: string; readonly ios: string }): void;
   logEvent(name: string, parameters: AnalyticsParameters): void;
 }
@@ -190,6 +190,44 @@ export interface PlatformViews {
   dispose(viewId: number): void;
   /** Whether views of the type are drawn by the native side outside the page, not in their host: then the host needs no room. */
   drawnOutsidePage?(viewType: string): boolean;
+}
+
+/** What an interstitial's plug-in reports of its ad. */
+export type InterstitialAdResult = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED';
+
+/** What a banner view's plug-in reports of its ad. */
+export type BannerAdResult = 'ERROR' | 'LOADED' | 'CLICKED';
+
+/** The ad network's one initialisation per process. */
+export interface AdNetworkPort {
+  readonly isInitialized: boolean;
+  /** Resolves whether the network is initialised (a refusal or a missing plug-in is a no). */
+  initialize(adUnitId: string): Promise<boolean>;
+}
+
+/** One unit's interstitial, listening to its ad's events from its making. */
+export interface InterstitialAd {
+  readonly adUnitId: string;
+  /** Resolves false when the plug-in refused the load call: no event will follow it. */
+  load(): Promise<boolean>;
+  /** Resolves false when the plug-in could not show the ad. */
+  show(): Promise<boolean>;
+}
+
+/** The interstitials of the ad network: one made anew for every load of a unit. */
+export interface InterstitialAds {
+  open(adUnitId: string, onEvent: (result: InterstitialAdResult) => void): InterstitialAd;
+}
+
+/** The banner views of the ad network, drawn by the platform in a host of the page. */
+export interface BannerViews {
+  /** Whether the platform draws banners outside the page, so that their host needs no room. */
+  drawnOutsidePage(): boolean;
+  /** Resolves with the new view's id; rejects when nothing provides banner views. */
+  create(adUnitId: string, host: PlatformViewHost): Promise<number>;
+  /** Follows a view's events; returns the way to stop. */
+  listen(viewId: number, onEvent: (result: BannerAdResult) => void): () => void;
+  dispose(viewId: number): void;
 }
 
 /** The store-rating plug-in: its three methods, answered per platform. */

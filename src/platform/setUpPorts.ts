@@ -1,12 +1,13 @@
-import { channelLinkLauncher } from './linkChannel';
+import { channelLinkLauncher } from './shared/linkChannel';
 import type { Platform } from './platform';
-import type { Clock, HmacSha1, HttpClient, KeyedAnalytics, LinkLauncher, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
+import type { Clock, HmacSha1, HttpClient, EventAnalyticsPort, LinkLauncher, PlatformViews, RatingPlugin, TrackingAuthorization } from './ports';
 import type { AdPluginIds } from './capacitor/adPluginChannels';
-import { createWebRatingPlugin } from './ratingPlugins';
+import { createWebRatingPlugin } from './shared/ratingPlugins';
 import { registerAdTestPlugin } from './web/adTestPlugin';
 import { WebPlatformViews } from './web/webPlatformViews';
-import { fetchHttpClient } from './web/webSoundStorage';
-import { debugLogKeyedAnalytics, noTrackingRequest, systemClock, webCryptoHmac } from './web/webCommonPorts';
+import { fetchHttpClient } from './shared/fetchHttpClient';
+import { debugLogEventAnalytics, noTrackingRequest, webCryptoHmac } from './web/webCommonPorts';
+import { systemClock } from './shared/systemClock';
 
 /** The ports of the set-up after the first frame: ads, the builder service, rating. */
 export interface SetUpPorts {
@@ -15,7 +16,7 @@ export interface SetUpPorts {
   readonly hmac: HmacSha1;
   readonly clock: Clock;
   readonly tracking: TrackingAuthorization;
-  readonly launchAnalytics: KeyedAnalytics;
+  readonly eventAnalytics: EventAnalyticsPort;
   readonly views: PlatformViews;
   readonly rating: RatingPlugin;
 }
@@ -34,7 +35,7 @@ export const commonSetUpPorts = {
   hmac: webCryptoHmac,
   clock: systemClock,
   tracking: noTrackingRequest,
-  launchAnalytics: debugLogKeyedAnalytics,
+  eventAnalytics: debugLogEventAnalytics,
 } satisfies Partial<SetUpPorts>;
 
 /** The set-up ports of the browser. */

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { debugLog } from '../platform/debugLog';
 import { nextFrame } from '../platform/frames';
+import { useRatePrompt } from './ratePromptContext';
 import { RatePromptGate } from './RatePromptGate';
 import { RatingManager } from './RatingManager';
 
@@ -13,7 +14,8 @@ const RatingDialog = lazy(() => import('./RatingDialog').then((module) => ({ def
  * `noticesSettled`: whether no launch notice is open or still to come (the prompt waits for them).
  */
 export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<boolean> }) {
-  const { config, platform, rating, ratePrompt } = useAppServices();
+  const { config, platform, rating } = useAppServices();
+  const ratePrompt = useRatePrompt();
   useEffect(() => {
     ratePrompt.start((dialog) => {
       const gate = new RatePromptGate({
@@ -41,7 +43,7 @@ export function RatePrompt({ noticesSettled }: { noticesSettled: () => Promise<b
 
 /** Every scaffold calls this: once after the frame that follows each of its builds, the gate may open the dialog. */
 export function useRatePromptCheck(): void {
-  const { ratePrompt } = useAppServices();
+  const ratePrompt = useRatePrompt();
   useEffect(() => {
     let cancelled = false;
     void nextFrame().then(() => {

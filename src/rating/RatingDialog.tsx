@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useContainerState } from '../state/useContainerState';
 import { useCloseOnBack } from '../kernel/navigation/useCloseOnBack';
-import { useAppServices } from '../kernel/AppContext';
+import { useRatePrompt } from './ratePromptContext';
 
 /** The rate prompt's dialog, drawn while the prompt asks. */
 export function RatingDialog() {
-  const open = useContainerState(useAppServices().ratePrompt.dialog.state, (s) => s.open);
+  const open = useContainerState(useRatePrompt().dialog.state, (s) => s.open);
   const [pressing, setPressing] = useState(false);
   // Back closes it without a result, as a tap outside does.
   useCloseOnBack(open !== null, () => open?.dismiss());

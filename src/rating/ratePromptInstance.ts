@@ -21,9 +21,3 @@ export class RatePromptHost {
     void this.gate?.checkAndShow();
   }
 }
-
-declare module '../kernel/AppContext' {
-  interface FeatureServices {
-    readonly ratePrompt: RatePromptHost;
-  }
-}

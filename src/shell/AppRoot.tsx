@@ -1,8 +1,8 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { AppServicesContext, type AppServices } from '../kernel/AppContext';
 import { LaunchNoticeDialogs } from './launch/LaunchNoticeDialogs';
 import type { LaunchNotices } from './launch/LaunchNotices';
 import type { OfflineReadinessState } from './offline/offlineReadiness';
+import { ScreenServicesProvider, type ScreenServices } from './ScreenServices';
 import { loadedScreens, loadScreens } from './screensChunk';
 
 /**
@@ -26,7 +26,7 @@ function useScreens(notices: LaunchNotices, afterFrame: AppRootProps['afterFrame
 }
 
 export interface AppRootProps {
-  readonly services: AppServices;
+  readonly services: ScreenServices;
   readonly notices: LaunchNotices;
   readonly offline: OfflineReadinessState;
   /** Runs work the first frame does not wait for once it is drawn; returns a cancel. */
@@ -61,12 +61,12 @@ export function AppRoot({ services, notices, offline, afterFrame, firstFrame }: 
   const Screens = useScreens(notices, afterFrame);
   useHandoff(Screens !== null, firstFrame, afterFrame);
   useEffect(() => {
-    document.title = services.config.appName;
-  }, [services.config.appName]);
+    document.title = services.app.config.appName;
+  }, [services.app.config.appName]);
   return (
-    <AppServicesContext.Provider value={services}>
+    <ScreenServicesProvider services={services}>
       {Screens ? <Screens notices={notices} offline={offline} /> : firstFrame?.node}
-      <LaunchNoticeDialogs config={services.config} notices={notices} />
-    </AppServicesContext.Provider>
+      <LaunchNoticeDialogs config={services.app.config} notices={notices} />
+    </ScreenServicesProvider>
   );
 }

@@ -24,6 +24,7 @@ import { ScaffoldSlotsContext } from '../kernel/scaffold/ScaffoldSlots';
 import { launchNoticesSettled } from './launch/launchNoticesSettled';
 import { afterFrameWhenIdle, nextFrame } from '../platform/frames';
 import { scaffoldSlots } from './scaffoldSlots';
+import { usePlayback } from '../audio/playback/playbackContext';
 
 // Screens the first launch does not show load with their own chunk (a player's ahead of
 // its first tap, once the first screen is drawn).
@@ -121,7 +122,8 @@ function SystemBackButton() {
  * code still loads.
  */
 export function AppScreens({ notices, offline }: { notices: LaunchNotices; offline: OfflineReadinessState }) {
-  const { platform, config, playback } = useAppServices();
+  const { platform, config } = useAppServices();
+  const playback = usePlayback();
   useEffect(() => {
     if (!config.activities.some((entry) => entry.activity.kind === 'audioPlayer')) return;
     // A player's code and playback's are asked for while nothing is drawn, so the first

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { NavigationState } from '../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../audio/playback/playerFocus';
 import { RepeatMode } from '../platform/audio/AudioEngine';
 import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/audio/BackgroundAudioService';
 import type { ErrorInfo } from '../audio/tracks/ErrorInfo';
@@ -32,7 +32,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
 
   constructor(
     readonly name: string,
-    private readonly navigation: NavigationState,
+    private readonly navigation: PlayerFocus,
     readonly items: readonly QueueItem[],
     startIndex = 0,
     private readonly sharedLog?: string[],

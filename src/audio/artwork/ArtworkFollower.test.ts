@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { fileUriForPath } from '../../platform/fileUri';
 import { FakeHandler } from '../../testing/FakeHandler';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
@@ -27,7 +27,7 @@ function follow(pictures: Record<string, Uint8Array>) {
   const log: string[] = [];
   const subscription = followArtwork({ handler$, library, assets: { load: async () => PNG }, tempFiles, log: (line) => log.push(line) });
   const start = (index = 0) => {
-    const handler = new FakeHandler('h', createNavigationState(), ITEMS, index);
+    const handler = new FakeHandler('h', createPlayerFocus(), ITEMS, index);
     handler$.next(handler);
     return handler;
   };

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioTrack } from '../../kernel/config/records';
 import { activityTheme } from '../../kernel/config/themeConfig';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { StackNavigator } from '../../kernel/navigation/StackNavigator';
 import { muiThemeFor } from '../../kernel/theme/muiTheme';
 import { globalTimerClock } from '../../testing/fakeClock';
@@ -36,10 +36,10 @@ const TRACKS: AudioTrack[] = [
 ];
 
 function parts() {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const holder = new PlaybackHandlerHolder();
   const controller = new PlayerController({
-    navigation,
+    focus,
     playerId: PLAYER,
     playback: { holder, createHandler: async () => Promise.reject(new Error('not in these tests')) },
     artwork: { pictureOf: async () => null },
@@ -49,7 +49,7 @@ function parts() {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation, clock: globalTimerClock }), PLAYER, () => holder.handler),
+    sleepTimer: playerSleepTimer(new SleepTimer({ focus, clock: globalTimerClock }), PLAYER, () => holder.handler),
   };
 }
 

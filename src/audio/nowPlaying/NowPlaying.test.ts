@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import { FakeHandler } from '../../testing/FakeHandler';
 import type { ResumePoint } from '../resume/ResumeStore';
@@ -12,22 +12,22 @@ const ITEMS = ['a', 'b'].map((name) => new QueueItem({ id: `asset:///${name}.mp3
 const place = (positionMs: number): ResumePoint => ({ playerId: PLAYER, trackId: ITEMS[1].id, positionMs, speed: 1, repeatMode: 'off' });
 
 function setUp() {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const handler$ = new BehaviorSubject<PlayerPlaybackHandler | null>(null);
   let saved: ResumePoint | null = place(1_000);
-  const nowPlaying = new NowPlaying({ navigation, handler$, lastPlace: async () => saved });
-  const handler = new FakeHandler('h', navigation, ITEMS, 1);
+  const nowPlaying = new NowPlaying({ focus, handler$, lastPlace: async () => saved });
+  const handler = new FakeHandler('h', focus, ITEMS, 1);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { navigation, handler$, handler, nowPlaying, settle, save: (point: ResumePoint | null) => (saved = point) };
+  return { focus, handler$, handler, nowPlaying, settle, save: (point: ResumePoint | null) => (saved = point) };
 }
 
 describe('NowPlaying', () => {
   it('offers the last place while nothing plays, then follows the player that owns playback', async () => {
-    const { navigation, handler$, handler, nowPlaying, settle } = setUp();
+    const { focus, handler$, handler, nowPlaying, settle } = setUp();
     await settle();
     expect(nowPlaying.store.state).toEqual({ playerId: null, item: null, playing: false, lastPlace: place(1_000) });
 
-    navigation.publish({ activePlayerId: PLAYER });
+    focus.publish({ activePlayerId: PLAYER });
     handler$.next(handler);
     expect(nowPlaying.store.state).toMatchObject({ playerId: PLAYER, item: ITEMS[1], playing: false });
     await nowPlaying.play();
@@ -38,12 +38,12 @@ describe('NowPlaying', () => {
   });
 
   it.each([
-    ['a stop', ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: null })],
+    ['a stop', ({ focus }: ReturnType<typeof setUp>) => focus.publish({ activePlayerId: null })],
     ['a failed start that leaves no handler', ({ handler$ }: ReturnType<typeof setUp>) => handler$.next(null)],
     ['a handler with no current item', ({ handler }: ReturnType<typeof setUp>) => handler.mediaItem$.next(null)],
   ])('shows nothing of the player after %s, and offers the newest place again', async (_label, act) => {
     const setup = setUp();
-    setup.navigation.publish({ activePlayerId: PLAYER });
+    setup.focus.publish({ activePlayerId: PLAYER });
     setup.handler$.next(setup.handler);
     await setup.handler.play();
     setup.save(place(9_000));

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../playback/playerFocus';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import type { ResumePoint } from '../resume/ResumeStore';
@@ -18,7 +18,7 @@ export interface NowPlayingState {
 const NOTHING: NowPlayingState = Object.freeze({ playerId: null, item: null, playing: false, lastPlace: null });
 
 export interface NowPlayingOptions {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   /** The process's playback handler, now and after every change. */
   readonly handler$: Observable<PlayerPlaybackHandler | null>;
   /** The last place saved; asked again whenever playback is given up. */
@@ -42,7 +42,7 @@ export class NowPlaying {
   constructor(options: NowPlayingOptions) {
     this.lastPlace = options.lastPlace;
     this.log = options.log ?? (() => undefined);
-    const owner$ = options.navigation.states.pipe(
+    const owner$ = options.focus.states.pipe(
       map((state) => state.activePlayerId ?? null),
       distinctUntilChanged(),
     );

@@ -8,6 +8,7 @@ import { useStackNavigator } from '../../kernel/navigation/StackNavigator';
 import { Glyph } from '../../kernel/ui/Glyph';
 import { ASSET_URI_PREFIX } from '../../platform/trackUri';
 import { useContainerState } from '../../state/useContainerState';
+import { usePlayback } from '../playback/playbackContext';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { useListeningKeys } from '../keys/useListeningKeys';
 import { TracksLoader } from '../tracks/TracksLoader';
@@ -24,7 +25,7 @@ const LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap
  * shows until playback's code is there.
  */
 export function NowPlayingBar({ activity, maxWidth }: { activity: ActivityConfig; maxWidth: number }) {
-  const { playback } = useAppServices();
+  const playback = usePlayback();
   const [service, setService] = useState<PlaybackService | null>(playback.current);
   useEffect(() => {
     if (service !== null) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from './playerFocus';
 import { PlaybackError, type AudioEngine, type AudioSource, type ProcessingState, type RepeatMode } from '../../platform/audio/AudioEngine';
 import type { ShuffleMode, BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
 import { PlatformCallError } from '../../platform/MethodChannel';
@@ -13,12 +13,12 @@ import { FakeEngine, FakeService, type EngineCall as Call } from '../../testing/
 
 /** The handler the stack would start, with the given service and engine. */
 async function startHandler(
-  navigation: ReturnType<typeof createNavigationState>,
+  focus: ReturnType<typeof createPlayerFocus>,
   startIndex: number,
   list: readonly QueueItem[],
   deps: { service: BackgroundAudioService; createEngine: () => AudioEngine<QueueItem>; isAndroid: boolean },
 ): Promise<PlaybackHandler> {
-  return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(navigation, startIndex, list)) as PlaybackHandler;
+  return (await handlerFactory(deps.service, deps.createEngine, deps.isAndroid)(focus, startIndex, list)) as PlaybackHandler;
 }
 
 function items(count: number): QueueItem[] {
@@ -31,16 +31,16 @@ function items(count: number): QueueItem[] {
 async function started(options: { count?: number; startIndex?: number; engine?: FakeEngine; list?: QueueItem[]; isAndroid?: boolean } = {}) {
   const engine = options.engine ?? new FakeEngine();
   const list = options.list ?? items(options.count ?? 3);
-  const navigation = createNavigationState();
-  navigation.publish({ activePlayerId: '/audioplayer_1' });
+  const focus = createPlayerFocus();
+  focus.publish({ activePlayerId: '/audioplayer_1' });
   const service = new FakeService();
-  const handler = await startHandler(navigation, options.startIndex ?? 0, list, {
+  const handler = await startHandler(focus, options.startIndex ?? 0, list, {
     service,
     createEngine: () => engine,
     isAndroid: options.isAndroid ?? false,
   });
   engine.calls.length = 0;
-  return { engine, handler, navigation, service, list };
+  return { engine, handler, focus, service, list };
 }
 
 function errorsOf(handler: PlaybackHandler): ErrorInfo[] {
@@ -59,7 +59,7 @@ describe('starting a handler', () => {
   it('rejects when the service cannot start', async () => {
     const service = new FakeService();
     service.failure = new Error('no service');
-    const creation = startHandler(createNavigationState(), 0, items(1), {
+    const creation = startHandler(createPlayerFocus(), 0, items(1), {
       service,
       createEngine: () => new FakeEngine(),
       isAndroid: false,
@@ -96,9 +96,9 @@ describe('a track made ready before Play', () => {
       return engine;
     };
     const standby = new StandbyEngine<AudioEngine<QueueItem>>(createEngine, (list) => list.map((item) => sourceFor(item, false)));
-    const navigation = createNavigationState();
+    const focus = createPlayerFocus();
     const start = (startIndex: number, list: readonly QueueItem[]) =>
-      handlerFactory(new FakeService(), createEngine, false, standby)(navigation, startIndex, list) as Promise<PlaybackHandler>;
+      handlerFactory(new FakeService(), createEngine, false, standby)(focus, startIndex, list) as Promise<PlaybackHandler>;
     return { engines, standby, start };
   }
   const names = (engine: FakeEngine) => engine.calls.map(([name]) => name);
@@ -204,8 +204,8 @@ describe('start-up retry loop', () => {
   ])('%s', async (_label, count, startIndex, failing, attempts, error) => {
     const engine = new FakeEngine();
     engine.failing = failing;
-    const navigation = createNavigationState();
-    const handler = await startHandler(navigation, startIndex, items(count), {
+    const focus = createPlayerFocus();
+    const handler = await startHandler(focus, startIndex, items(count), {
       service: new FakeService(),
       createEngine: () => engine,
       isAndroid: false,
@@ -221,7 +221,7 @@ describe('start-up retry loop', () => {
     const seen: string[] = [];
     const handler = new PlaybackHandler({
       engine,
-      navigation: createNavigationState(),
+      navigation: createPlayerFocus(),
       startIndex: 1,
       items: items(2),
       isAndroid: false,
@@ -540,13 +540,13 @@ describe('stop', () => {
     ['while playing pauses, seeks to zero and stops', true, [['pause'], ['seek', 0], ['stop']]],
     ['while paused skips the pause', false, [['seek', 0], ['stop']]],
   ])('%s', async (_label, playing, expected) => {
-    const { engine, handler, navigation } = await started();
+    const { engine, handler, focus } = await started();
     engine.playing = playing;
     engine.processingState = 'ready';
     engine.emit();
     await handler.stop();
     expect(engine.calls).toEqual(expected);
-    expect(navigation.state.activePlayerId).toBeNull();
+    expect(focus.state.activePlayerId).toBeNull();
     expect(handler.playbackState$.value.processingState).toBe('idle');
   });
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from './playerFocus';
 import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
 import type { MediaArtwork } from '../../platform/audio/MediaItem';
 import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/audio/BackgroundAudioService';
@@ -26,7 +26,7 @@ const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaContro
 
 export interface PlaybackHandlerOptions {
   readonly engine: AudioEngine<QueueItem>;
-  readonly navigation: NavigationState;
+  readonly navigation: PlayerFocus;
   readonly startIndex: number;
   readonly items: readonly QueueItem[];
   /** On Android, items that are not app assets are played through a caching source. */
@@ -54,7 +54,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   readonly ready: Promise<void>;
 
   private readonly engine: AudioEngine<QueueItem>;
-  private readonly navigation: NavigationState;
+  private readonly navigation: PlayerFocus;
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
   private readonly isAndroid: boolean;

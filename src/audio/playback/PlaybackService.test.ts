@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from './playerFocus';
 import { errorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -11,12 +11,12 @@ const ITEMS = [0, 1, 2].map((n) => new QueueItem({ id: `asset:///t${n}.mp3`, tit
 
 /** A service with no player attached, and the handlers it has made. */
 function service(loadStack?: () => Promise<PlaybackStack>) {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
   const saved = new MemoryPreferences();
   const playback = new PlaybackService({
-    navigation,
+    focus,
     loadStack:
       loadStack ??
       (async () => ({
@@ -34,15 +34,15 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
     clock: globalTimerClock,
     log: (line) => log.push(line),
   });
-  return { playback, navigation, handlers, log, saved };
+  return { playback, focus, handlers, log, saved };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the playback service with no player shown', () => {
   it('returns to the first track, paused, at the end of the last one', async () => {
-    const { playback, navigation, handlers, log } = service();
-    const handler = await playback.createHandler(navigation, 2, ITEMS);
+    const { playback, focus, handlers, log } = service();
+    const handler = await playback.createHandler(focus, 2, ITEMS);
     await playback.holder.store(handler);
     await handler.play();
     const fake = handlers[0];
@@ -56,10 +56,10 @@ describe('the playback service with no player shown', () => {
   });
 
   it('hands every error back to the handler it holds, and only to that one', async () => {
-    const { playback, navigation, handlers } = service();
-    const first = await playback.createHandler(navigation, 0, ITEMS);
+    const { playback, focus, handlers } = service();
+    const first = await playback.createHandler(focus, 0, ITEMS);
     await playback.holder.store(first);
-    const second = await playback.createHandler(navigation, 0, ITEMS);
+    const second = await playback.createHandler(focus, 0, ITEMS);
     await playback.holder.store(second);
     const error = errorInfo('Track Error', 'broken');
     handlers[0].errors.next(error);
@@ -70,9 +70,9 @@ describe('the playback service with no player shown', () => {
   });
 
   it('saves the place of the handler it holds and runs its sleep timer over it', async () => {
-    const { playback, navigation, handlers, saved } = service();
-    navigation.publish({ activePlayerId: '/audioplayer_a' });
-    const handler = await playback.createHandler(navigation, 1, ITEMS);
+    const { playback, focus, handlers, saved } = service();
+    focus.publish({ activePlayerId: '/audioplayer_a' });
+    const handler = await playback.createHandler(focus, 1, ITEMS);
     await playback.holder.store(handler);
     await handler.play();
     handlers[0].position$.next(4_000);
@@ -89,13 +89,13 @@ describe('the playback service with no player shown', () => {
   });
 
   it('goes on from a saved place with no player shown, once for a double tap, and not for a track it no longer has', async () => {
-    const { playback, navigation, handlers } = service();
+    const { playback, focus, handlers } = service();
     const place = { playerId: '/audioplayer_a', trackId: ITEMS[2].id, positionMs: 61_000, durationMs: 90_000, speed: 1.5, repeatMode: 'one' as const };
     await Promise.all([playback.continueFrom(place, ITEMS), playback.continueFrom(place, ITEMS)]);
     expect(handlers).toHaveLength(1);
     expect(handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
     expect(handlers[0].calls.filter((call) => call !== 'setArtwork')).toEqual(['seek 61000', 'setSpeed 1.5', 'setRepeatMode one', 'play']);
-    expect(navigation.state.activePlayerId).toBe('/audioplayer_a');
+    expect(focus.state.activePlayerId).toBe('/audioplayer_a');
     expect(playback.handler).toBe(handlers[0]);
 
     await playback.continueFrom({ ...place, trackId: 'asset:///gone.mp3' }, ITEMS);
@@ -104,14 +104,14 @@ describe('the playback service with no player shown', () => {
 
   it('loads the platform pieces once, and again after a failed load', async () => {
     let loads = 0;
-    const { playback, navigation } = service(async () => {
+    const { playback, focus } = service(async () => {
       loads += 1;
       if (loads === 1) throw new Error('chunk failed');
       return { createHandler: async (nav, index, items) => new FakeHandler('h', nav, items, index) };
     });
-    await expect(playback.createHandler(navigation, 0, ITEMS)).rejects.toThrow('chunk failed');
-    await playback.createHandler(navigation, 0, ITEMS);
-    await playback.createHandler(navigation, 0, ITEMS);
+    await expect(playback.createHandler(focus, 0, ITEMS)).rejects.toThrow('chunk failed');
+    await playback.createHandler(focus, 0, ITEMS);
+    await playback.createHandler(focus, 0, ITEMS);
     expect(loads).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { filter, Subscription } from 'rxjs';
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from './playerFocus';
 import { debugLog } from '../../platform/debugLog';
 import type { AppLifecycle, AssetBundle, Clock, Preferences, TempFiles } from '../../platform/ports';
 import { followArtwork } from '../artwork/ArtworkFollower';
@@ -26,7 +26,7 @@ export interface PlaybackStack {
 }
 
 export interface PlaybackServiceOptions {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   /** Loads the engine and the background audio service; called once, on the first start. */
   readonly loadStack: () => Promise<PlaybackStack>;
   /** Reads the picture of a track's tag off the main thread, shared by every player. */
@@ -53,13 +53,6 @@ export interface PlaybackAccess {
   load(): Promise<PlaybackService>;
 }
 
-declare module '../../kernel/AppContext' {
-  interface FeatureServices {
-    /** The process's playback: the one handler and what runs with it. */
-    readonly playback: PlaybackAccess;
-  }
-}
-
 /**
  * Playback as the process owns it: created once at start-up and handed down with the
  * app's services, it holds the one playback handler and runs what belongs to playback
@@ -68,7 +61,7 @@ declare module '../../kernel/AppContext' {
  * that follows playback (through the holder's `handler$`).
  */
 export class PlaybackService {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   readonly holder = new PlaybackHandlerHolder();
   readonly artworkExtractor: ArtworkExtractor;
   /** Ends playback after a while or at the end of a track, whatever screen is shown. */
@@ -92,15 +85,15 @@ export class PlaybackService {
   private readonly holding: Subscription;
 
   constructor(options: PlaybackServiceOptions) {
-    this.navigation = options.navigation;
+    this.focus = options.focus;
     this.loadStack = options.loadStack;
     this.artworkExtractor = options.artworkExtractor;
     this.log = options.log ?? debugLog;
     this.holding = this.holder.handler$.subscribe((handler) => this.follow(handler));
-    this.sleepTimer = new SleepTimer({ navigation: this.navigation, clock: options.clock, log: this.log });
+    this.sleepTimer = new SleepTimer({ focus: this.focus, clock: options.clock, log: this.log });
     this.resumeStore = new ResumeStore(options.preferences, this.log);
     this.resumeRecorder = new ResumeRecorder({
-      navigation: this.navigation,
+      navigation: this.focus,
       handler$: this.holder.handler$,
       store: this.resumeStore,
       lifecycle: options.lifecycle,
@@ -121,7 +114,7 @@ export class PlaybackService {
       log: this.log,
     });
     this.nowPlaying = new NowPlaying({
-      navigation: this.navigation,
+      focus: this.focus,
       handler$: this.holder.handler$,
       lastPlace: () => this.resumeStore.load(),
       log: this.log,
@@ -134,10 +127,10 @@ export class PlaybackService {
   }
 
   /** Starts the background audio service with a new handler; resolves once its sources are set. */
-  readonly createHandler: PlaybackHandlerFactory = async (navigation, startIndex: number, items: readonly QueueItem[]) => {
+  readonly createHandler: PlaybackHandlerFactory = async (focus, startIndex: number, items: readonly QueueItem[]) => {
     const stack = await this.loadedStack();
     try {
-      return await stack.createHandler(navigation, startIndex, items);
+      return await stack.createHandler(focus, startIndex, items);
     } catch (error) {
       // A track started ahead of its handler must not play on without one.
       await stack.releasePrepared?.(items, true);
@@ -184,11 +177,11 @@ export class PlaybackService {
     if (index < 0 || this.continuing) return;
     this.continuing = true;
     try {
-      this.navigation.publish({ activePlayerId: point.playerId });
-      const handler = await this.createHandler(this.navigation, index, items);
+      this.focus.publish({ activePlayerId: point.playerId });
+      const handler = await this.createHandler(this.focus, index, items);
       await this.holder.store(handler);
       // Storing stopped the previous handler, which cleared the owner.
-      this.navigation.publish({ activePlayerId: point.playerId });
+      this.focus.publish({ activePlayerId: point.playerId });
       if (handler.mediaItem$.value?.id === point.trackId) {
         await handler.seek(point.positionMs);
         await handler.setSpeed(point.speed);

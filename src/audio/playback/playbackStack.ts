@@ -1,11 +1,9 @@
-// The platform pieces behind the app's playback, loaded on the first start: the media
-// session as the background audio service and an engine over an audio element per handler.
+// The app's playback over the platform's audio (its engine and background audio service,
+// chosen in platform.ts), loaded on the first start.
 import type { AudioEngine } from '../../platform/audio/AudioEngine';
 import type { BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
-import type { MediaPorts } from '../../platform/audio/MediaPorts';
-import { HtmlAudioEngine } from '../../platform/audio/HtmlAudioEngine';
-import { MediaSessionService } from '../../platform/audio/MediaSessionService';
-import type { AssetBundle, DeviceInfo, TempFiles } from '../../platform/ports';
+import type { PlaybackAudio } from '../../platform/platform';
+import type { DeviceInfo } from '../../platform/ports';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';
 import { PlaybackHandler, sourceFor } from './PlaybackHandler';
 import { StandbyEngine } from './StandbyEngine';
@@ -14,10 +12,9 @@ import type { PlaybackStack } from './PlaybackService';
 import type { QueueItem } from '../tracks/QueueItem';
 
 export interface PlaybackStackPorts {
-  readonly assets: Pick<AssetBundle, 'url'>;
-  readonly tempFiles: Pick<TempFiles, 'displayUri'>;
   readonly device: DeviceInfo;
-  readonly media: MediaPorts;
+  /** The platform's engine and background audio service. */
+  readonly loadAudio: () => Promise<PlaybackAudio>;
 }
 
 /**
@@ -33,38 +30,23 @@ export function handlerFactory(
   isAndroid: boolean,
   standby?: StandbyEngine<AudioEngine<QueueItem>>,
 ): PlaybackHandlerFactory {
-  return async (navigation, startIndex, items) => {
+  return async (focus, startIndex, items) => {
     const handler = await service.start(BACKGROUND_AUDIO_CONFIG, () => {
       const { engine, prepared } = standby?.take(startIndex, items) ?? { engine: createEngine(), prepared: false };
-      return new PlaybackHandler({ engine, navigation, startIndex, items, isAndroid, prepared });
+      return new PlaybackHandler({ engine, navigation: focus, startIndex, items, isAndroid, prepared });
     });
     await handler.ready;
     return handler;
   };
 }
 
-/** The page's media session as the background audio service; one per process. */
-export function mediaSessionService(media: MediaPorts, tempFiles: Pick<TempFiles, 'displayUri'>): MediaSessionService {
-  return new MediaSessionService({
-    mediaSession: media.session,
-    createMetadata: media.createMetadata,
-    displayUri: (uri) => tempFiles.displayUri(uri),
-    keyTarget: media.keyTarget,
-    onStart: media.configure,
-  });
-}
-
-/** A new engine over a new audio element each time. */
-export function engineFactory(media: MediaPorts, assets: Pick<AssetBundle, 'url'>): () => HtmlAudioEngine<QueueItem> {
-  return () => new HtmlAudioEngine<QueueItem>({ createAudioElement: media.createAudioElement, resolveAssetUrl: (key) => assets.url(key) });
-}
-
 /** One background audio service for the process, started again with every new handler. */
 export async function createPlaybackStack(ports: PlaybackStackPorts): Promise<PlaybackStack> {
   // On Android, items that are not app assets play through a caching source.
-  const isAndroid = (await ports.device.getInfo()).platform === 'android';
-  const service = mediaSessionService(ports.media, ports.tempFiles);
-  const createEngine = engineFactory(ports.media, ports.assets);
+  const [device, audio] = await Promise.all([ports.device.getInfo(), ports.loadAudio()]);
+  const isAndroid = device.platform === 'android';
+  const { service } = audio;
+  const createEngine = () => audio.createEngine<QueueItem>();
   const standby = new StandbyEngine<AudioEngine<QueueItem>>(createEngine, (items) => items.map((item) => sourceFor(item, isAndroid)));
   return {
     createHandler: handlerFactory(service, createEngine, isAndroid, standby),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState, type NavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus, type PlayerFocus } from '../playback/playerFocus';
 import { fileUriForPath } from '../../platform/fileUri';
 import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { errorInfo } from '../tracks/ErrorInfo';
@@ -50,7 +50,7 @@ class FakeArtwork implements ArtworkSource {
 }
 
 interface Rig {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   readonly holder: PlaybackHandlerHolder;
   readonly playback: PlaybackService;
   readonly handlers: FakeHandler[];
@@ -58,16 +58,16 @@ interface Rig {
   readonly sharedLog: string[];
   readonly artwork: FakeArtwork;
   readonly tempFiles: ReturnType<typeof fakeTempFiles>;
-  createHandler: (navigation: NavigationState, index: number, items: readonly QueueItem[]) => Promise<PlayerPlaybackHandler>;
+  createHandler: (focus: PlayerFocus, index: number, items: readonly QueueItem[]) => Promise<PlayerPlaybackHandler>;
   controller(id: string): PlayerController;
 }
 
 function rig(): Rig {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const handlers: FakeHandler[] = [];
   const log: string[] = [];
   const playback = new PlaybackService({
-    navigation,
+    focus,
     loadStack: async () => ({ createHandler: (nav, index, items) => r.createHandler(nav, index, items) }),
     artworkExtractor: async () => null,
     assets: fakeAssets,
@@ -82,7 +82,7 @@ function rig(): Rig {
   const artwork = new FakeArtwork();
   const tempFiles = fakeTempFiles();
   const r: Rig = {
-    navigation,
+    focus,
     holder,
     playback,
     handlers,
@@ -98,7 +98,7 @@ function rig(): Rig {
     },
     controller: (id) =>
       new PlayerController({
-        navigation,
+        focus,
         playerId: id,
         playback,
         artwork,
@@ -137,7 +137,7 @@ describe('playOrStart', () => {
     controller.selectTrack(2);
     await controller.playOrStart(A, ITEMS);
     expect(r.handlers).toHaveLength(1);
-    expect(r.navigation.state.activePlayerId).toBe(A);
+    expect(r.focus.state.activePlayerId).toBe(A);
     expect(r.holder.handler).toBe(r.handlers[0]);
     expect(r.handlers[0].mediaItem$.value?.id).toBe(ITEMS[2].id);
     expect(r.handlers[0].calls).toContain('play');
@@ -214,7 +214,7 @@ describe('starting player B while A plays', () => {
     expect(r.holder.handler).toBe(bHandler);
     expect(a.state.isActive).toBe(false);
     expect(b.state.isActive).toBe(true);
-    expect(r.navigation.state.activePlayerId).toBe(B);
+    expect(r.focus.state.activePlayerId).toBe(B);
     expect(aHandler.followed).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, type SchedulerLike, type Subscription } from 'rxjs';
 import { asyncScheduler } from 'rxjs';
 import type { AudioTrack } from '../../kernel/config/records';
-import type { NavigationState, NavigationStateValue } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus, PlayerFocusValue } from '../playback/playerFocus';
 import { debugLog } from '../../platform/debugLog';
 import { isWebUrl } from '../../platform/trackUri';
 import { StateContainer } from '../../state/StateContainer';
@@ -26,7 +26,7 @@ export interface ArtworkSource {
 }
 
 export interface PlayerControllerOptions {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   /** The route of the player's activity. */
   readonly playerId: string;
   /** The process's playback: the one handler and how a new one is made. */
@@ -42,20 +42,20 @@ export interface PlayerControllerOptions {
   readonly scheduler?: SchedulerLike;
 }
 
-type SubscriptionName = 'navigation' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
+type SubscriptionName = 'focus' | 'artwork' | 'duration' | 'position' | 'combined' | 'playback' | 'errors';
 const HANDLER_SUBSCRIPTIONS: readonly SubscriptionName[] = ['artwork', 'duration', 'position', 'combined', 'playback', 'errors'];
 
 
 /**
  * The state and commands of one player screen. Only the player named active in the
- * navigation state drives the process's playback handler; the handler outlives the
+ * focus state drives the process's playback handler; the handler outlives the
  * controller, which re-attaches when its screen is opened again.
  */
 export class PlayerController {
   readonly playerId: string;
   readonly store = new StateContainer<PlayerState>(INITIAL_PLAYER_STATE);
 
-  private readonly navigation: NavigationState;
+  private readonly focus: PlayerFocus;
   private readonly holder: PlaybackHandlerHolder;
   private readonly createHandler: PlaybackHandlerFactory;
   private readonly startPrepared: (startIndex: number, items: readonly QueueItem[]) => Promise<void> | null;
@@ -73,7 +73,7 @@ export class PlayerController {
   private place: ResumePoint | null = null;
 
   constructor(options: PlayerControllerOptions) {
-    this.navigation = options.navigation;
+    this.focus = options.focus;
     this.playerId = options.playerId;
     this.holder = options.playback.holder;
     this.createHandler = options.playback.createHandler;
@@ -83,9 +83,9 @@ export class PlayerController {
     this.log = options.log ?? debugLog;
     this.scheduler = options.scheduler ?? asyncScheduler;
 
-    this.replace('navigation', this.navigation.states.subscribe((value) => this.onNavigation(value)));
+    this.replace('focus', this.focus.states.subscribe((value) => this.onFocus(value)));
     // The screen was opened again while its playback goes on.
-    if (this.navigation.state.activePlayerId === this.playerId) {
+    if (this.focus.state.activePlayerId === this.playerId) {
       this.attachToHandler().catch((error: unknown) => this.log(`Attach failed: ${String(error)}`));
     }
   }
@@ -171,7 +171,7 @@ export class PlayerController {
    * nothing else owns playback, and only for a track this player still has.
    */
   async resumeAt(point: ResumePoint): Promise<boolean> {
-    const active = this.navigation.state.activePlayerId;
+    const active = this.focus.state.activePlayerId;
     const index = this.state.loadedItems.findIndex((item) => item.id === point.trackId);
     const free = this.holder.handler === null && (active === undefined || active === null);
     // A screen closed before its tracks loaded leaves the place to the one that replaced it.
@@ -277,7 +277,7 @@ export class PlayerController {
 
     let created: PlayerPlaybackHandler | null = null;
     try {
-      created = await this.createHandler(this.navigation, index, items);
+      created = await this.createHandler(this.focus, index, items);
     } catch (error) {
       this.log(`Audio handler creation failed: ${String(error)}`);
       this.store.publish({ activeStatus: 'error', error: { ...HANDLER_CREATION_ERROR } });
@@ -333,7 +333,7 @@ export class PlayerController {
     this.store.publish({ isActive: true });
   }
 
-  private onNavigation(value: NavigationStateValue): void {
+  private onFocus(value: PlayerFocusValue): void {
     const isActive = value.activePlayerId === this.playerId;
     const wasActive = this.state.isActive;
     this.store.publish({ isActive });
@@ -438,7 +438,7 @@ export class PlayerController {
   }
 
   private setActivePlayer(id: string): void {
-    this.navigation.publish({ activePlayerId: id });
+    this.focus.publish({ activePlayerId: id });
   }
 
   private requireHandler(): PlayerPlaybackHandler {

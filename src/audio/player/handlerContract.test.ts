@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigationState, type NavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus, type PlayerFocus } from '../playback/playerFocus';
 import type { RepeatMode } from '../../platform/audio/AudioEngine';
 import { FakeEngine, FakeService } from '../../testing/FakeEngine';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -13,18 +13,18 @@ import type { PlayerPlaybackHandler } from './handlerContract';
 
 const ITEMS = ['a', 'b', 'c'].map((name) => new QueueItem({ id: `asset:///${name}.mp3`, title: name, playable: true }));
 
-type Start = (navigation: NavigationState, startIndex: number) => Promise<PlayerPlaybackHandler>;
+type Start = (focus: PlayerFocus, startIndex: number) => Promise<PlayerPlaybackHandler>;
 
 const SUBJECTS: Array<[string, Start]> = [
-  ['the playback handler', (navigation, startIndex) => handlerFactory(new FakeService(), () => new FakeEngine(), false)(navigation, startIndex, ITEMS)],
-  ['the handler double', async (navigation, startIndex) => new FakeHandler('h', navigation, ITEMS, startIndex)],
+  ['the playback handler', (focus, startIndex) => handlerFactory(new FakeService(), () => new FakeEngine(), false)(focus, startIndex, ITEMS)],
+  ['the handler double', async (focus, startIndex) => new FakeHandler('h', focus, ITEMS, startIndex)],
 ];
 
 describe.each(SUBJECTS)('%s', (_, start) => {
   async function started(startIndex = 0) {
-    const navigation = createNavigationState();
-    navigation.publish({ activePlayerId: '/audioplayer_1' });
-    return { navigation, handler: await start(navigation, startIndex) };
+    const focus = createPlayerFocus();
+    focus.publish({ activePlayerId: '/audioplayer_1' });
+    return { focus, handler: await start(focus, startIndex) };
   }
   const current = (handler: PlayerPlaybackHandler) => handler.mediaItem$.value?.id;
 
@@ -68,10 +68,10 @@ describe.each(SUBJECTS)('%s', (_, start) => {
   });
 
   it('a stop gives up the active player and leaves playback idle', async () => {
-    const { handler, navigation } = await started();
+    const { handler, focus } = await started();
     await handler.play();
     await handler.stop();
-    expect(navigation.state.activePlayerId).toBeNull();
+    expect(focus.state.activePlayerId).toBeNull();
     expect(handler.playbackState$.value).toMatchObject({ playing: false, processingState: 'idle' });
   });
 });

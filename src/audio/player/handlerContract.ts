@@ -1,4 +1,4 @@
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../playback/playerFocus';
 import type { PlaybackHandler } from '../playback/PlaybackHandler';
 import type { QueueItem } from '../tracks/QueueItem';
 
@@ -36,7 +36,7 @@ export type PlayerPlaybackHandler = Pick<
 
 /** Starts the background service with a new handler for the items; resolves once its sources are set. */
 export type PlaybackHandlerFactory = (
-  navigation: NavigationState,
+  navigation: PlayerFocus,
   startIndex: number,
   items: readonly QueueItem[],
 ) => Promise<PlayerPlaybackHandler>;

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import type { LifecycleState } from '../../platform/ports';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -14,13 +14,13 @@ const items = ['a', 'b'].map((name) => new QueueItem({ id: `asset:///${name}.mp3
 const stream = new QueueItem({ id: 'https://radio.example/live', title: 'Live', playable: true });
 
 function setUp() {
-  const navigation = createNavigationState();
-  navigation.publish({ activePlayerId: PLAYER });
+  const focus = createPlayerFocus();
+  focus.publish({ activePlayerId: PLAYER });
   const handler$ = new BehaviorSubject<PlayerPlaybackHandler | null>(null);
   const saved: ResumePoint[] = [];
   let lifecycle: (state: LifecycleState) => void = () => undefined;
   const recorder = new ResumeRecorder({
-    navigation,
+    navigation: focus,
     handler$,
     store: { save: async (point) => void saved.push(point) },
     clock: globalTimerClock,
@@ -31,9 +31,9 @@ function setUp() {
       },
     },
   });
-  const handler = new FakeHandler('h', navigation, [...items, stream]);
+  const handler = new FakeHandler('h', focus, [...items, stream]);
   handler$.next(handler);
-  return { navigation, handler$, handler, saved, recorder, goToBackground: () => lifecycle('paused') };
+  return { focus, handler$, handler, saved, recorder, goToBackground: () => lifecycle('paused') };
 }
 
 const at = (trackId: string, positionMs: number) => expect.objectContaining({ playerId: PLAYER, trackId, positionMs });
@@ -97,8 +97,8 @@ describe('ResumeRecorder', () => {
   });
 
   it('takes a first item that comes after none for where the handler starts', async () => {
-    const { navigation, handler$, saved } = setUp();
-    const late = new FakeHandler('late', navigation, items);
+    const { focus, handler$, saved } = setUp();
+    const late = new FakeHandler('late', focus, items);
     late.mediaItem$.next(null);
     handler$.next(late);
     await late.play();
@@ -135,7 +135,7 @@ describe('ResumeRecorder', () => {
 
   it.each([
     ['a stream', ({ handler }: ReturnType<typeof setUp>) => handler.mediaItem$.next(stream)],
-    ['a stopped playback', ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: null })],
+    ['a stopped playback', ({ focus }: ReturnType<typeof setUp>) => focus.publish({ activePlayerId: null })],
     ['no handler', ({ handler$ }: ReturnType<typeof setUp>) => handler$.next(null)],
   ])('saves nothing for %s', async (_label, act) => {
     const setup = setUp();
@@ -150,9 +150,9 @@ describe('ResumeRecorder', () => {
   });
 
   it('follows the handler that replaces the one before', async () => {
-    const { handler$, handler, navigation, saved } = setUp();
+    const { handler$, handler, focus, saved } = setUp();
     await handler.play();
-    const next = new FakeHandler('next', navigation, items, 1);
+    const next = new FakeHandler('next', focus, items, 1);
     handler$.next(next);
     // The old handler's clock is gone with it.
     await vi.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
@@ -165,17 +165,17 @@ describe('ResumeRecorder', () => {
   });
 
   it('keeps the place of a player that another takes playback from, as it was before the stop', async () => {
-    const { handler$, handler, navigation, saved } = setUp();
+    const { handler$, handler, focus, saved } = setUp();
     await handler.play();
     handler.duration$.next(3_600_000);
     handler.position$.next(1_801_000);
     // As a start does: the new player claims playback, then the old handler stops and is replaced.
-    navigation.publish({ activePlayerId: '/audioplayer_2' });
+    focus.publish({ activePlayerId: '/audioplayer_2' });
     await handler.stop();
     handler.position$.next(0);
-    const next = new FakeHandler('next', navigation, items, 1);
+    const next = new FakeHandler('next', focus, items, 1);
     handler$.next(next);
-    navigation.publish({ activePlayerId: '/audioplayer_2' });
+    focus.publish({ activePlayerId: '/audioplayer_2' });
     next.position$.next(2_000);
     await next.play();
     await next.pause();

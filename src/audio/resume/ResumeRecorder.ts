@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../playback/playerFocus';
 import type { AppLifecycle, Clock } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
@@ -9,7 +9,7 @@ import type { ResumePoint, ResumeStore } from './ResumeStore';
 export const SAVE_INTERVAL_MS = 15_000;
 
 export interface ResumeRecorderOptions {
-  readonly navigation: NavigationState;
+  readonly navigation: PlayerFocus;
   /** The process's playback handler, now and after every change. */
   readonly handler$: Observable<PlayerPlaybackHandler | null>;
   readonly store: Pick<ResumeStore, 'save'>;
@@ -26,7 +26,7 @@ export interface ResumeRecorderOptions {
  * not a listen.
  */
 export class ResumeRecorder {
-  private readonly navigation: NavigationState;
+  private readonly navigation: PlayerFocus;
   private readonly store: Pick<ResumeStore, 'save'>;
   private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   private readonly subscription = new Subscription();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
 import { PlayerController } from '../player/PlayerController';
 import { FakeHandler } from '../../testing/FakeHandler';
@@ -22,11 +22,11 @@ function setUp(
   landOn: (index: number) => number = (index) => index,
   startPrepared?: (index: number, items: readonly QueueItem[]) => Promise<void> | null,
 ) {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const holder = new PlaybackHandlerHolder();
   const handlers: FakeHandler[] = [];
   const controller = new PlayerController({
-    navigation,
+    focus,
     playerId: PLAYER,
     playback: {
       holder,
@@ -42,18 +42,18 @@ function setUp(
     log: () => undefined,
   });
   controller.store.publish({ tracksStatus: 'tracksLoaded', loadedItems: ITEMS, selectedItem: ITEMS[0], selectedIndex: 0 });
-  return { navigation, holder, handlers, controller };
+  return { focus, holder, handlers, controller };
 }
 
 describe('resuming a saved place', () => {
   it('shows the track at its position, paused, with its speed and repeat; Play goes on there', async () => {
-    const { controller, handlers, navigation } = setUp();
+    const { controller, handlers, focus } = setUp();
     expect(await controller.resumeAt(POINT)).toBe(true);
     expect(handlers).toHaveLength(1);
     const [handler] = handlers;
     expect(handler.calls).not.toContain('play');
     expect(handler.calls).toEqual(expect.arrayContaining(['seek 83000', 'setSpeed 1.5', 'setRepeatMode one']));
-    expect(navigation.state.activePlayerId).toBe(PLAYER);
+    expect(focus.state.activePlayerId).toBe(PLAYER);
     expect(controller.state).toMatchObject({
       isActive: true,
       playing: false,
@@ -114,13 +114,13 @@ describe('resuming a saved place', () => {
     [
       'while another player owns playback',
       POINT,
-      ({ navigation }: ReturnType<typeof setUp>) => navigation.publish({ activePlayerId: '/audioplayer_b' }),
+      ({ focus }: ReturnType<typeof setUp>) => focus.publish({ activePlayerId: '/audioplayer_b' }),
     ],
     ['for a screen already closed', POINT, ({ controller }: ReturnType<typeof setUp>) => controller.close()],
     [
       'while a handler plays',
       POINT,
-      ({ holder, navigation }: ReturnType<typeof setUp>) => holder.store(new FakeHandler('other', navigation, ITEMS)),
+      ({ holder, focus }: ReturnType<typeof setUp>) => holder.store(new FakeHandler('other', focus, ITEMS)),
     ],
   ])('leaves the player as it opens without one when the place is %s', async (_label, point, before) => {
     const setup = setUp();
@@ -137,8 +137,8 @@ describe('a player that does not own playback keeps its place', () => {
 
   async function withOtherOwner() {
     const setup = setUp();
-    setup.navigation.publish({ activePlayerId: '/audioplayer_b' });
-    await setup.holder.store(new FakeHandler('other', setup.navigation, ITEMS));
+    setup.focus.publish({ activePlayerId: '/audioplayer_b' });
+    await setup.holder.store(new FakeHandler('other', setup.focus, ITEMS));
     return setup;
   }
 
@@ -163,12 +163,12 @@ describe('a player that does not own playback keeps its place', () => {
   });
 
   it('keeps where it was when another player takes playback from it, whatever the stop does after', async () => {
-    const { controller, handlers, navigation } = setUp();
+    const { controller, handlers, focus } = setUp();
     await controller.playOrStart(PLAYER, ITEMS);
     await handlers[0].skipToQueueItem(1);
     handlers[0].duration$.next(600_000);
     handlers[0].position$.next(40_000);
-    navigation.publish({ activePlayerId: '/audioplayer_b' });
+    focus.publish({ activePlayerId: '/audioplayer_b' });
     await handlers[0].stop();
     handlers[0].position$.next(0);
     expect(controller.state).toMatchObject({ isActive: false, selectedIndex: 1, selectedItem: ITEMS[1], position: 40_000, duration: 600_000 });

@@ -8,7 +8,9 @@ import type { AudioPlayerConfig } from '../../kernel/config/records';
 import { ActivityScaffold } from '../../kernel/scaffold/ActivityScaffold';
 import { ScreenActionViewsContext } from '../../kernel/scaffold/AppBarActions';
 import { debugLog } from '../../platform/debugLog';
+import { usePlayback } from '../playback/playbackContext';
 import { PlayerController } from '../player/PlayerController';
+import { useSetAsPorts } from '../setAs/setAsContext';
 import { playerSleepTimer } from '../sleep/playerSleepTimer';
 import { ErrorNotice } from './ErrorNotice';
 import { MessageBarHost } from './MessageBarHost';
@@ -21,17 +23,18 @@ import { followTrackRequests } from './trackRequests';
 
 /** One audio player activity: its controller lives as long as the screen, playback longer. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const services = useAppServices();
-  const { navigation, platform, setAs } = services;
+  const { navigation, platform } = useAppServices();
+  const setAs = useSetAsPorts();
+  const access = usePlayback();
   // Waits (under the screen's loading indicator) for playback's code the first time.
-  const playback = services.playback.current ?? use(services.playback.load());
+  const playback = access.current ?? use(access.load());
   const [bars] = useState(() => new MessageBars());
   const [parts, setParts] = useState<PlayerScreenParts | null>(null);
   const partsRef = useRef<PlayerScreenParts | null>(null);
 
   useEffect(() => {
     const controller = new PlayerController({
-      navigation,
+      focus: playback.focus,
       playerId: config.id,
       playback,
       artwork: playback.artwork,
@@ -57,7 +60,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
       .catch((error: unknown) => debugLog(`Resume failed: ${String(error)}`))
       // A track asked for by a search result is shown over the saved place.
       .then(() => {
-        if (partsRef.current === created) trackRequests = followTrackRequests(navigation, config.id, controller, debugLog);
+        if (partsRef.current === created) trackRequests = followTrackRequests(navigation, playback.focus, config.id, controller, debugLog);
       });
     return () => {
       trackRequests?.unsubscribe();

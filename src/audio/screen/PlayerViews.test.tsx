@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { playerConfigs } from '../../kernel/config/appConfig';
 import type { AppBarAction, AudioPlayerConfig } from '../../kernel/config/records';
 import { activityTheme } from '../../kernel/config/themeConfig';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { StackNavigator } from '../../kernel/navigation/StackNavigator';
 import { ActivityThemeContext } from '../../kernel/scaffold/ActivityThemeContext';
 import { AppBarActions, ScreenActionViewsContext } from '../../kernel/scaffold/AppBarActions';
@@ -38,7 +38,7 @@ async function show(content: ReactNode, { navigator = true } = {}): Promise<HTML
       <ActivityThemeContext.Provider value={theme}>{navigator ? inNavigator(content) : content}</ActivityThemeContext.Provider>
     </ThemeProvider>,
   );
-  // What the first commit started (the router's first navigation, effects' promises) settles.
+  // What the first commit started (the router's first focus, effects' promises) settles.
   await act(async () => undefined);
   return container;
 }
@@ -52,10 +52,10 @@ function inNavigator(content: ReactNode): ReactNode {
 afterEach(cleanup);
 
 function screenParts() {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const holder = new PlaybackHandlerHolder();
   const controller = new PlayerController({
-    navigation,
+    focus,
     playerId: '/audioplayer_test',
     playback: {
       holder,
@@ -70,7 +70,7 @@ function screenParts() {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation, clock: globalTimerClock }), '/audioplayer_test', () => holder.handler),
+    sleepTimer: playerSleepTimer(new SleepTimer({ focus, clock: globalTimerClock }), '/audioplayer_test', () => holder.handler),
   };
 }
 

@@ -7,7 +7,7 @@ import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { Subscription, type SchedulerLike } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityTheme } from '../../kernel/config/themeConfig';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { ActivityThemeContext } from '../../kernel/scaffold/ActivityThemeContext';
 import { muiThemeFor } from '../../kernel/theme/muiTheme';
 import { PlaybackHandlerHolder } from '../player/PlaybackHandlerHolder';
@@ -59,10 +59,10 @@ let handler: FakeHandler;
 let parts: PlayerScreenParts;
 
 beforeEach(() => {
-  const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const holder = new PlaybackHandlerHolder();
   const controller = new PlayerController({
-    navigation,
+    focus,
     playerId: PLAYER,
     playback: {
       holder,
@@ -76,7 +76,7 @@ beforeEach(() => {
     controller,
     steady: new SteadyPlayerState(controller.store),
     bars: new MessageBars(),
-    sleepTimer: playerSleepTimer(new SleepTimer({ navigation, clock: globalTimerClock }), PLAYER, () => holder.handler),
+    sleepTimer: playerSleepTimer(new SleepTimer({ focus, clock: globalTimerClock }), PLAYER, () => holder.handler),
   };
 });
 

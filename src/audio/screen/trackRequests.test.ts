@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigationState, type NavigationStateValue } from '../../kernel/navigation/NavigationState';
+import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus, type TrackRequest } from '../playback/playerFocus';
 import { StateContainer } from '../../state/StateContainer';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';
 import { followTrackRequests, type TrackChooser } from './trackRequests';
+
+const stores = () => ({ navigation: createNavigationState(), focus: createPlayerFocus() });
 
 const PLAYER = '/player_1';
 const items = ['a', 'b', 'c'].map((id) => new QueueItem({ id, title: id.toUpperCase(), playable: true }));
@@ -51,40 +54,43 @@ describe('followTrackRequests', () => {
     },
     { case: 'a track the player does not have', player: {}, request: 7, calls: [] },
   ])('$case', async ({ player: state, request, calls }) => {
-    const navigation = createNavigationState();
-    navigation.publish({ routeName: PLAYER, requestedTrack: { playerId: PLAYER, trackIndex: request } });
+    const { navigation, focus } = stores();
+    navigation.publish({ routeName: PLAYER });
+    focus.publish({ requestedTrack: { playerId: PLAYER, trackIndex: request } });
     const { player, calls: made } = fakePlayer(state);
-    followTrackRequests(navigation, PLAYER, player, () => undefined);
+    followTrackRequests(navigation, focus, PLAYER, player, () => undefined);
     await flush();
     expect(made).toEqual(calls);
-    expect(navigation.state.requestedTrack).toBeNull();
+    expect(focus.state.requestedTrack).toBeNull();
   });
 
-  it.each<{ case: string; state: Partial<NavigationStateValue> }>([
-    { case: 'a request for another player', state: { routeName: PLAYER, requestedTrack: { playerId: '/player_2', trackIndex: 1 } } },
-    { case: 'a request while another screen is on top', state: { routeName: '/about', requestedTrack: { playerId: PLAYER, trackIndex: 1 } } },
-  ])('leaves $case alone', async ({ state }) => {
-    const navigation = createNavigationState();
-    navigation.publish(state);
+  it.each<{ case: string; routeName: string; requestedTrack: TrackRequest }>([
+    { case: 'a request for another player', routeName: PLAYER, requestedTrack: { playerId: '/player_2', trackIndex: 1 } },
+    { case: 'a request while another screen is on top', routeName: '/about', requestedTrack: { playerId: PLAYER, trackIndex: 1 } },
+  ])('leaves $case alone', async ({ routeName, requestedTrack }) => {
+    const { navigation, focus } = stores();
+    navigation.publish({ routeName });
+    focus.publish({ requestedTrack });
     const { player, calls } = fakePlayer({});
-    followTrackRequests(navigation, PLAYER, player, () => undefined);
+    followTrackRequests(navigation, focus, PLAYER, player, () => undefined);
     await flush();
     expect(calls).toEqual([]);
-    expect(navigation.state.requestedTrack).toEqual(state.requestedTrack);
+    expect(focus.state.requestedTrack).toEqual(requestedTrack);
   });
 
   it('shows a request once the player comes on top, and only once', async () => {
-    const navigation = createNavigationState();
+    const { navigation, focus } = stores();
     const { player, calls } = fakePlayer({});
-    const subscription = followTrackRequests(navigation, PLAYER, player, () => undefined);
-    navigation.publish({ routeName: '/dashboard', requestedTrack: { playerId: PLAYER, trackIndex: 1 } });
+    const subscription = followTrackRequests(navigation, focus, PLAYER, player, () => undefined);
+    navigation.publish({ routeName: '/dashboard' });
+    focus.publish({ requestedTrack: { playerId: PLAYER, trackIndex: 1 } });
     navigation.publish({ routeName: PLAYER });
     navigation.publish({ routeName: '/about' });
     navigation.publish({ routeName: PLAYER });
     await flush();
     expect(calls).toEqual(['select 1']);
     subscription.unsubscribe();
-    navigation.publish({ requestedTrack: { playerId: PLAYER, trackIndex: 0 } });
+    focus.publish({ requestedTrack: { playerId: PLAYER, trackIndex: 0 } });
     expect(calls).toEqual(['select 1']);
   });
 });

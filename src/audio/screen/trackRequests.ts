@@ -1,5 +1,6 @@
-import type { Subscription } from 'rxjs';
+import { combineLatest, type Subscription } from 'rxjs';
 import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../playback/playerFocus';
 import type { PlayerController } from '../player/PlayerController';
 
 /** The player's own ways of choosing a track, as its track list uses them. */
@@ -12,13 +13,14 @@ export type TrackChooser = Pick<PlayerController, 'state' | 'play' | 'pause' | '
  */
 export function followTrackRequests(
   navigation: NavigationState,
+  focus: PlayerFocus,
   playerId: string,
   player: TrackChooser,
   log: (line: string) => void,
 ): Subscription {
-  return navigation.states.subscribe(({ requestedTrack, routeName }) => {
+  return combineLatest([focus.states, navigation.states]).subscribe(([{ requestedTrack }, { routeName }]) => {
     if (requestedTrack?.playerId !== playerId || routeName !== playerId) return;
-    navigation.publish({ requestedTrack: null });
+    focus.publish({ requestedTrack: null });
     chooseTrack(player, requestedTrack.trackIndex).catch((error: unknown) => log(`Choosing a track failed: ${String(error)}`));
   });
 }

@@ -12,9 +12,3 @@ export function createSetAsPorts(platform: Platform): SetTrackAsPorts {
     http: platform.http,
   };
 }
-
-declare module '../../kernel/AppContext' {
-  interface FeatureServices {
-    readonly setAs: SetTrackAsPorts;
-  }
-}

@@ -5,7 +5,7 @@ import type { AssetBundle, TempFiles } from '../../platform/ports';
 import { INITIAL_PLAYER_STATE, type PlayerState } from '../player/PlayerState';
 import { QueueItem } from '../tracks/QueueItem';
 import { RINGTONE_CHANNEL } from '../../platform/channels';
-import { channelSoundInstaller } from '../../platform/ringtoneChannel';
+import { channelSoundInstaller } from '../../platform/shared/ringtoneChannel';
 import { RingtoneKind } from './RingtoneKind';
 import type { HttpResponse, SoundDirectories } from '../../platform/ports';
 import { mediaTypeOf, setTrackAs, WRITE_SETTINGS_REFUSAL, type SetTrackAsPorts } from './setTrackAs';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationState } from '../../kernel/navigation/NavigationState';
+import { createPlayerFocus } from '../playback/playerFocus';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { QueueItem } from '../tracks/QueueItem';
 import { FADE_MS, SleepTimer } from './SleepTimer';
@@ -9,12 +9,12 @@ const PLAYER = '/audioplayer_1';
 const items = ['a', 'b', 'c'].map((name) => new QueueItem({ id: `asset:///${name}.mp3`, title: name, playable: true }));
 
 function setUp() {
-  const navigation = createNavigationState();
-  navigation.publish({ activePlayerId: PLAYER });
-  const handler = new FakeHandler('h', navigation, items);
-  const timer = new SleepTimer({ navigation, clock: globalTimerClock });
+  const focus = createPlayerFocus();
+  focus.publish({ activePlayerId: PLAYER });
+  const handler = new FakeHandler('h', focus, items);
+  const timer = new SleepTimer({ focus, clock: globalTimerClock });
   const volumes = () => handler.calls.filter((call) => call.startsWith('setVolume')).map((call) => Number(call.split(' ')[1]));
-  return { navigation, handler, timer, volumes };
+  return { focus, handler, timer, volumes };
 }
 
 beforeEach(() => {
@@ -83,12 +83,12 @@ describe('ending a timer early', () => {
     ['another player taking over', () => undefined, '/audioplayer_2'],
     ['a stop of playback', () => undefined, null],
   ] as const)('by %s never pauses and puts a faded volume back', async (_label, act, nextActive) => {
-    const { handler, timer, navigation } = setUp();
+    const { handler, timer, focus } = setUp();
     timer.start(PLAYER, handler, { kind: 'duration', seconds: 12 });
     await vi.advanceTimersByTimeAsync(8000);
     expect(handler.volume).toBeLessThan(0.6);
     act(timer);
-    if (nextActive !== undefined) navigation.publish({ activePlayerId: nextActive });
+    if (nextActive !== undefined) focus.publish({ activePlayerId: nextActive });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(handler.calls).not.toContain('pause');
     expect(handler.volume).toBe(1);

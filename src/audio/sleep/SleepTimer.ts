@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-import type { NavigationState } from '../../kernel/navigation/NavigationState';
+import type { PlayerFocus } from '../playback/playerFocus';
 import { StateContainer } from '../../state/StateContainer';
 import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';
@@ -37,7 +37,7 @@ export type SleepTarget = Pick<PlayerPlaybackHandler, 'mediaItem$' | 'duration$'
 };
 
 export interface SleepTimerOptions {
-  readonly navigation: NavigationState;
+  readonly focus: PlayerFocus;
   readonly clock: Clock;
   readonly log?: (line: string) => void;
 }
@@ -53,13 +53,13 @@ export class SleepTimer {
 
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
-  private readonly navigationSubscription: Subscription;
+  private readonly focusSubscription: Subscription;
   private run: Run | null = null;
 
   constructor(options: SleepTimerOptions) {
     this.clock = options.clock;
     this.log = options.log ?? (() => undefined);
-    this.navigationSubscription = options.navigation.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
+    this.focusSubscription = options.focus.states.pipe(map((state) => state.activePlayerId), distinctUntilChanged()).subscribe((active) => {
       if (this.run !== null && active !== this.run.playerId) this.cancel();
     });
   }
@@ -99,7 +99,7 @@ export class SleepTimer {
 
   dispose(): void {
     this.cancel();
-    this.navigationSubscription.unsubscribe();
+    this.focusSubscription.unsubscribe();
     this.store.close();
   }
 

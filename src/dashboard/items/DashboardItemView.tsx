@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactNode } from 'react';
 import { useAppServices } from '../../kernel/AppContext';
-import type { DashboardButton, DashboardCard, DashboardItem, LinkCard, TextStyleConfig, TitleListGroup } from '../../kernel/config/records';
+import type { DashboardButton, DashboardCard, DashboardItem, LinkCard, TitleListGroup } from '../../kernel/config/records';
 import { useStackNavigator } from '../../kernel/navigation/StackNavigator';
 import { useActivityTheme } from '../../kernel/scaffold/ActivityThemeContext';
-import { cssColor } from '../../kernel/theme/colors';
-import { cssTextStyle, INSET_FOCUS_RING } from '../../kernel/theme/muiTheme';
-import { ITEM_LINE_HEIGHT } from './headingHeight';
+import { INSET_FOCUS_RING } from '../../kernel/theme/muiTheme';
+import { CardFace as ItemCardFace, TitleListHeading, type AnyCard } from './ItemFaces';
 
 export interface ItemViewProps<I extends DashboardItem> {
   readonly item: I;
@@ -15,59 +13,17 @@ export interface ItemViewProps<I extends DashboardItem> {
   readonly height: number;
 }
 
-const textCss = (style: TextStyleConfig) => ({ ...cssTextStyle(style), lineHeight: ITEM_LINE_HEIGHT, margin: 0 });
-
 function TitleListGroupView({ item }: ItemViewProps<TitleListGroup>) {
-  const theme = useActivityTheme();
-  const { left, top, right, bottom } = item.inset;
-  return (
-    <Box component="h2" sx={{ ...textCss(item.style ?? theme.textTheme.headline6), p: `${top}px ${right}px ${bottom}px ${left}px`, textAlign: 'left', overflow: 'hidden' }}>
-      {item.text}
-    </Box>
-  );
+  return <TitleListHeading item={item} theme={useActivityTheme()} />;
 }
 
-type AnyCard = DashboardCard | DashboardButton | LinkCard;
-
-function CardFace({ item, width, height, children }: ItemViewProps<AnyCard> & { children?: ReactNode }) {
+function CardFace({ children, ...props }: ItemViewProps<AnyCard> & { children?: ReactNode }) {
   const theme = useActivityTheme();
   const { platform } = useAppServices();
-  const { margin, shape } = item;
-  const faceWidth = Math.max(0, width - margin.left - margin.right);
-  const faceHeight = Math.max(0, height - margin.top - margin.bottom);
-  const radius = `${shape.radius}px`;
-  const titleStyle = item.titleStyle ?? { ...theme.textTheme.headline6, color: theme.textTheme.body1.color };
-  const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.body2, color: theme.textTheme.body1.color };
   return (
-    <Box sx={{ position: 'absolute', top: margin.top, left: margin.left, width: faceWidth, height: faceHeight }}>
-      <Box sx={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', bgcolor: cssColor(item.backgroundColor), isolation: 'isolate' }}>
-        {item.image && (
-          <img
-            src={platform.assets.url(item.image)}
-            alt=""
-            width={Math.round(faceWidth)}
-            height={Math.round(faceHeight)}
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-          />
-        )}
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 67, p: '8px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
-          <Box component="span" sx={{ ...textCss(titleStyle), display: 'block', minHeight: `${titleStyle.fontSize * ITEM_LINE_HEIGHT}px` }}>
-            {item.title}
-          </Box>
-          <Box sx={{ height: 2.5 }} />
-          <Box component="span" sx={{ ...textCss(subtitleStyle), display: 'block', minHeight: `${subtitleStyle.fontSize * ITEM_LINE_HEIGHT}px` }}>
-            {item.subtitle}
-          </Box>
-        </Box>
-        {children}
-      </Box>
-      {shape.borderStyle === 'solid' && shape.borderWidth > 0 && (
-        <Box sx={{ position: 'absolute', inset: 0, borderRadius: radius, border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`, pointerEvents: 'none' }} />
-      )}
-    </Box>
+    <ItemCardFace {...props} theme={theme} assetUrl={(path) => platform.assets.url(path)}>
+      {children}
+    </ItemCardFace>
   );
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RINGTONE_CHANNEL } from '../channels';
 import { WRITE_SETTINGS_REFUSAL } from '../../audio/setAs/setTrackAs';
 import { bindChannels, ChannelRegistry, methodChannel, PlatformCallError } from '../MethodChannel';
-import { channelSoundInstaller } from '../ringtoneChannel';
+import { channelSoundInstaller } from '../shared/ringtoneChannel';
 import { createCapacitorRingtone, type RingtonePlugin, type SoundFileOptions } from './capacitorRingtone';
 
 /** The native plug-in as the bridge presents it: results are objects, failures are rejections with a message. */

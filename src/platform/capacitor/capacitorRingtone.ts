@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError, platformCallErrorOf } from '../MethodChannel';
-import { INSTALL_METHODS, requestedSoundFile, type InstallMethod } from '../ringtoneChannel';
+import { INSTALL_METHODS, requestedSoundFile, type InstallMethod } from '../shared/ringtoneChannel';
 
 /** The name under which the app's own native plug-in registers (RingtonePlugin.java). */
 export const RINGTONE_PLUGIN = 'Ringtone';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOpenLink } from '../../kernel/links/openLink';
-import { channelLinkLauncher } from '../linkChannel';
+import { channelLinkLauncher } from '../shared/linkChannel';
 import { bindChannels, ChannelRegistry, methodChannel } from '../MethodChannel';
 import { createCapacitorUrlLauncher } from './capacitorUrlLauncher';
 

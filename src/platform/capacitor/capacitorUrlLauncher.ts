@@ -2,7 +2,7 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
 import { isLaunchableUrl, WEB_LINK_SCHEMES } from '../launchableUrl';
-import { requestedUrl } from '../linkChannel';
+import { requestedUrl } from '../shared/linkChannel';
 
 /** The store's app opens its own "market:" pages. */
 const ANDROID_LINK_SCHEMES = [...WEB_LINK_SCHEMES, 'market'];

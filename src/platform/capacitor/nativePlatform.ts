@@ -6,15 +6,16 @@ import { BANNER_VIEW_TYPE, RINGTONE_CHANNEL, URL_LAUNCHER_CHANNEL } from '../cha
 import { debugLog } from '../debugLog';
 import { ChannelRegistry, bindChannels, methodChannel } from '../MethodChannel';
 import type { Platform, PlatformPorts } from '../platform';
-import { channelLinkLauncher } from '../linkChannel';
-import { createAndroidRatingPlugin } from '../ratingPlugins';
-import { channelSoundInstaller } from '../ringtoneChannel';
+import { channelLinkLauncher } from '../shared/linkChannel';
+import { createAndroidRatingPlugin } from '../shared/ratingPlugins';
+import { channelSoundInstaller } from '../shared/ringtoneChannel';
 import { commonSetUpPorts, storePageRating } from '../setUpPorts';
-import { createWebAssets } from '../web/webAssets';
-import { systemClock } from '../web/webCommonPorts';
-import { webMediaPorts } from '../web/webMediaPorts';
-import { fetchHttpClient } from '../web/webSoundStorage';
-import { sentryCrashReporter } from '../web/sentryCrashReporter';
+import { createWebAssets } from '../shared/webAssets';
+import { systemClock } from '../shared/systemClock';
+import { webMediaPorts } from '../shared/webMediaPorts';
+import { fetchHttpClient } from '../shared/fetchHttpClient';
+import { loadHtmlAudio } from '../shared/loadHtmlAudio';
+import { sentryCrashReporter } from '../shared/sentryCrashReporter';
 import { registerAdPluginChannels, type AdPlugin } from './adPluginChannels';
 import { capacitorDeviceInfo } from './capacitorDevice';
 import { createCapacitorHttpClient } from './capacitorHttp';
@@ -65,6 +66,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     sounds: channelSoundInstaller(),
     http: fetchHttpClient,
     media: webMediaPorts(nativeMediaSession),
+    loadAudio: () => loadHtmlAudio(platform),
     // The package ships its files already.
     enableOffline: () => undefined,
     webChannels,

@@ -1,5 +1,5 @@
 import { debugLog } from '../debugLog';
-import type { Clock, HmacSha1, KeyedAnalytics, TrackingAuthorization } from '../ports';
+import type { HmacSha1, EventAnalyticsPort, TrackingAuthorization } from '../ports';
 
 /** HMAC-SHA1 through Web Crypto (a secure context: https, or the loopback address). */
 export const webCryptoHmac = {
@@ -9,19 +9,13 @@ export const webCryptoHmac = {
   },
 } satisfies HmacSha1;
 
-export const systemClock = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-} satisfies Clock;
-
 /** Only iOS asks for tracking authorization; the web and Android go on at once. */
 export const noTrackingRequest = {
   request: async () => undefined,
 } satisfies TrackingAuthorization;
 
 /** The second analytics service of the web build: its events go to the debug log. */
-export const debugLogKeyedAnalytics = {
+export const debugLogEventAnalytics = {
   start: () => debugLog('Launch analytics started'),
   logEvent: (name, parameters) => debugLog(`Launch analytics -> ${name} ${JSON.stringify(parameters)}`),
-} satisfies KeyedAnalytics;
+} satisfies EventAnalyticsPort;

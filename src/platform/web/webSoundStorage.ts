@@ -1,4 +1,4 @@
-import type { HttpClient, SoundDirectories, StoragePermission } from '../ports';
+import type { SoundDirectories, StoragePermission } from '../ports';
 
 /** A browser writes only to its own storage: there is nothing to ask for. */
 export const webStoragePermission = {
@@ -9,15 +9,3 @@ export const webStoragePermission = {
 export const webSoundDirectories = {
   directories: async () => [],
 } satisfies SoundDirectories;
-
-export const fetchHttpClient = {
-  async get(url, options) {
-    const response = await fetch(url, { signal: options?.signal });
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      header: (name) => response.headers.get(name),
-      bytes: async () => new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-} satisfies HttpClient;

@@ -1,7 +1,7 @@
 import type { ChannelImplementation } from '../MethodChannel';
 import { PlatformCallError } from '../MethodChannel';
 import { isLaunchableUrl } from '../launchableUrl';
-import { requestedUrl } from '../linkChannel';
+import { requestedUrl } from '../shared/linkChannel';
 
 /**
  * The URL launcher of a browser: web addresses open in a new tab that gets no

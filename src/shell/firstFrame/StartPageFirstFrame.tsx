@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { AppConfig, DashboardButton, DashboardCard, DashboardConfig, DashboardItem, LinkCard, TextStyleConfig, ThemeConfig } from '../../kernel/config/records';
+import type { AppConfig, DashboardConfig, DashboardItem, ThemeConfig } from '../../kernel/config/records';
 import { buildRouteTable, resolveScreenRecord } from '../routeTable';
 import { cssColor } from '../../kernel/theme/colors';
 import { cssTextStyle } from '../../kernel/theme/textStyle';
 import { placeTiles, tileInputsOf } from '../../dashboard/grid/placeTiles';
 import { useWidth } from '../../dashboard/grid/useWidth';
-import { ITEM_LINE_HEIGHT } from '../../dashboard/items/headingHeight';
+import { CardFace, TitleListHeading } from '../../dashboard/items/ItemFaces';
 import { usePictureRatio } from '../../dashboard/usePictureRatio';
 import { resolveItems } from '../../dashboard/resolveItems';
 import './startPageFirstFrame.css';
@@ -117,16 +117,7 @@ function FirstFrameGrid({ items, columns, theme, assetUrl, onTap }: GridProps) {
         return (
           <div key={index} className="first-frame__tile" data-testid="dashboard-item" data-kind={item.kind} style={{ left: place.left, top: place.top, width: place.width, height: place.height }}>
             {item.kind === 'titleListGroup' ? (
-              <h2
-                style={{
-                  ...textCss(item.style ?? theme.textTheme.headline6),
-                  padding: `${item.inset.top}px ${item.inset.right}px ${item.inset.bottom}px ${item.inset.left}px`,
-                  textAlign: 'left',
-                  overflow: 'hidden',
-                }}
-              >
-                {item.text}
-              </h2>
+              <TitleListHeading item={item} theme={theme} />
             ) : (
               <CardFace item={item} width={place.width} height={place.height} theme={theme} assetUrl={assetUrl}>
                 {item.kind === 'dashboardButton' && <TapArea label={item.target.title} onTap={onTap} />}
@@ -136,53 +127,6 @@ function FirstFrameGrid({ items, columns, theme, assetUrl, onTap }: GridProps) {
           </div>
         );
       })}
-    </div>
-  );
-}
-
-const textCss = (style: TextStyleConfig): CSSProperties => ({ ...cssTextStyle(style), lineHeight: ITEM_LINE_HEIGHT, margin: 0 });
-
-interface CardFaceProps {
-  readonly item: DashboardCard | DashboardButton | LinkCard;
-  readonly width: number;
-  readonly height: number;
-  readonly theme: ThemeConfig;
-  readonly assetUrl: (path: string) => string;
-  readonly children?: ReactNode;
-}
-
-function CardFace({ item, width, height, theme, assetUrl, children }: CardFaceProps) {
-  const { margin, shape } = item;
-  const faceWidth = Math.max(0, width - margin.left - margin.right);
-  const faceHeight = Math.max(0, height - margin.top - margin.bottom);
-  const radius = `${shape.radius}px`;
-  const titleStyle = item.titleStyle ?? { ...theme.textTheme.headline6, color: theme.textTheme.body1.color };
-  const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.body2, color: theme.textTheme.body1.color };
-  return (
-    <div className="first-frame__face" style={{ top: margin.top, left: margin.left, width: faceWidth, height: faceHeight }}>
-      <div className="first-frame__surface" style={{ borderRadius: radius, backgroundColor: cssColor(item.backgroundColor) }}>
-        {item.image && (
-          <img
-            src={assetUrl(item.image)}
-            alt=""
-            width={Math.round(faceWidth)}
-            height={Math.round(faceHeight)}
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-          />
-        )}
-        <div className="first-frame__texts">
-          <span style={{ ...textCss(titleStyle), display: 'block', minHeight: `${titleStyle.fontSize * ITEM_LINE_HEIGHT}px` }}>{item.title}</span>
-          <div style={{ height: 2.5 }} />
-          <span style={{ ...textCss(subtitleStyle), display: 'block', minHeight: `${subtitleStyle.fontSize * ITEM_LINE_HEIGHT}px` }}>{item.subtitle}</span>
-        </div>
-        {children}
-      </div>
-      {shape.borderStyle === 'solid' && shape.borderWidth > 0 && (
-        <div className="first-frame__border" style={{ borderRadius: radius, border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` }} />
-      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { appConfig } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
 import { ConfigError } from '../../kernel/config/validate';
 import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import { Analytics } from '../../platform/Analytics';
+import { Analytics } from '../wiring/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import type { ErrorEventSource } from './guardedZone';
 import { startApp } from './startApp';
@@ -44,8 +44,8 @@ function setUp(options: Options = {}) {
     errorEvents,
     analytics,
     tracker,
-    startLaunchAnalytics: () => log.push('launch analytics'),
-    setUpServices: async () => {
+    startEventAnalytics: () => log.push('launch analytics'),
+    setUpAds: async () => {
       log.push('services');
       await options.holdServices;
       if (options.failServices) throw new Error('set-up failed');

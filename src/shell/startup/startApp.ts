@@ -2,7 +2,7 @@ import { appConfig } from '../../kernel/config/appConfig';
 import { releaseText } from '../../kernel/config/operations';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationListener, NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import type { Analytics } from '../../platform/Analytics';
+import type { Analytics } from '../wiring/Analytics';
 import type { CrashReporter } from '../../platform/ports';
 import { debugLog } from '../../platform/debugLog';
 import { enterGuardedZone, type ErrorEventSource } from './guardedZone';
@@ -14,11 +14,11 @@ export interface StartupDependencies {
   readonly analytics: Analytics;
   readonly tracker: NavigationTracker;
   /** Connects the second analytics service; called only when both keys are set. */
-  readonly startLaunchAnalytics: (keys: { android: string; ios: string }) => void;
+  readonly startEventAnalytics: (keys: { android: string; ios: string }) => void;
   /** The second analytics service, which logs "v3-app-launch"; `analytics` when not given. */
   readonly eventAnalytics?: Pick<Analytics, 'logEvent'>;
   /** The ad and service set-up; resolves when it is done. The root waits for it. */
-  readonly setUpServices: (config: AppConfig) => Promise<void>;
+  readonly setUpAds: (config: AppConfig) => Promise<void>;
   /**
    * Reads what the first screen shows (the launch notices' state) and loads its code
    * before it is drawn; runs beside the set-up.
@@ -103,7 +103,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
 
   // Neither waits for the other: the set-up talks to the platform and the ad network,
   // the first screen reads preferences and loads its code.
-  const setUp = deps.setUpServices(config).catch((error: unknown) => {
+  const setUp = deps.setUpAds(config).catch((error: unknown) => {
     // A failed set-up leaves the app running; the failure is reported.
     void queue.capture(error);
   });
@@ -120,7 +120,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppConfig | n
     void queue.capture(error);
   }
   if (config.analyticsKeyAndroid !== '' && config.analyticsKeyIos !== '') {
-    deps.startLaunchAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
+    deps.startEventAnalytics({ android: config.analyticsKeyAndroid, ios: config.analyticsKeyIos });
     (deps.eventAnalytics ?? deps.analytics).logEvent('v3-app-launch', {
       builderVersion: config.builderVersion,
       packageName: config.packageName,

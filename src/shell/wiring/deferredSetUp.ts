@@ -5,12 +5,12 @@ import { methodChannel } from '../../platform/MethodChannel';
 import type { Platform } from '../../platform/platform';
 import type { SetUpPorts } from '../../platform/setUpPorts';
 import type { AdObjects } from '../../ads/adServices';
-import type { BuilderServiceClient } from '../../services/BuilderServiceClient';
-import { EventAnalytics } from '../../services/EventAnalytics';
+import type { BuilderServiceClient } from '../../builderService/BuilderServiceClient';
+import { EventAnalytics } from '../../builderService/EventAnalytics';
 
 /** What start-up sets up after the first frame (event analytics, the builder service client, the ads), wired to the platform's ports. */
 export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) {
-  const eventAnalytics = new EventAnalytics(setUpPorts.launchAnalytics);
+  const eventAnalytics = new EventAnalytics(setUpPorts.eventAnalytics);
   let client: BuilderServiceClient | null = null;
   let ads: AdObjects | null = null;
   return {
@@ -29,9 +29,9 @@ export function createDeferredSetUp(platform: Platform, setUpPorts: SetUpPorts) 
     },
     /** The ad and service set-up; its code loads only now, after the first screen's. */
     async setUp(config: AppConfig, tracker: NavigationTracker): Promise<void> {
-      const [{ setUpServices }, { BannerManager }] = await Promise.all([import('./setUpServices'), import('../../ads/BannerManager')]);
+      const [{ setUpAds }, { BannerManager }] = await Promise.all([import('./setUpAds'), import('../../ads/BannerManager')]);
       ads = { banners: new BannerManager() };
-      const objects = await setUpServices(config, {
+      const objects = await setUpAds(config, {
         device: platform.device,
         tracking: setUpPorts.tracking,
         lifecycle: platform.lifecycle,

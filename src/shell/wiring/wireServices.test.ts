@@ -16,7 +16,7 @@ function wire(downloads: readonly ('fails' | 'arrives')[]) {
     lifecycle: { onChange: () => () => undefined },
     clock: new FakeClock(),
   } as unknown as Platform;
-  const setUpPorts = { launchAnalytics: { start: () => undefined, logEvent: () => undefined }, rating: {} } as unknown as SetUpPorts;
+  const setUpPorts = { eventAnalytics: { start: () => undefined, logEvent: () => undefined }, rating: {} } as unknown as SetUpPorts;
   const ports: PlatformPorts = { platform, setUpPorts: () => setUpPorts };
   let asked = 0;
   const code: PlaybackCode = {
@@ -62,9 +62,19 @@ describe('the wiring of playback', () => {
     const config = appConfig();
     const reportError = () => undefined;
     const services = wired.services(config, reportError);
-    expect(services).toMatchObject({ config, reportError, navigation: wired.navigation, tracker: wired.tracker, playback: wired.playback });
+    expect(services).toMatchObject({ app: { config, reportError, navigation: wired.navigation, tracker: wired.tracker }, playback: wired.playback });
     const again = wired.services(config, reportError);
-    for (const key of ['playback', 'ratePrompt', 'setAs', 'ads', 'openLink'] as const) expect(again[key]).toBe(services[key]);
+    for (const key of ['playback', 'ratePrompt', 'setAs', 'ads'] as const) expect(again[key]).toBe(services[key]);
+    expect(again.app.openLink).toBe(services.app.openLink);
     expect(services.ads.current).toBeNull();
+  });
+
+  it("hands a search result's track request to the player focus the players follow", () => {
+    const { wired } = wire([]);
+    const services = wired.services(appConfig(), () => undefined);
+    services.requestTrack({ playerId: '/audioplayer_1', trackIndex: 2 });
+    expect(wired.focus.state.requestedTrack).toEqual({ playerId: '/audioplayer_1', trackIndex: 2 });
+    services.requestTrack(null);
+    expect(wired.focus.state.requestedTrack).toBeNull();
   });
 });

@@ -1,18 +1,19 @@
 import type { ArtworkLibraryPorts } from '../../audio/artwork/ArtworkLibrary';
 import type { ArtworkExtractor } from '../../audio/artwork/TagArtworkReader';
 import type { PlaybackAccess, PlaybackService, PlaybackStack } from '../../audio/playback/PlaybackService';
+import { createPlayerFocus } from '../../audio/playback/playerFocus';
 import { createSetAsPorts } from '../../audio/setAs/setAsEnvironment';
-import type { AppServices } from '../../kernel/AppContext';
 import { appConfig, storeDetailsUrl } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
 import { settings } from '../../kernel/config/settings';
 import { createOpenLink } from '../../kernel/links/openLink';
 import { createNavigationState } from '../../kernel/navigation/NavigationState';
 import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import { Analytics } from '../../platform/Analytics';
-import { channelLinkLauncher } from '../../platform/linkChannel';
+import { Analytics } from './Analytics';
+import { channelLinkLauncher } from '../../platform/shared/linkChannel';
 import type { Platform, PlatformPorts } from '../../platform/platform';
 import { RatePromptHost } from '../../rating/ratePromptInstance';
+import type { ScreenServices } from '../ScreenServices';
 import { createDeferredSetUp } from './deferredSetUp';
 
 /** Playback's code, which loads apart from the first screen's. */
@@ -48,10 +49,9 @@ export interface WireOptions {
 
 /**
  * The one place that makes the process-wide objects (analytics, navigation state and
- * tracker, playback, the ad and service set-up, the ad managers, the rate prompt, the
- * set-as ports) from the platform's
- * ports; screens receive them with the app's services, made by `services` once the
- * configuration is built.
+ * tracker, the player focus, playback, the ad set-up, the ad managers, the rate prompt,
+ * the set-as ports) from the platform's ports; screens receive them as `ScreenServices`,
+ * made by `services` once the configuration is built.
  */
 export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformPorts, options: WireOptions = {}) {
   const setUpPorts = makeSetUpPorts({
@@ -67,6 +67,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
   const deferredSetUp = createDeferredSetUp(platform, setUpPorts);
   const tracker = new NavigationTracker(deferredSetUp.eventAnalytics);
   const navigation = createNavigationState();
+  const focus = createPlayerFocus();
   const loadCode = options.loadPlaybackCode ?? loadPlaybackCode;
   const ratePrompt = new RatePromptHost();
   const setAs = createSetAsPorts(platform);
@@ -84,7 +85,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
       (playbackLoad ??= loadCode(platform).then(
         (code) =>
           (playbackService = new code.PlaybackService({
-            navigation,
+            focus,
             artworkExtractor: code.createArtworkExtractor(),
             artworkScaler: code.createArtworkScaler?.(),
             assets: platform.assets,
@@ -108,6 +109,7 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
     analytics,
     tracker,
     navigation,
+    focus,
     playback,
     eventAnalytics: deferredSetUp.eventAnalytics,
     startEventAnalytics: deferredSetUp.startEventAnalytics,
@@ -116,18 +118,13 @@ export function wireServices({ platform, setUpPorts: makeSetUpPorts }: PlatformP
     /** Whether anything plays now (an update or a code recovery waits for it to stop). */
     isPlaying: () => playbackService?.handler?.playbackState$.value.playing ?? false,
     /** What every screen receives. */
-    services: (config: AppConfig, reportError: (error: unknown) => void): AppServices => ({
-      config,
-      navigation,
-      tracker,
-      platform,
+    services: (config: AppConfig, reportError: (error: unknown) => void): ScreenServices => ({
+      app: { config, navigation, tracker, platform, openLink, rating: setUpPorts.rating, reportError },
       playback,
       ads: deferredSetUp.ads,
-      openLink,
       ratePrompt,
       setAs,
-      rating: setUpPorts.rating,
-      reportError,
+      requestTrack: (request) => focus.publish({ requestedTrack: request }),
     }),
   };
 }

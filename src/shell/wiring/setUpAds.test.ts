@@ -5,12 +5,12 @@ import { appConfig } from '../../kernel/config/appConfig';
 import type { AppConfig } from '../../kernel/config/records';
 import { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
 import { PlatformCallError } from '../../platform/MethodChannel';
-import type { DeviceDetails, HttpClient, KeyedAnalytics } from '../../platform/ports';
+import type { DeviceDetails, HttpClient, EventAnalyticsPort } from '../../platform/ports';
 import { WebPlatformViews } from '../../platform/web/webPlatformViews';
 import { webCryptoHmac } from '../../platform/web/webCommonPorts';
-import { EventAnalytics } from '../../services/EventAnalytics';
+import { EventAnalytics } from '../../builderService/EventAnalytics';
 import { FakeClock, settle } from '../../testing/fakeClock';
-import { setUpServices } from './setUpServices';
+import { setUpAds } from './setUpAds';
 
 const unitIds = { native: 'c'.repeat(32), banner: 'b'.repeat(32), interstitial: 'a'.repeat(32) };
 const allUnits: AppConfig = {
@@ -32,7 +32,7 @@ function setUp(options: { device?: DeviceDetails | Promise<DeviceDetails>; pingB
     },
   };
   const events: string[] = [];
-  const service: KeyedAnalytics = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
+  const service: EventAnalyticsPort = { start: () => events.push('start'), logEvent: (name) => events.push(name) };
   const analytics = new EventAnalytics(service);
   const tracker = new NavigationTracker(analytics);
   const ports = {
@@ -60,7 +60,7 @@ describe('the ad and service set-up', () => {
   it('pings first without waiting for it, then initialises the network and loads the interstitials', async () => {
     let answerDevice: (details: DeviceDetails) => void = () => undefined;
     const { ports, order } = setUp({ device: new Promise((resolve) => (answerDevice = resolve)) });
-    const done = setUpServices(allUnits, ports);
+    const done = setUpAds(allUnits, ports);
     await settle();
     expect(order).toEqual(['GET /v3/ping/', 'device info']);
     answerDevice({ platform: 'android', androidSdkLevel: 33 });
@@ -73,8 +73,8 @@ describe('the ad and service set-up', () => {
     const { ports, channels, tracker } = setUp({ device: { platform: 'android', androidSdkLevel: 34 } });
     let answer: (reply: boolean) => void = () => undefined;
     channels.reply('mopub', 'initialize', () => new Promise((resolve) => (answer = resolve)));
-    let objects: Awaited<ReturnType<typeof setUpServices>> | null = null;
-    void setUpServices(allUnits, ports).then((done) => (objects = done));
+    let objects: Awaited<ReturnType<typeof setUpAds>> | null = null;
+    void setUpAds(allUnits, ports).then((done) => (objects = done));
     await ports.clock.advance(2999);
     expect(objects).toBeNull();
     await ports.clock.advance(1);
@@ -103,7 +103,7 @@ describe('the ad and service set-up', () => {
       if (unit === unitIds.native) throw new PlatformCallError('error', 'not yet');
       return true;
     });
-    const { network } = await setUpServices(allUnits, ports);
+    const { network } = await setUpAds(allUnits, ports);
     expect(asked).toEqual([unitIds.native, unitIds.banner]);
     expect(channels.calls.filter((call) => call.startsWith('mopub initialize'))).toEqual([
       `mopub initialize {"testMode":false,"adUnitId":"${unitIds.native}","isFacebookBidding":false}`,
@@ -116,7 +116,7 @@ describe('the ad and service set-up', () => {
     const { ports, channels, tracker } = setUp();
     let calls = 0;
     channels.reply('mopub', 'initialize', () => (calls++, false));
-    await setUpServices(allUnits, ports);
+    await setUpAds(allUnits, ports);
     expect(calls).toBe(3);
     expect(tracker.listenerCount).toBe(2);
   });
@@ -128,7 +128,7 @@ describe('the ad and service set-up', () => {
     ['the web', { platform: 'web', androidSdkLevel: -1 }, true],
   ])('%s: ads %s', async (_case, device, ads) => {
     const { ports, order, tracker } = setUp({ device });
-    await setUpServices(allUnits, ports);
+    await setUpAds(allUnits, ports);
     expect(order.some((line) => line.startsWith('mopub'))).toBe(ads);
     expect(tracker.listenerCount).toBe(ads ? 2 : 0);
   });
@@ -138,13 +138,13 @@ describe('the ad and service set-up', () => {
     ['never without any ad unit', noUnits, ['device info']],
   ])('asks for tracking authorization on iOS %s', async (_case, config, expected) => {
     const { ports, order } = setUp({ device: { platform: 'ios', androidSdkLevel: -1 } });
-    await setUpServices(config, ports);
+    await setUpAds(config, ports);
     expect(order.filter((line) => !line.startsWith('GET') && !line.includes('interstitialAd')).slice(0, 3)).toEqual(expected);
   });
 
   it('orders the navigation listeners: interstitials, banners, then what start-up adds', async () => {
     const { ports, tracker } = setUp();
-    const { interstitials } = await setUpServices(allUnits, ports);
+    const { interstitials } = await setUpAds(allUnits, ports);
     const analyticsListener = { onNavigated: () => undefined };
     tracker.addListener(analyticsListener);
     expect(tracker.listenersInOrder).toEqual([interstitials, ports.bannerManager, analyticsListener]);
@@ -152,14 +152,14 @@ describe('the ad and service set-up', () => {
 
   it('makes the banner units available', async () => {
     const { ports } = setUp();
-    await setUpServices(allUnits, ports);
+    await setUpAds(allUnits, ports);
     expect(ports.bannerManager.units().map((p) => [p.unit.unitId, p.placementName])).toEqual([[unitIds.banner, 'mopubBanner']]);
   });
 
   it('keeps an interval that a ping answer set before the start-up one', async () => {
     let answerDevice: (details: DeviceDetails) => void = () => undefined;
     const { ports } = setUp({ pingBody: '{"interstitialDelay": 30000}', device: new Promise((resolve) => (answerDevice = resolve)) });
-    const done = setUpServices(allUnits, ports);
+    const done = setUpAds(allUnits, ports);
     await settle();
     answerDevice({ platform: 'web', androidSdkLevel: -1 });
     expect((await done).interstitials.interval).toBe(30000);
@@ -168,7 +168,7 @@ describe('the ad and service set-up', () => {
   it('fails when the device cannot be asked, after the first ping went out', async () => {
     const { ports, order } = setUp();
     ports.device.getInfo = async () => Promise.reject(new Error('device plug-in missing'));
-    await expect(setUpServices(allUnits, ports)).rejects.toThrow('device plug-in missing');
+    await expect(setUpAds(allUnits, ports)).rejects.toThrow('device plug-in missing');
     expect(order[0]).toBe('GET /v3/ping/');
   });
 });
@@ -195,7 +195,7 @@ describe('the service and the interstitials together', () => {
       const body = new TextEncoder().encode(answers.shift() ?? '{}');
       return { status: 200, statusText: 'OK', header: () => null, bytes: async () => body };
     };
-    const { interstitials } = await setUpServices(allUnits, ports);
+    const { interstitials } = await setUpAds(allUnits, ports);
     await channels.emit(`mopub/interstitialAd_${unitIds.interstitial}`, 'loaded');
     const player = { id: '/audioplayer_1', interstitialAdNames: ['mopubInterstitial'] } as never;
     expect(interstitials.offerNavigation(player, () => undefined)).toBe(false);

@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, AnalyticsSink } from './ports';
+import type { AnalyticsParameters, AnalyticsSink } from '../../platform/ports';
 
 /** Fans named events out to every analytics sink; a failing sink never disturbs the caller. */
 export class Analytics {

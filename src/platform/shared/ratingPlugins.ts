@@ -1,4 +1,4 @@
-import type { LinkLauncher, RatingPlugin } from './ports';
+import type { LinkLauncher, RatingPlugin } from '../ports';
 
 /**
  * The rating plug-in of a browser: no review sheet of its own, and the store's details

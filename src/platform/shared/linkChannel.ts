@@ -1,7 +1,7 @@
-import { URL_LAUNCHER_CHANNEL } from './channels';
-import { urlScheme } from './launchableUrl';
-import { methodChannel, type MethodChannel } from './MethodChannel';
-import type { LinkLauncher, UrlOpenRequest } from './ports';
+import { URL_LAUNCHER_CHANNEL } from '../channels';
+import { urlScheme } from '../launchableUrl';
+import { methodChannel, type MethodChannel } from '../MethodChannel';
+import type { LinkLauncher, UrlOpenRequest } from '../ports';
 
 // Both ends of the URL launcher channel: the request the app writes, the address a launcher
 // reads from it, and the links port over the channel.

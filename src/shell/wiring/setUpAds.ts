@@ -1,18 +1,18 @@
-import { AdNetwork, type ChannelSource } from '../../ads/adBridge';
 import { BANNER_NAME, type BannerManager } from '../../ads/BannerManager';
 import { InterstitialManager, InterstitialUnit } from '../../ads/InterstitialManager';
 import type { AppConfig } from '../../kernel/config/records';
 import type { NavigationTracker } from '../../kernel/navigation/NavigationTracker';
-import type { AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
-import { BuilderServiceClient } from '../../services/BuilderServiceClient';
-import type { EventAnalytics } from '../../services/EventAnalytics';
+import { channelAdNetwork, channelBannerViews, channelInterstitials, type ChannelSource } from '../../platform/shared/adChannel';
+import type { AdNetworkPort, AppLifecycle, Clock, DeviceInfo, HmacSha1, HttpClient, PlatformViews, TrackingAuthorization } from '../../platform/ports';
+import { BuilderServiceClient } from '../../builderService/BuilderServiceClient';
+import type { EventAnalytics } from '../../builderService/EventAnalytics';
 
 /** Below this Android SDK level the app runs without any ads. */
 export const MIN_AD_SDK_LEVEL = 20;
 /** The longest the set-up waits for the ad network's answer before the app goes on. */
 export const AD_NETWORK_WAIT_MS = 3000;
 
-export interface ServiceSetUpPorts {
+export interface AdSetUpPorts {
   readonly device: DeviceInfo;
   readonly tracking: TrackingAuthorization;
   readonly lifecycle: Pick<AppLifecycle, 'onChange'>;
@@ -28,10 +28,10 @@ export interface ServiceSetUpPorts {
   readonly log: (line: string) => void;
 }
 
-export interface ServiceObjects {
+export interface AdSetUpObjects {
   readonly interstitials: InterstitialManager;
   readonly client: BuilderServiceClient;
-  readonly network: AdNetwork;
+  readonly network: AdNetworkPort;
   /** Settles once the ad network has answered and the ad units are in place. */
   readonly adsReady: Promise<void>;
 }
@@ -43,9 +43,9 @@ export interface ServiceObjects {
  * AD_NETWORK_WAIT_MS without an answer; the units follow the answer whenever it comes
  * (`adsReady`). A failure rejects; start-up reports it and still shows the root.
  */
-export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts): Promise<ServiceObjects> {
+export async function setUpAds(config: AppConfig, ports: AdSetUpPorts): Promise<AdSetUpObjects> {
   const random = ports.random ?? Math.random;
-  const interstitials = new InterstitialManager({ channels: ports.channels, clock: ports.clock, analytics: ports.analytics, log: ports.log });
+  const interstitials = new InterstitialManager({ interstitials: channelInterstitials(ports.channels, ports.log), clock: ports.clock, analytics: ports.analytics, log: ports.log });
   const client = new BuilderServiceClient(interstitials, config.serviceSettings, {
     lifecycle: ports.lifecycle,
     http: ports.http,
@@ -55,7 +55,7 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
     log: ports.log,
   });
   interstitials.attachService(client);
-  const network = new AdNetwork(ports.channels, ports.log);
+  const network = channelAdNetwork(ports.channels, ports.log);
   const objects = { interstitials, client, network, adsReady: Promise.resolve() };
 
   const device = await ports.device.getInfo();
@@ -78,7 +78,7 @@ export async function setUpServices(config: AppConfig, ports: ServiceSetUpPorts)
   const banners = ports.bannerManager;
   const placements = bannerAds.map((unit) => ({ unit, placementName: BANNER_NAME }));
   if (placements.length > 0) {
-    banners.configure({ views: ports.views, channels: ports.channels, service: client, analytics: ports.analytics, log: ports.log });
+    banners.configure({ views: channelBannerViews(ports.views, ports.channels), service: client, analytics: ports.analytics, log: ports.log });
     client.enabledChanges.subscribe(() => banners.changed());
     for (const placement of placements) banners.add(placement);
     ports.tracker.addListener(banners);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeChannels } from '../testing/fakeChannels';
+import { fakeChannels } from '../../testing/fakeChannels';
 import { channelLinkLauncher } from './linkChannel';
 
 function launcherAnswering(answers: { canLaunch: unknown; launch: unknown }) {

@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, KeyedAnalytics } from '../platform/ports';
+import type { AnalyticsParameters, EventAnalyticsPort } from '../platform/ports';
 
 /**
  * The second analytics service ("v3-app-launch", "v3-navigation", the ad impressions).
@@ -8,7 +8,7 @@ import type { AnalyticsParameters, KeyedAnalytics } from '../platform/ports';
 export class EventAnalytics {
   private started = false;
 
-  constructor(private readonly service: KeyedAnalytics) {}
+  constructor(private readonly service: EventAnalyticsPort) {}
 
   get isStarted(): boolean {
     return this.started;

@@ -1,6 +1,6 @@
-import { RINGTONE_CHANNEL } from './channels';
-import { methodChannel, PlatformCallError, type MethodChannel } from './MethodChannel';
-import type { SoundFile, SoundInstaller, SoundKind } from './ports';
+import { RINGTONE_CHANNEL } from '../channels';
+import { methodChannel, PlatformCallError, type MethodChannel } from '../MethodChannel';
+import type { SoundFile, SoundInstaller, SoundKind } from '../ports';
 
 // Both ends of the ringtone channel: its methods, the file a call carries, and the sound
 // installer port over the channel.
