@@ -75,7 +75,7 @@ export default tseslint.config(
           rooms: MAY_IMPORT,
           open: ['shell'],
           testsOnly: 'testing',
-          adapters: ['platform/shared', 'platform/web', 'platform/capacitor'],
+          adapters: ['platform/shared', 'platform/web', 'platform/capacitor', 'platform/sequencing'],
           adapterTests: CONTRACT_TESTS,
           // The platform's own tests are contract tests: they check adapters against the features they serve.
           openTests: ['platform'],

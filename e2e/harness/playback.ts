@@ -14,7 +14,7 @@ import type { ErrorInfo } from '../../src/audio/tracks/ErrorInfo';
 import type { QueueItem } from '../../src/audio/tracks/QueueItem';
 import { wireServices } from '../../src/shell/wiring/wireServices';
 import { TracksLoader } from '../../src/audio/tracks/TracksLoader';
-import type { AudioEngine } from '../../src/platform/audio/AudioEngine';
+import type { AudioEngine } from '../../src/platform/AudioEngine';
 import { choosePlatform } from '../../src/platform/platform';
 import { createWebAssets } from '../../src/platform/shared/webAssets';
 import { webMediaPorts } from '../../src/platform/shared/webMediaPorts';

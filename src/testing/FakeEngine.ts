@@ -7,8 +7,8 @@ import {
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
-} from '../platform/audio/AudioEngine';
-import type { AudioServiceConfig, BackgroundAudioService, ServedHandler } from '../platform/audio/BackgroundAudioService';
+} from '../platform/AudioEngine';
+import type { AudioServiceConfig, BackgroundAudioService, ServedHandler } from '../platform/BackgroundAudioService';
 import type { QueueItem } from '../audio/tracks/QueueItem';
 
 export type EngineCall = readonly [string, ...unknown[]];

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { PlayerFocus } from '../audio/playback/playerFocus';
-import { RepeatMode } from '../platform/audio/AudioEngine';
-import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/audio/BackgroundAudioService';
+import { RepeatMode } from '../platform/AudioEngine';
+import { DEFAULT_PLAYBACK_STATE, type PlaybackStateRecord } from '../platform/BackgroundAudioService';
 import type { ErrorInfo } from '../audio/tracks/ErrorInfo';
 import type { QueueItem } from '../audio/tracks/QueueItem';
 import type { PlayerPlaybackHandler } from '../audio/player/handlerContract';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPlayerFocus } from './playerFocus';
-import { PlaybackError, type AudioEngine, type AudioSource, type ProcessingState, type RepeatMode } from '../../platform/audio/AudioEngine';
-import type { ShuffleMode, BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
+import { PlaybackError, type AudioEngine, type AudioSource, type ProcessingState, type RepeatMode } from '../../platform/AudioEngine';
+import type { ShuffleMode, BackgroundAudioService } from '../../platform/BackgroundAudioService';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { QueueItem } from '../tracks/QueueItem';

@@ -1,8 +1,8 @@
 import { BehaviorSubject, combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import type { PlayerFocus } from './playerFocus';
-import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/audio/AudioEngine';
-import type { MediaArtwork } from '../../platform/audio/MediaItem';
-import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/audio/BackgroundAudioService';
+import { PlaybackError, type AudioEngine, type AudioSource, type PlaybackEvent, type RepeatMode } from '../../platform/AudioEngine';
+import type { MediaArtwork } from '../../platform/MediaItem';
+import { BaseAudioHandler, MediaControls, type MediaAction, type ShuffleMode } from '../../platform/BackgroundAudioService';
 import { debugLog } from '../../platform/debugLog';
 import { PlatformCallError } from '../../platform/MethodChannel';
 import { isAssetUri } from '../../platform/trackUri';

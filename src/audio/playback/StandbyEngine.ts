@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, map, race, take, timer } from 'rxjs';
-import type { AudioEngine, AudioSource } from '../../platform/audio/AudioEngine';
+import type { AudioEngine, AudioSource } from '../../platform/AudioEngine';
 import type { QueueItem } from '../tracks/QueueItem';
 
 /** An engine handed to a new handler, and whether it already holds the handler's items. */

@@ -1,5 +1,5 @@
 import { PACKAGE_ID } from '../../kernel/config/appIdentity';
-import type { AudioServiceConfig } from '../../platform/audio/BackgroundAudioService';
+import type { AudioServiceConfig } from '../../platform/BackgroundAudioService';
 
 /** The media notification of this app; the channel id is the package identifier. */
 export const BACKGROUND_AUDIO_CONFIG: AudioServiceConfig = Object.freeze({

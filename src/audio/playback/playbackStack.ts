@@ -1,7 +1,7 @@
 // The app's playback over the platform's audio (its engine and background audio service,
 // chosen in platform.ts), loaded on the first start.
-import type { AudioEngine } from '../../platform/audio/AudioEngine';
-import type { BackgroundAudioService } from '../../platform/audio/BackgroundAudioService';
+import type { AudioEngine } from '../../platform/AudioEngine';
+import type { BackgroundAudioService } from '../../platform/BackgroundAudioService';
 import type { PlaybackAudio } from '../../platform/platform';
 import type { DeviceInfo } from '../../platform/ports';
 import { BACKGROUND_AUDIO_CONFIG } from './backgroundAudioConfig';

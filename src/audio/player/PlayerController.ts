@@ -9,7 +9,7 @@ import { ARTWORK_DEBOUNCE_MS } from '../artwork/ArtworkFollower';
 import { errorInfo, type ErrorInfo } from '../tracks/ErrorInfo';
 import { loadTracks as loadTrackList } from '../tracks/loadTracks';
 import { QueueItem } from '../tracks/QueueItem';
-import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlaybackStateRecord } from '../../platform/BackgroundAudioService';
 import type { PlaybackHandlerFactory, PlayerPlaybackHandler } from './handlerContract';
 import type { ResumePoint } from '../resume/ResumeStore';
 import type { PlaybackHandlerHolder } from './PlaybackHandlerHolder';

@@ -1,4 +1,4 @@
-import { ProcessingState, RepeatMode } from '../../platform/audio/AudioEngine';
+import { ProcessingState, RepeatMode } from '../../platform/AudioEngine';
 import { NO_ERROR, type ErrorInfo } from '../tracks/ErrorInfo';
 import type { QueueItem } from '../tracks/QueueItem';
 import { TracksStatus } from '../tracks/TracksStatus';

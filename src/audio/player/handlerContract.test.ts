@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPlayerFocus, type PlayerFocus } from '../playback/playerFocus';
-import type { RepeatMode } from '../../platform/audio/AudioEngine';
+import type { RepeatMode } from '../../platform/AudioEngine';
 import { FakeEngine, FakeService } from '../../testing/FakeEngine';
 import { FakeHandler } from '../../testing/FakeHandler';
 import { handlerFactory } from '../playback/playbackStack';

@@ -1,4 +1,4 @@
-import { REPEAT_MODES, type RepeatMode } from '../../platform/audio/AudioEngine';
+import { REPEAT_MODES, type RepeatMode } from '../../platform/AudioEngine';
 import type { Preferences } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 

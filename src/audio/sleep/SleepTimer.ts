@@ -1,7 +1,7 @@
 import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { PlayerFocus } from '../playback/playerFocus';
 import { StateContainer } from '../../state/StateContainer';
-import type { PlaybackStateRecord } from '../../platform/audio/BackgroundAudioService';
+import type { PlaybackStateRecord } from '../../platform/BackgroundAudioService';
 import type { Clock } from '../../platform/ports';
 import type { PlayerPlaybackHandler } from '../player/handlerContract';
 

@@ -1,5 +1,5 @@
 import type { TrackChapter } from '../../kernel/config/records';
-import type { MediaArtwork } from '../../platform/audio/MediaItem';
+import type { MediaArtwork } from '../../platform/MediaItem';
 
 /** Fields of one queue entry; every field but the id and title may be left empty. */
 export interface QueueItemFields {

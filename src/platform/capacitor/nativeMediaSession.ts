@@ -1,5 +1,5 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import type { MediaSessionLike } from '../audio/MediaSessionService';
+import type { MediaSessionLike } from '../shared/MediaSessionService';
 
 export type NativeMediaSession = MediaSessionLike;
 

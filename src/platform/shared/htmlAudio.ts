@@ -1,6 +1,6 @@
-import type { MediaPorts } from '../audio/MediaPorts';
-import { HtmlAudioEngine } from '../audio/HtmlAudioEngine';
-import { MediaSessionService } from '../audio/MediaSessionService';
+import type { MediaPorts } from '../MediaPorts';
+import { HtmlAudioEngine } from './HtmlAudioEngine';
+import { MediaSessionService } from './MediaSessionService';
 import type { PlaybackAudio } from '../platform';
 import type { AssetBundle, TempFiles } from '../ports';
 

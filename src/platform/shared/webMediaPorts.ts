@@ -1,4 +1,4 @@
-import type { MediaPorts } from '../audio/MediaPorts';
+import type { MediaPorts } from '../MediaPorts';
 import type { NativeMediaSession } from '../capacitor/nativeMediaSession';
 
 /**

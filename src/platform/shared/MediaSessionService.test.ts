@@ -4,9 +4,9 @@ import {
   DEFAULT_PLAYBACK_STATE,
   type AudioServiceConfig,
   type PlaybackStateRecord,
-} from './BackgroundAudioService';
+} from '../BackgroundAudioService';
 import { MediaSessionService, type MediaSessionLike } from './MediaSessionService';
-import type { MediaItem } from './MediaItem';
+import type { MediaItem } from '../MediaItem';
 
 const config = { notificationChannelId: 'test' } as AudioServiceConfig;
 

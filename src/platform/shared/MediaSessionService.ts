@@ -5,8 +5,8 @@ import type {
   BackgroundAudioService,
   ServedHandler,
   PlaybackStateRecord,
-} from './BackgroundAudioService';
-import type { MediaItem } from './MediaItem';
+} from '../BackgroundAudioService';
+import type { MediaItem } from '../MediaItem';
 
 /** What the service uses of `navigator.mediaSession`. */
 export interface MediaSessionLike {

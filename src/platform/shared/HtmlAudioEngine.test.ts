@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackError, positionInterval, type AudioSource, type RepeatMode, type PlaybackEvent } from './AudioEngine';
+import { PlaybackError, positionInterval, type AudioSource, type RepeatMode, type PlaybackEvent } from '../AudioEngine';
 import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
 

@@ -1,6 +1,6 @@
-import type { AudioElementLike } from './audioElement';
+import type { AudioElementLike } from './shared/audioElement';
 import type { AudioServiceConfig } from './BackgroundAudioService';
-import type { MediaSessionLike } from './MediaSessionService';
+import type { MediaSessionLike } from './shared/MediaSessionService';
 
 /** What playback needs of the page: a media session, metadata records, media keys and audio elements. */
 export interface MediaPorts {

@@ -8,7 +8,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
   type SequenceState,
-} from './AudioEngine';
+} from '../AudioEngine';
 import {
   HAVE_METADATA,
   MEDIA_ERR_ABORTED,
@@ -18,10 +18,10 @@ import {
   type TickScheduler,
 } from './audioElement';
 import { assetKeyOf, isAssetUri } from '../trackUri';
-import type { MediaItem } from './MediaItem';
-import type { RandomSource } from './playOrder';
-import { Playlist } from './Playlist';
-import { PositionTicker, type PageVisibility } from './PositionTicker';
+import type { MediaItem } from '../MediaItem';
+import type { RandomSource } from '../sequencing/playOrder';
+import { Playlist } from '../sequencing/Playlist';
+import { PositionTicker, type PageVisibility } from '../sequencing/PositionTicker';
 import { attachStream as attachStreamWithLibrary, streamKindOf, type AttachStream, type StreamAttachment } from './streamingSupport';
 
 export type { AudioElementLike, TickScheduler } from './audioElement';

@@ -1,4 +1,4 @@
-import type { AudioSource, RepeatMode, SequenceState } from './AudioEngine';
+import type { AudioSource, RepeatMode, SequenceState } from '../AudioEngine';
 import {
   identityOrder,
   insertIntoOrder,

@@ -1,4 +1,4 @@
-import type { TickScheduler } from './audioElement';
+import type { TickScheduler } from '../shared/audioElement';
 
 const FIRST_MOVE_POLL_MS = 16;
 const SECOND_MS = 1000;

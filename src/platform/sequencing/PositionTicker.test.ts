@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionInterval } from './AudioEngine';
+import { positionInterval } from '../AudioEngine';
 import { BEFORE_END_MS, HIDDEN_TAIL_MS, PositionTicker, type PageVisibility } from './PositionTicker';
 
 /** A clock whose timers the test runs, and a track whose position moves with it. */
