@@ -32,7 +32,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
 
   constructor(
     readonly name: string,
-    private readonly navigation: PlayerFocus,
+    private readonly focus: PlayerFocus,
     readonly items: readonly QueueItem[],
     startIndex = 0,
     private readonly sharedLog?: string[],
@@ -106,7 +106,7 @@ export class FakeHandler implements PlayerPlaybackHandler {
   }
   async stop() {
     this.record('stop');
-    this.navigation.publish({ activePlayerId: null });
+    this.focus.publish({ activePlayerId: null });
     this.patch({ playing: false, processingState: 'idle' });
   }
   async dispose() {

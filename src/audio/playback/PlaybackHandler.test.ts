@@ -221,7 +221,7 @@ describe('start-up retry loop', () => {
     const seen: string[] = [];
     const handler = new PlaybackHandler({
       engine,
-      navigation: createPlayerFocus(),
+      focus: createPlayerFocus(),
       startIndex: 1,
       items: items(2),
       isAndroid: false,

@@ -26,7 +26,7 @@ const CONTROLS_PAUSED = Object.freeze([MediaControls.skipToPrevious, MediaContro
 
 export interface PlaybackHandlerOptions {
   readonly engine: AudioEngine<QueueItem>;
-  readonly navigation: PlayerFocus;
+  readonly focus: PlayerFocus;
   readonly startIndex: number;
   readonly items: readonly QueueItem[];
   /** On Android, items that are not app assets are played through a caching source. */
@@ -54,7 +54,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   readonly ready: Promise<void>;
 
   private readonly engine: AudioEngine<QueueItem>;
-  private readonly navigation: PlayerFocus;
+  private readonly focus: PlayerFocus;
   private readonly initialItems: readonly QueueItem[];
   private readonly startIndex: number;
   private readonly isAndroid: boolean;
@@ -71,7 +71,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   constructor(options: PlaybackHandlerOptions) {
     super();
     this.engine = options.engine;
-    this.navigation = options.navigation;
+    this.focus = options.focus;
     this.initialItems = options.items.slice();
     this.startIndex = options.startIndex;
     this.isAndroid = options.isAndroid;
@@ -166,7 +166,7 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   }
 
   override async stop(): Promise<void> {
-    this.navigation.publish({ activePlayerId: null });
+    this.focus.publish({ activePlayerId: null });
     // A disposed handler's engine is released: touching it again would bring it back.
     if (!this.disposed) {
       if (this.engine.playing) await this.engine.pause();

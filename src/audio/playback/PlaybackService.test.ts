@@ -20,8 +20,8 @@ function service(loadStack?: () => Promise<PlaybackStack>) {
     loadStack:
       loadStack ??
       (async () => ({
-        createHandler: async (nav, index, items) => {
-          const handler = new FakeHandler(`h${handlers.length}`, nav, items, index);
+        createHandler: async (focus, index, items) => {
+          const handler = new FakeHandler(`h${handlers.length}`, focus, items, index);
           handlers.push(handler);
           return handler;
         },
@@ -107,7 +107,7 @@ describe('the playback service with no player shown', () => {
     const { playback, focus } = service(async () => {
       loads += 1;
       if (loads === 1) throw new Error('chunk failed');
-      return { createHandler: async (nav, index, items) => new FakeHandler('h', nav, items, index) };
+      return { createHandler: async (focus, index, items) => new FakeHandler('h', focus, items, index) };
     });
     await expect(playback.createHandler(focus, 0, ITEMS)).rejects.toThrow('chunk failed');
     await playback.createHandler(focus, 0, ITEMS);

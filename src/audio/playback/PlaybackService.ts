@@ -93,7 +93,7 @@ export class PlaybackService {
     this.sleepTimer = new SleepTimer({ focus: this.focus, clock: options.clock, log: this.log });
     this.resumeStore = new ResumeStore(options.preferences, this.log);
     this.resumeRecorder = new ResumeRecorder({
-      navigation: this.focus,
+      focus: this.focus,
       handler$: this.holder.handler$,
       store: this.resumeStore,
       lifecycle: options.lifecycle,

@@ -33,7 +33,7 @@ export function handlerFactory(
   return async (focus, startIndex, items) => {
     const handler = await service.start(BACKGROUND_AUDIO_CONFIG, () => {
       const { engine, prepared } = standby?.take(startIndex, items) ?? { engine: createEngine(), prepared: false };
-      return new PlaybackHandler({ engine, navigation: focus, startIndex, items, isAndroid, prepared });
+      return new PlaybackHandler({ engine, focus, startIndex, items, isAndroid, prepared });
     });
     await handler.ready;
     return handler;

@@ -36,7 +36,7 @@ export type PlayerPlaybackHandler = Pick<
 
 /** Starts the background service with a new handler for the items; resolves once its sources are set. */
 export type PlaybackHandlerFactory = (
-  navigation: PlayerFocus,
+  focus: PlayerFocus,
   startIndex: number,
   items: readonly QueueItem[],
 ) => Promise<PlayerPlaybackHandler>;

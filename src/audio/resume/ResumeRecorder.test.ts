@@ -20,7 +20,7 @@ function setUp() {
   const saved: ResumePoint[] = [];
   let lifecycle: (state: LifecycleState) => void = () => undefined;
   const recorder = new ResumeRecorder({
-    navigation: focus,
+    focus,
     handler$,
     store: { save: async (point) => void saved.push(point) },
     clock: globalTimerClock,

@@ -9,7 +9,7 @@ import type { ResumePoint, ResumeStore } from './ResumeStore';
 export const SAVE_INTERVAL_MS = 15_000;
 
 export interface ResumeRecorderOptions {
-  readonly navigation: PlayerFocus;
+  readonly focus: PlayerFocus;
   /** The process's playback handler, now and after every change. */
   readonly handler$: Observable<PlayerPlaybackHandler | null>;
   readonly store: Pick<ResumeStore, 'save'>;
@@ -26,7 +26,7 @@ export interface ResumeRecorderOptions {
  * not a listen.
  */
 export class ResumeRecorder {
-  private readonly navigation: PlayerFocus;
+  private readonly focus: PlayerFocus;
   private readonly store: Pick<ResumeStore, 'save'>;
   private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   private readonly subscription = new Subscription();
@@ -42,12 +42,12 @@ export class ResumeRecorder {
   private readonly stopLifecycle: () => void;
 
   constructor(options: ResumeRecorderOptions) {
-    this.navigation = options.navigation;
+    this.focus = options.focus;
     this.store = options.store;
     this.clock = options.clock;
     this.subscription.add(options.handler$.subscribe((handler) => this.follow(handler)));
     this.subscription.add(
-      this.navigation.states
+      this.focus.states
         .pipe(
           map((state) => state.activePlayerId ?? null),
           distinctUntilChanged(),
@@ -107,7 +107,7 @@ export class ResumeRecorder {
     this.position = 0;
     this.duration = null;
     this.listened = false;
-    this.owner = handler === null ? null : (this.navigation.state.activePlayerId ?? null);
+    this.owner = handler === null ? null : (this.focus.state.activePlayerId ?? null);
     this.following = new Subscription();
     if (handler === null) return;
     this.following.add(
