@@ -13,7 +13,7 @@ import { startApp } from './shell/startup/startApp';
 import { StartupErrorScreen } from './shell/startup/StartupErrorScreen';
 import { registerIconFonts } from './kernel/theme/loadFonts';
 import { debugLog } from './platform/debugLog';
-import { afterFrameWhenIdle, afterNextFrame } from './platform/frames';
+import { afterFrameWhenIdle, afterNextFrame } from './platform/animationFrames';
 import { choosePlatform, type PlatformPorts } from './platform/platform';
 import { wireServices } from './shell/wiring/wireServices';
 import type { AppConfig } from './kernel/config/records';
@@ -111,7 +111,7 @@ function start(ports: PlatformPorts): void {
       });
     },
     showStartupError: (error) => renderFirst(<StartupErrorScreen appName={document.title} error={error} />),
-    afterFirstFrame: (callback) => void afterFrameWhenIdle(callback),
+    afterAnimationFrame: (callback) => void afterFrameWhenIdle(callback),
     fallbackCrashOptions: () => ({ dsn: String(import.meta.env.VITE_CRASH_DSN ?? ''), release: 'unconfigured' }),
   });
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useAppServices } from '../kernel/AppContext';
 import { debugLog } from '../platform/debugLog';
-import { nextFrame } from '../platform/frames';
+import { nextFrame } from '../platform/animationFrames';
 import { useRatePrompt } from './ratePromptContext';
 import { RatePromptGate } from './RatePromptGate';
 import { RatingManager } from './RatingManager';

@@ -22,7 +22,7 @@ import { OfflineNoticeContext } from './offline/OfflineReadyNotice';
 import { RatePrompt } from '../rating/RatePrompt';
 import { ScaffoldSlotsContext } from '../kernel/scaffold/ScaffoldSlots';
 import { launchNoticesSettled } from './launch/launchNoticesSettled';
-import { afterFrameWhenIdle, nextFrame } from '../platform/frames';
+import { afterFrameWhenIdle, nextFrame } from '../platform/animationFrames';
 import { scaffoldSlots } from './scaffoldSlots';
 import { usePlayback } from '../audio/playback/playbackContext';
 

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { afterNextFrame } from '../../platform/frames';
+import { afterNextFrame } from '../../platform/animationFrames';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;

@@ -60,7 +60,7 @@ function setUp(options: Options = {}) {
       reportError = report;
     },
     showStartupError: (error) => log.push(`error screen ${String(error)}`),
-    afterFirstFrame: (callback) => frames.push(callback),
+    afterAnimationFrame: (callback) => frames.push(callback),
     fallbackCrashOptions: () => ({ dsn: 'fallback-dsn', release: 'fallback-release' }),
     buildConfig: options.buildConfig ?? appConfig,
   });

@@ -32,7 +32,7 @@ export interface StartupDependencies {
   /** Replaces the launch screen by a readable error when the app cannot start. */
   readonly showStartupError: (error: unknown) => void;
   /** Runs the callback once the frame after the current one has been drawn. */
-  readonly afterFirstFrame: (callback: () => void) => void;
+  readonly afterAnimationFrame: (callback: () => void) => void;
   /** Crash-reporting options that do not depend on a configuration that failed to build. */
   readonly fallbackCrashOptions: () => { readonly dsn: string; readonly release: string };
   readonly buildConfig?: () => AppConfig;
@@ -48,7 +48,7 @@ export function analyticsNavigationListener(analytics: Analytics): NavigationLis
 }
 
 function afterFrame(deps: StartupDependencies): Promise<void> {
-  return new Promise((resolve) => deps.afterFirstFrame(resolve));
+  return new Promise((resolve) => deps.afterAnimationFrame(resolve));
 }
 
 /**
