@@ -11,7 +11,7 @@ import { cssTextStyle } from '../kernel/theme/muiTheme';
 export function AboutScreen({ about }: { about: AboutConfig }) {
   const { config, openLink, platform } = useAppServices();
   // The configured label names the packaged app's platform; in a browser it runs on the web.
-  const platformName = platform.isNative ? about.platformLabel : 'Web';
+  const platformName = platform.inNativeShell ? about.platformLabel : 'Web';
   const theme = about.theme ?? config.theme;
   const onSurface = cssColor(theme.colorScheme.onSurface);
   // Body and display colours become on-surface so the text reads on the background.

@@ -30,7 +30,7 @@ export interface PlaybackAudio {
 }
 
 export interface Platform {
-  readonly isNative: boolean;
+  readonly inNativeShell: boolean;
   /** True where a native plug-in can install a track as ringtone, notification or alarm sound (the Android app). */
   readonly setAsAvailable: boolean;
   readonly preferences: Preferences;
@@ -75,7 +75,7 @@ function webPlatformPorts(baseUrl: string): PlatformPorts {
   bindChannels(webChannels);
   webChannels.register(URL_LAUNCHER_CHANNEL, createWebUrlLauncher());
   const platform: Platform = {
-    isNative: false,
+    inNativeShell: false,
     setAsAvailable: false,
     preferences: createWebPreferences(),
     clock: systemClock,

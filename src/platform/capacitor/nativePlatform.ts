@@ -52,7 +52,7 @@ export function nativePlatformPorts(baseUrl: string): PlatformPorts {
     report: (error) => debugLog(`Media session plug-in: ${String(error)}`),
   });
   const platform: Platform = {
-    isNative: true,
+    inNativeShell: true,
     setAsAvailable: Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable(RINGTONE_PLUGIN),
     preferences: capacitorPreferences,
     clock: systemClock,
