@@ -73,7 +73,7 @@ export interface AudioEngine<Tag = MediaItem> {
   readonly duration$: Observable<number | null>;
   /**
    * Position in ms, once on seeks and while playing: where the page is seen, as often as
-   * the seek bar moves a pixel (see positionInterval) and as each second turns; where it is
+   * the seek bar moves a pixel (see positionInterval in sequencing/PositionTicker.ts) and as each second turns; where it is
    * hidden, once as it hides and then only over each item's last seconds.
    */
   readonly position$: Observable<number>;
@@ -115,20 +115,4 @@ export interface AudioEngine<Tag = MediaItem> {
   stop(): Promise<void>;
   /** Releases everything and completes the streams; later calls do nothing. */
   dispose(): Promise<void>;
-}
-
-/** The seek bar is never wider than the window less its margins. */
-function seekBarWidth(): number {
-  const width = globalThis.innerWidth;
-  return typeof width === 'number' && width > 0 ? Math.max(100, width - 48) : 800;
-}
-
-/**
- * Longest gap of the position stream for an item of this duration while the page is seen:
- * the time the seek bar takes to move a pixel, kept within 16..1000 ms (the stream also
- * emits as each second turns, so the times never lag a second).
- */
-export function positionInterval(durationMs: number | null, barWidth: number = seekBarWidth()): number {
-  if (durationMs === null || !Number.isFinite(durationMs)) return 1000;
-  return Math.min(1000, Math.max(16, durationMs / barWidth));
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionInterval } from '../AudioEngine';
-import { BEFORE_END_MS, HIDDEN_TAIL_MS, PositionTicker, type PageVisibility } from './PositionTicker';
+import { BEFORE_END_MS, HIDDEN_TAIL_MS, PositionTicker, positionInterval, type PageVisibility } from './PositionTicker';
 
 /** A clock whose timers the test runs, and a track whose position moves with it. */
 function harness({ durationMs, rate = 1, barWidth = 364, visible = true, onEmit }: { durationMs: number; rate?: number; barWidth?: number; visible?: boolean; onEmit?: () => void }) {

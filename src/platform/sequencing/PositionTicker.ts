@@ -4,6 +4,22 @@ const FIRST_MOVE_POLL_MS = 16;
 const SECOND_MS = 1000;
 /** Past a whole second by this much, so the time a listener reads has already turned. */
 const PAST_SECOND_MS = 1;
+/** The seek bar is never wider than the window less its margins. */
+function seekBarWidth(): number {
+  const width = globalThis.innerWidth;
+  return typeof width === 'number' && width > 0 ? Math.max(100, width - 48) : 800;
+}
+
+/**
+ * Longest gap of the position stream for an item of this duration while the page is seen:
+ * the time the seek bar takes to move a pixel, kept within 16..1000 ms (the stream also
+ * emits as each second turns, so the times never lag a second).
+ */
+export function positionInterval(durationMs: number | null, barWidth: number = seekBarWidth()): number {
+  if (durationMs === null || !Number.isFinite(durationMs)) return 1000;
+  return Math.min(1000, Math.max(16, durationMs / barWidth));
+}
+
 /**
  * While the page is hidden the position is only emitted over the last stretch of an
  * item: rules that act on a track's end (the end of the queue, a sleep timer's fade to

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackError, positionInterval, type AudioSource, type RepeatMode, type PlaybackEvent } from '../AudioEngine';
+import { PlaybackError, type AudioSource, type RepeatMode, type PlaybackEvent } from '../AudioEngine';
 import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
+import { positionInterval } from '../sequencing/PositionTicker';
 
 /** An audio element whose media events the test fires by hand. */
 class FakeAudioElement implements AudioElementLike {

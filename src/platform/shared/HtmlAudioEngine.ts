@@ -1,7 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import {
   PlaybackError,
-  positionInterval,
   type AudioEngine,
   type AudioSource,
   type RepeatMode,
@@ -21,7 +20,7 @@ import { assetKeyOf, isAssetUri } from '../trackUri';
 import type { MediaItem } from '../MediaItem';
 import type { RandomSource } from '../sequencing/playOrder';
 import { Playlist } from '../sequencing/Playlist';
-import { PositionTicker, type PageVisibility } from '../sequencing/PositionTicker';
+import { PositionTicker, positionInterval, type PageVisibility } from '../sequencing/PositionTicker';
 import { attachStream as attachStreamWithLibrary, streamKindOf, type AttachStream, type StreamAttachment } from './streamingSupport';
 
 export type { AudioElementLike, TickScheduler } from './audioElement';
