@@ -1,5 +1,5 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import type { MediaSessionLike } from '../shared/MediaSessionService';
+import type { MediaSessionLike } from '../MediaPorts';
 
 export type NativeMediaSession = MediaSessionLike;
 

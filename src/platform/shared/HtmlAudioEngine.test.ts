@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackError, type AudioSource, type RepeatMode, type PlaybackEvent } from '../AudioEngine';
-import { HtmlAudioEngine, type AudioElementLike, type TickScheduler } from './HtmlAudioEngine';
+import type { AudioElementLike } from '../MediaPorts';
+import { HtmlAudioEngine, type TickScheduler } from './HtmlAudioEngine';
 import type { AttachStream } from './streamingSupport';
 import { positionInterval } from '../sequencing/PositionTicker';
 

@@ -13,9 +13,9 @@ import {
   MEDIA_ERR_ABORTED,
   MEDIA_ERR_NOT_SUPPORTED,
   timerScheduler,
-  type AudioElementLike,
   type TickScheduler,
 } from './audioElement';
+import type { AudioElementLike } from '../MediaPorts';
 import { assetKeyOf, isAssetUri } from '../trackUri';
 import type { MediaItem } from '../MediaItem';
 import type { RandomSource } from '../sequencing/playOrder';
@@ -23,7 +23,7 @@ import { Playlist } from '../sequencing/Playlist';
 import { PositionTicker, positionInterval, type PageVisibility } from '../sequencing/PositionTicker';
 import { attachStream as attachStreamWithLibrary, streamKindOf, type AttachStream, type StreamAttachment } from './streamingSupport';
 
-export type { AudioElementLike, TickScheduler } from './audioElement';
+export type { TickScheduler } from './audioElement';
 
 export interface HtmlAudioEngineOptions {
   readonly createAudioElement: () => AudioElementLike;

@@ -5,7 +5,8 @@ import {
   type AudioServiceConfig,
   type PlaybackStateRecord,
 } from '../BackgroundAudioService';
-import { MediaSessionService, type MediaSessionLike } from './MediaSessionService';
+import type { MediaSessionLike } from '../MediaPorts';
+import { MediaSessionService } from './MediaSessionService';
 import type { MediaItem } from '../MediaItem';
 
 const config = { notificationChannelId: 'test' } as AudioServiceConfig;

@@ -7,14 +7,7 @@ import type {
   PlaybackStateRecord,
 } from '../BackgroundAudioService';
 import type { MediaItem } from '../MediaItem';
-
-/** What the service uses of `navigator.mediaSession`. */
-export interface MediaSessionLike {
-  metadata: MediaMetadata | null;
-  playbackState: MediaSessionPlaybackState;
-  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
-  setPositionState?(state?: MediaPositionState): void;
-}
+import type { MediaSessionLike } from '../MediaPorts';
 
 export interface MediaSessionServiceOptions {
   /** Null where the browser has no Media Session (media keys then come from `keyTarget`). */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MediaSessionLike } from './MediaSessionService';
+import type { MediaSessionLike } from '../MediaPorts';
 import { webMediaPorts } from './webMediaPorts';
 
 const session = (): MediaSessionLike => ({ metadata: null, playbackState: 'none', setActionHandler: () => undefined });
