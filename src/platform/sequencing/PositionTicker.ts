@@ -1,9 +1,13 @@
-import type { TickScheduler } from '../shared/audioElement';
-
 const FIRST_MOVE_POLL_MS = 16;
 const SECOND_MS = 1000;
 /** Past a whole second by this much, so the time a listener reads has already turned. */
 const PAST_SECOND_MS = 1;
+/** Timers the ticker sets; tests drive them by hand. */
+export interface TickScheduler {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 /** The seek bar is never wider than the window less its margins. */
 function seekBarWidth(): number {
   const width = globalThis.innerWidth;

@@ -13,17 +13,16 @@ import {
   MEDIA_ERR_ABORTED,
   MEDIA_ERR_NOT_SUPPORTED,
   timerScheduler,
-  type TickScheduler,
 } from './audioElement';
 import type { AudioElementLike } from '../MediaPorts';
 import { assetKeyOf, isAssetUri } from '../trackUri';
 import type { MediaItem } from '../MediaItem';
 import type { RandomSource } from '../sequencing/playOrder';
 import { Playlist } from '../sequencing/Playlist';
-import { PositionTicker, positionInterval, type PageVisibility } from '../sequencing/PositionTicker';
+import { PositionTicker, positionInterval, type PageVisibility, type TickScheduler } from '../sequencing/PositionTicker';
 import { attachStream as attachStreamWithLibrary, streamKindOf, type AttachStream, type StreamAttachment } from './streamingSupport';
 
-export type { TickScheduler } from './audioElement';
+export type { TickScheduler } from '../sequencing/PositionTicker';
 
 export interface HtmlAudioEngineOptions {
   readonly createAudioElement: () => AudioElementLike;

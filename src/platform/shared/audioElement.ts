@@ -1,11 +1,8 @@
+import type { TickScheduler } from '../sequencing/PositionTicker';
+
 export const HAVE_METADATA = 1;
 export const MEDIA_ERR_ABORTED = 1;
 export const MEDIA_ERR_NOT_SUPPORTED = 4;
-
-export interface TickScheduler {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export const timerScheduler: TickScheduler = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
