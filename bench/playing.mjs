@@ -16,6 +16,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { median } from './startup/visit.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -150,12 +151,6 @@ async function hidden(track) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 try {
   await visible('bare', '30s'); // warm-up
