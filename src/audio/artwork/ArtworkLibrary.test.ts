@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileUriForPath } from '../../platform/fileUri';
-import { ArtworkLibrary, type ArtworkLibraryPorts } from './ArtworkLibrary';
+import { ArtworkLibrary, fileNameSafeTitle, type ArtworkLibraryPorts } from './ArtworkLibrary';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2);
 const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 3, 0xff, 0xd9);
@@ -80,5 +80,20 @@ describe('the artwork library', () => {
     await expect(lib.imagesOf('asset:///a.mp3', 'A')).rejects.toThrow('Unable to get temporary directory');
     expect(await lib.pictureOf('asset:///a.mp3')).toBe(JPEG);
     expect(fetched).toEqual(['asset:///a.mp3', 'asset:///a.mp3']);
+  });
+});
+
+describe('fileNameSafeTitle', () => {
+  it.each([
+    ['Night Drive', 'Night Drive'],
+    ['AC/DC', 'AC_DC'],
+    ['back\\slash', 'back_slash'],
+    ['../../etc/passwd', '____etc_passwd'],
+    ['Track #1?', 'Track _1_'],
+    ['100% Mix', '100_ Mix'],
+    ['line\nbreak\u0000', 'line_break_'],
+    ['Café – Grüße', 'Café – Grüße'],
+  ])('%j becomes %j', (title, expected) => {
+    expect(fileNameSafeTitle(title)).toBe(expected);
   });
 });

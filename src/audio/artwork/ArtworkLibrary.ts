@@ -2,7 +2,6 @@ import type { TempFiles } from '../../platform/ports';
 import { isWebUrl } from '../../platform/trackUri';
 import type { ScaleReply } from '../tags/artworkMessages';
 import { ARTWORK_EDGES, extensionOf, pictureTypeOf, type PictureType } from './pictureFormat';
-import { fileNameSafeTitle } from './TagArtworkReader';
 
 /** One size of a track's picture, written to the temporary directory. */
 export interface ArtworkImage {
@@ -20,6 +19,16 @@ export interface ArtworkLibraryPorts {
   readonly scale: (picture: Uint8Array, edges: readonly number[]) => Promise<Pick<ScaleReply, 'width' | 'height' | 'copies'> | null>;
   readonly tempFiles: TempFiles;
   readonly log?: (line: string) => void;
+}
+
+// Characters a title may hold that a file name must not: separators, parent steps,
+// control characters, and what a URI would read as a fragment, query or escape.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_FILE_NAME = /\.\.|[/\\#?%\u0000-\u001f\u007f]/g;
+
+/** The title as it may appear in a file name. */
+export function fileNameSafeTitle(title: string): string {
+  return title.replace(UNSAFE_IN_FILE_NAME, '_');
 }
 
 /** Tracks whose pictures are kept; an hour of a mix plays far fewer than this. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../platform/ports';
 import { concat, id3v2 } from '../../testing/id3.mjs';
-import { fileNameSafeTitle, TagArtworkReader, type ArtworkExtractor } from './TagArtworkReader';
+import { TagArtworkReader, type ArtworkExtractor } from './TagArtworkReader';
 
 const PICTURE = Uint8Array.of(0xff, 0xd8, 0x01, 0xff, 0xd9);
 
@@ -72,20 +72,5 @@ describe('fetchArtwork', () => {
     const reader = new TagArtworkReader({ assets, extract: async (bytes) => (extracted.push(bytes), PICTURE) });
     expect(await reader.fetchArtwork('asset:///t.mp3')).toBeNull();
     expect(extracted).toEqual([]);
-  });
-});
-
-describe('fileNameSafeTitle', () => {
-  it.each([
-    ['Night Drive', 'Night Drive'],
-    ['AC/DC', 'AC_DC'],
-    ['back\\slash', 'back_slash'],
-    ['../../etc/passwd', '____etc_passwd'],
-    ['Track #1?', 'Track _1_'],
-    ['100% Mix', '100_ Mix'],
-    ['line\nbreak\u0000', 'line_break_'],
-    ['Café – Grüße', 'Café – Grüße'],
-  ])('%j becomes %j', (title, expected) => {
-    expect(fileNameSafeTitle(title)).toBe(expected);
   });
 });

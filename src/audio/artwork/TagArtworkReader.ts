@@ -12,16 +12,6 @@ export interface TagArtworkReaderPorts {
   readonly extract: ArtworkExtractor;
 }
 
-// Characters a title may hold that a file name must not: separators, parent steps,
-// control characters, and what a URI would read as a fragment, query or escape.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_FILE_NAME = /\.\.|[/\\#?%\u0000-\u001f\u007f]/g;
-
-/** The title as it may appear in a file name. */
-export function fileNameSafeTitle(title: string): string {
-  return title.replace(UNSAFE_IN_FILE_NAME, '_');
-}
-
 /** Reads the picture embedded in a track's tag (the artwork library writes it out in its sizes). */
 export class TagArtworkReader {
   constructor(private readonly ports: TagArtworkReaderPorts) {}
