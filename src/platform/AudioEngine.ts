@@ -103,6 +103,11 @@ export interface AudioEngine<Tag = MediaItem> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /**
+   * Positions of the current item (ms, a mix's chapter starts) that the position stream
+   * reports as playback passes them, even while the page is hidden; until the next call.
+   */
+  setPositionMarks(marksMs: readonly number[]): void;
   /** Clamped to 0..1; kept across items. */
   setVolume(volume: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;

@@ -128,6 +128,11 @@ export class FakeEngine implements AudioEngine<QueueItem> {
     this.speed = speed;
     this.emit();
   }
+  /** The marks last set: a position report, not a playback call, so kept apart from `calls`. */
+  marks: readonly number[] = [];
+  setPositionMarks(marksMs: readonly number[]): void {
+    this.marks = marksMs;
+  }
   async setVolume(volume: number): Promise<void> {
     this.calls.push(['setVolume', volume]);
     this.volume = volume;

@@ -379,6 +379,13 @@ describe('chapters of the current item', () => {
     expect(published).toEqual(['Opening', 'Peak', 'Opening', 'Opening', undefined]);
   });
 
+  it('hands the engine the chapter starts of the item that plays, so they are reported while nothing is seen', async () => {
+    const { engine } = await started({ list: [mix, ...items(1)] });
+    expect(engine.marks).toEqual([0, 60_000]);
+    engine.moveTo(1);
+    expect(engine.marks).toEqual([]);
+  });
+
   it('leaves a track without chapters as it is, and gives the next track its own chapter at once', async () => {
     const { engine, handler, list } = await started({ list: [...items(1), mix] });
     engine.tick(61_000);

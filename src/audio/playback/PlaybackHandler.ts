@@ -65,6 +65,8 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
   private subscriptions: Subscription[] = [];
   /** Artwork set through setArtwork, kept so that republished queues keep it. */
   private readonly artworkById = new Map<string, Pick<QueueItem, 'artUri' | 'artwork'>>();
+  /** The item whose chapter starts the engine reports. */
+  private markedItemId: string | null = null;
   /** The source whose failure was last reported as a Track Error and not yet recovered. */
   private unrecoveredFailure: { readonly index: number; readonly id: string } | null = null;
 
@@ -259,6 +261,11 @@ export class PlaybackHandler extends BaseAudioHandler<QueueItem> {
     const source = this.engine.sequence[index];
     if (!source) return;
     const item = this.withChapter(this.withArtwork(source.tag));
+    if (item.id !== this.markedItemId) {
+      // The chapter starts are where the lock screen's chapter changes, seen or not.
+      this.markedItemId = item.id;
+      this.engine.setPositionMarks(item.chapters?.map((chapter) => chapter.startMs) ?? []);
+    }
     // The notification's position needs the duration, which only the engine knows.
     this.mediaItem$.next(duration !== null && item.duration !== duration ? item.copyWith({ duration }) : item);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BEFORE_END_MS, HIDDEN_TAIL_MS, PositionTicker, positionInterval, type PageVisibility } from './PositionTicker';
 
 /** A clock whose timers the test runs, and a track whose position moves with it. */
-function harness({ durationMs, rate = 1, barWidth = 364, visible = true, onEmit }: { durationMs: number; rate?: number; barWidth?: number; visible?: boolean; onEmit?: () => void }) {
+function harness({ durationMs, rate = 1, barWidth = 364, visible = true, onEmit, marks = [] }: { durationMs: number; rate?: number; barWidth?: number; visible?: boolean; onEmit?: () => void; marks?: readonly number[] }) {
   let now = 0;
   let timers: Array<{ at: number; callback: () => void; id: number }> = [];
   let nextId = 1;
@@ -37,6 +37,7 @@ function harness({ durationMs, rate = 1, barWidth = 364, visible = true, onEmit 
       onEmit?.();
     },
     visibility,
+    marks: () => marks,
   });
   const runUntil = (end: number) => {
     for (;;) {
@@ -169,5 +170,22 @@ describe('PositionTicker', () => {
     const emissions = page.emitted.length;
     page.runUntil(20_000);
     expect(page.emitted).toHaveLength(emissions);
+  });
+
+  it.each([
+    ['at 1x', 1],
+    ['at 2x', 2],
+  ])('hidden, a mix is reported as playback passes each mark (its chapter starts), %s, and nowhere else', (_, rate) => {
+    const marks = [600_000, 1_200_000, 3_000_000];
+    const page = harness({ durationMs: 3_600_000, rate, visible: false, marks });
+    page.ticker.start();
+    page.runUntil(3_600_000 / rate - 20_000);
+    // One emission just past each mark, within a second of listening, and no other.
+    expect(page.emitted).toHaveLength(marks.length);
+    page.emitted.forEach(({ position }, i) => {
+      expect(position).toBeGreaterThanOrEqual(marks[i]);
+      expect(position).toBeLessThan(marks[i] + 1000 * rate);
+    });
+    expect(page.callbacks()).toBe(marks.length);
   });
 });

@@ -60,6 +60,8 @@ export interface PositionTickerOptions {
   readonly interval: () => number;
   readonly emit: (position: number) => void;
   readonly visibility?: PageVisibility;
+  /** Positions of the item, ascending, that are emitted as playback passes them even while hidden. */
+  readonly marks?: () => readonly number[];
 }
 
 /**
@@ -67,7 +69,8 @@ export interface PositionTickerOptions {
  * whole second of the position turns; until the position is seen to move it looks every
  * 16 ms without emitting, so the first moving position reaches the player within a frame
  * instead of a whole interval after play. Hidden, it emits once as the page hides, then
- * only over an item's last seconds (see HIDDEN_TAIL_MS); nothing runs in between.
+ * only as playback passes a mark (a mix's chapter start, which a lock screen names) and
+ * over an item's last seconds (see HIDDEN_TAIL_MS); nothing runs in between.
  */
 export class PositionTicker {
   private handle: unknown = null;
@@ -159,8 +162,8 @@ export class PositionTicker {
         : this.scheduler.setTimeout(() => {
             const now = this.options.readPosition();
             const seen = this.visibility.visible();
-            // A hidden page's first wake only comes to the tail: nothing is emitted on the way.
-            if (seen || this.inTail(now)) this.options.emit(now);
+            // A hidden page wakes only at a mark or in the tail: nothing is emitted on the way.
+            if (seen || this.inTail(now) || this.nextMark(position) <= now) this.options.emit(now);
             if (generation === this.generation) this.next(now, seen);
           }, delay);
   }
@@ -170,6 +173,11 @@ export class PositionTicker {
     const speed = rate > 0 ? rate : 1;
     const left = duration === null || !Number.isFinite(duration) ? Infinity : Math.max(0, duration - position) / speed;
     return { rate: speed, left };
+  }
+
+  /** The first mark after `position`; Infinity when none is left. */
+  private nextMark(position: number): number {
+    return this.options.marks?.().find((mark) => mark > position) ?? Infinity;
   }
 
   private inTail(position: number): boolean {
@@ -185,8 +193,10 @@ export class PositionTicker {
       const lastSecond = left <= SECOND_MS ? LAST_SECOND_STEP_MS : Infinity;
       return Math.max(PAST_SECOND_MS, Math.min(this.options.interval(), toSecond, lastSecond, beforeEnd));
     }
-    if (left === Infinity) return null;
-    if (left > HIDDEN_TAIL_MS) return left - HIDDEN_TAIL_MS + PAST_SECOND_MS;
-    return Math.max(PAST_SECOND_MS, Math.min(toSecond, beforeEnd));
+    const mark = this.nextMark(position);
+    const toMark = mark === Infinity ? Infinity : (mark - position) / rate + PAST_SECOND_MS;
+    const inTail = left <= HIDDEN_TAIL_MS ? Math.max(PAST_SECOND_MS, Math.min(toSecond, beforeEnd)) : left - HIDDEN_TAIL_MS + PAST_SECOND_MS;
+    const delay = Math.min(inTail, toMark);
+    return delay === Infinity ? null : delay;
   }
 }

@@ -58,6 +58,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
   private state: ProcessingState = 'idle';
   private wantPlaying = false;
   private rate = 1;
+  private marks: readonly number[] = [];
   private durationMs: number | null = null;
   /** Bumped on every load, so late results of an earlier load are dropped. */
   private loadToken = 0;
@@ -94,6 +95,7 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
       interval: () => positionInterval(this.durationMs),
       emit: (position) => this.positionSubject.next(position),
       visibility: options.visibility,
+      marks: () => this.marks,
     });
     this.attachStream = options.attachStream ?? attachStreamWithLibrary;
     this.audio.preload = 'auto';
@@ -246,6 +248,12 @@ export class HtmlAudioEngine<Tag = MediaItem> implements AudioEngine<Tag> {
     this.audio.defaultPlaybackRate = speed;
     this.audio.playbackRate = speed;
     this.emitEvent();
+    this.ticker.restart();
+  }
+
+  setPositionMarks(marksMs: readonly number[]): void {
+    if (this.disposed) return;
+    this.marks = [...marksMs].sort((a, b) => a - b);
     this.ticker.restart();
   }
 
